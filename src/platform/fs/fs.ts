@@ -1,0 +1,42 @@
+/**
+ * The app's file layer: files under the two roots "/documents" and "/tmp", one interface with an
+ * OPFS side (browser) and a node:fs side (Node, under a temporary root). Paths are absolute and
+ * POSIX-style ("/documents/media/a.webp"); a path that leaves its root is refused.
+ */
+
+export const documentsRoot = "/documents";
+export const temporaryRoot = "/tmp";
+
+export interface FileEntry {
+  readonly name: string;
+  readonly kind: "file" | "directory";
+}
+
+export interface FileSystem {
+  exists(path: string): Promise<boolean>;
+  /** "file", "directory", or null when nothing is there. */
+  kind(path: string): Promise<"file" | "directory" | null>;
+  /** The entries of a folder, sorted by name; empty when the folder does not exist. */
+  list(path: string): Promise<FileEntry[]>;
+  /** Creates the folder and its parents; nothing happens when it exists. */
+  mkdirp(path: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  /** Writes a file, creating its parent folders, replacing what was there. */
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  writeText(path: string, text: string): Promise<void>;
+  /** Writes a temporary file beside `path`, then moves it over `path`: readers see old or new. */
+  writeTextAtomic(path: string, text: string): Promise<void>;
+  /** Copies a file, or a folder with everything in it, to `to` (which must not exist). */
+  copy(from: string, to: string): Promise<void>;
+  /**
+   * Moves a file (atomically) or a folder. A folder move moves each file on its own and then
+   * removes the emptied source, so it can stop half-way: callers that need a folder move to be
+   * atomic must record their steps and recover idempotently.
+   */
+  move(from: string, to: string): Promise<void>;
+  /** Deletes a file or a folder with everything in it; nothing happens when it is absent. */
+  delete(path: string): Promise<void>;
+  /** Size of a file in bytes. */
+  size(path: string): Promise<number>;
+}

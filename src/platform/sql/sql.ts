@@ -1,0 +1,52 @@
+/**
+ * The synchronous SQLite driver that the object store is built on: one interface, a browser side
+ * (sqlite-wasm with its OPFS VFS, inside the database worker) and a Node side (better-sqlite3).
+ * Parameters are always bound; no caller ever splices a value into SQL text.
+ */
+
+/** A value SQLite stores or returns. Whole numbers come back as `number` (ids stay below 2^53). */
+export type SqlValue = number | bigint | string | Uint8Array | null;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  /** Rows changed by the statement. */
+  readonly changes: number;
+}
+
+/** A prepared statement; reuse it, and finalize it when done. */
+export interface SqlStatement {
+  run(params?: readonly SqlValue[]): SqlRunResult;
+  /** Every result row as an object keyed by column name. */
+  all(params?: readonly SqlValue[]): SqlRow[];
+  /** Every result row as an array in column order (cheaper than `all`). */
+  values(params?: readonly SqlValue[]): SqlValue[][];
+  /** The first result row, or undefined. */
+  get(params?: readonly SqlValue[]): SqlRow | undefined;
+  finalize(): void;
+}
+
+export interface SqlDatabase {
+  /** The path the database was opened with. */
+  readonly path: string;
+  /** Runs one or more statements that take no parameters (schema, pragmas). */
+  exec(sql: string): void;
+  prepare(sql: string): SqlStatement;
+  /**
+   * Runs `fn` inside one transaction: committed when it returns, rolled back when it throws
+   * (the error is rethrown). A nested call joins the outer transaction.
+   */
+  transaction<T>(fn: () => T): T;
+  readonly inTransaction: boolean;
+  close(): void;
+}
+
+export interface SqlOpenOptions {
+  /** Create the file when it does not exist (default true). */
+  readonly create?: boolean;
+}
+
+export interface SqlDriver {
+  /** Opens (or creates) the database file at `path`; throws when the file is not a database. */
+  open(path: string, options?: SqlOpenOptions): SqlDatabase;
+}

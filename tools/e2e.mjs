@@ -1,0 +1,23 @@
+// `npm run e2e`: builds the app with its test pages and runs the browser tests in Debian's
+// chromium under Playwright (a browser download is never needed).
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { ensureChromium, ensurePackages } from "./setup.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+ensurePackages();
+const chromium = ensureChromium();
+const env = { ...process.env, PEBBLEPOST_CHROMIUM: chromium, PEBBLEPOST_TEST_PAGES: "1" };
+const build = spawnSync("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir"], {
+  cwd: root,
+  stdio: "inherit",
+  env,
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+const reporter = process.env.PEBBLEPOST_E2E_REPORTER === "json" ? ["--reporter=list,json"] : [];
+const r = spawnSync("npx", ["playwright", "test", ...reporter, ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: "inherit",
+  env,
+});
+process.exit(r.status ?? 1);

@@ -1,0 +1,22 @@
+// Build of the app: React, the database worker as an ES module worker, and the isolation headers
+// the OPFS database needs in the dev server too.
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+const isolationHeaders = {
+  "Cross-Origin-Opener-Policy": "same-origin",
+  "Cross-Origin-Embedder-Policy": "require-corp",
+};
+
+export default defineConfig({
+  plugins: [react()],
+  server: { headers: isolationHeaders },
+  preview: { headers: isolationHeaders },
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  build: { target: "es2022", sourcemap: true },
+  define: {
+    // Pages that exist only to exercise kit components in browser tests.
+    __TEST_PAGES__: JSON.stringify(process.env.PEBBLEPOST_TEST_PAGES === "1"),
+  },
+});

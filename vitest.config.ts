@@ -1,0 +1,19 @@
+// Node unit and integration tests; browser tests live in e2e/ and run under Playwright.
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __TEST_PAGES__: "false" },
+  test: {
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "server/**/*.test.ts",
+      "tools/**/*.test.ts",
+      "bench/**/*.test.ts",
+    ],
+    environment: "node",
+    pool: "forks",
+    testTimeout: 20000,
+  },
+});
