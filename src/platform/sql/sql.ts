@@ -38,7 +38,20 @@ export interface SqlDatabase {
    */
   transaction<T>(fn: () => T): T;
   readonly inTransaction: boolean;
+  /**
+   * Optional capability: registers a scalar SQL function on this connection (the object store
+   * needs it for case-insensitive text operators that hold beyond ASCII).
+   */
+  func?(name: string, fn: SqlFunction, options?: SqlFunctionOptions): void;
   close(): void;
+}
+
+/** A scalar SQL function: takes the argument values, returns the result value. */
+export type SqlFunction = (...args: SqlValue[]) => SqlValue;
+
+export interface SqlFunctionOptions {
+  /** Same arguments, same result (lets SQLite use it in indexes and constant folding). */
+  readonly deterministic?: boolean;
 }
 
 export interface SqlOpenOptions {

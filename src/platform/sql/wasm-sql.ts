@@ -1,0 +1,168 @@
+/**
+ * The SQLite driver in the browser: sqlite-wasm with its "opfs" VFS, only inside the database
+ * worker (the VFS needs a worker and a cross-origin-isolated page). Files are held with an
+ * exclusive lock for as long as they are open: one owner, and much faster statements on OPFS.
+ */
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import type {
+  BindingSpec,
+  Database,
+  PreparedStatement,
+  Sqlite3Static,
+  SqlValue as WasmValue,
+} from "@sqlite.org/sqlite-wasm";
+import { parseFilePath } from "../fs/file-path";
+import type {
+  SqlDatabase,
+  SqlDriver,
+  SqlFunction,
+  SqlFunctionOptions,
+  SqlOpenOptions,
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+  SqlValue,
+} from "./sql";
+
+class WasmStatement implements SqlStatement {
+  constructor(
+    private readonly owner: WasmDatabase,
+    private readonly statement: PreparedStatement,
+  ) {}
+
+  private bound(params: readonly SqlValue[] | undefined): PreparedStatement {
+    // sqlite-wasm refuses an (empty) binding on a statement without parameters.
+    if (params && params.length > 0) this.statement.bind(params as BindingSpec);
+    return this.statement;
+  }
+
+  run(params?: readonly SqlValue[]): SqlRunResult {
+    try {
+      this.bound(params).step();
+      return { changes: this.owner.changes() };
+    } finally {
+      this.statement.reset(true);
+    }
+  }
+
+  all(params?: readonly SqlValue[]): SqlRow[] {
+    const rows: SqlRow[] = [];
+    try {
+      const statement = this.bound(params);
+      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      return rows;
+    } finally {
+      this.statement.reset(true);
+    }
+  }
+
+  values(params?: readonly SqlValue[]): SqlValue[][] {
+    const rows: SqlValue[][] = [];
+    try {
+      const statement = this.bound(params);
+      while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+      return rows;
+    } finally {
+      this.statement.reset(true);
+    }
+  }
+
+  get(params?: readonly SqlValue[]): SqlRow | undefined {
+    try {
+      const statement = this.bound(params);
+      return statement.step() ? (statement.get({}) as SqlRow) : undefined;
+    } finally {
+      this.statement.reset(true);
+    }
+  }
+
+  finalize(): void {
+    this.statement.finalize();
+  }
+}
+
+class WasmDatabase implements SqlDatabase {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+    readonly path: string,
+  ) {}
+
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  prepare(sql: string): SqlStatement {
+    return new WasmStatement(this, this.db.prepare(sql));
+  }
+
+  changes(): number {
+    return Number(this.db.changes());
+  }
+
+  get inTransaction(): boolean {
+    return this.db.isOpen() && this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
+  transaction<T>(fn: () => T): T {
+    if (this.inTransaction) return fn();
+    this.db.exec("BEGIN");
+    try {
+      const result = fn();
+      this.db.exec("COMMIT");
+      return result;
+    } catch (error) {
+      // A failed COMMIT may already have ended the transaction.
+      if (this.inTransaction) this.db.exec("ROLLBACK");
+      throw error;
+    }
+  }
+
+  func(name: string, fn: SqlFunction, options?: SqlFunctionOptions): void {
+    this.db.createFunction({
+      name,
+      deterministic: options?.deterministic ?? false,
+      xFunc: (_context: number, ...args: WasmValue[]) => fn(...(args as SqlValue[])),
+    });
+  }
+
+  close(): void {
+    if (this.db.isOpen()) this.db.close();
+  }
+}
+
+export class WasmSqlDriver implements SqlDriver {
+  private constructor(private readonly sqlite3: Sqlite3Static) {}
+
+  /** Loads SQLite and its OPFS VFS; fails where OPFS cannot back a database (no worker, no isolation). */
+  static async load(): Promise<WasmSqlDriver> {
+    const sqlite3 = await sqlite3InitModule();
+    if (!sqlite3.oo1.OpfsDb) {
+      throw new Error(
+        "The browser's private file system is not available to SQLite here (it needs a worker " +
+          "of a cross-origin-isolated page)",
+      );
+    }
+    return new WasmSqlDriver(sqlite3);
+  }
+
+  get version(): string {
+    return this.sqlite3.version.libVersion;
+  }
+
+  open(path: string, options?: SqlOpenOptions): SqlDatabase {
+    // The VFS reads the path as an OPFS path; only the file layer's own paths are accepted.
+    parseFilePath(path);
+    const OpfsDb = this.sqlite3.oo1.OpfsDb;
+    const db = new OpfsDb(path, options?.create === false ? "w" : "c");
+    try {
+      db.exec("PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=DELETE;");
+      // Reads the header now, so that a file that is not a database fails here, not later.
+      db.exec("SELECT count(*) FROM sqlite_schema");
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return new WasmDatabase(this.sqlite3, db, path);
+  }
+}

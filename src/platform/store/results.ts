@@ -1,0 +1,150 @@
+/**
+ * The matches of a query over one record type. Lazy: each call runs its SQL at that moment, with
+ * LIMIT/OFFSET for pages. Iteration takes a snapshot of the matches as they were when it began.
+ */
+import type { SqlValue } from "../sql/sql";
+import type { TableSession } from "./session";
+import { findProperty } from "./schema";
+import { StoreError } from "./store-errors";
+import type { StoreRecord } from "./store-record";
+import type { CompiledQuery } from "./query/query-compiler";
+import { quoteIdentifier } from "./table";
+import { bindArgument, fromColumnValue, type QueryArgument } from "./values";
+
+interface Filter {
+  readonly query: CompiledQuery;
+  readonly params: readonly SqlValue[];
+}
+
+export class Results<T extends StoreRecord> implements Iterable<T> {
+  /** Internal: sessions create results through `objects`. */
+  constructor(
+    private readonly host: TableSession,
+    private readonly filters: readonly Filter[],
+  ) {}
+
+  /**
+   * The matches that also satisfy `query`, a text of the query language with positional
+   * arguments `$0 … $n`. A SORT clause in it replaces any earlier one.
+   */
+  filtered(query: string, ...args: QueryArgument[]): Results<T> {
+    this.host.session.assertActive();
+    const compiled = this.host.session.core.compile(this.host.table, query);
+    if (args.length < compiled.argCount)
+      throw new StoreError(
+        `query "${query}" uses $${compiled.argCount - 1} but got ${args.length} argument(s)`,
+      );
+    const params = compiled.params.map((slot) =>
+      "arg" in slot ? bindArgument(args[slot.arg], slot.arg) : slot.value,
+    );
+    return new Results<T>(this.host, [...this.filters, { query: compiled, params }]);
+  }
+
+  private where(): { sql: string; params: SqlValue[] } {
+    const parts = this.filters.map((f) => f.query.where).filter((w) => w !== "1");
+    return {
+      sql: parts.length === 0 ? "" : ` WHERE ${parts.join(" AND ")}`,
+      params: this.filters.flatMap((f) => (f.query.where === "1" ? [] : f.params)),
+    };
+  }
+
+  /**
+   * The SORT of the latest filter that has one, ties broken by id in the direction of its last
+   * key (newest first, then the higher id first), which also lets an index on the key serve the
+   * whole order; without a SORT, id order.
+   */
+  private orderBy(): string {
+    const id = `t0.${this.host.table.primaryKeySql}`;
+    for (let i = this.filters.length - 1; i >= 0; i--) {
+      const query = this.filters[i]?.query;
+      if (query?.orderBy)
+        return ` ORDER BY ${query.orderBy}, ${id}${query.descending ? " DESC" : ""}`;
+    }
+    return ` ORDER BY ${id}`;
+  }
+
+  private run(sql: string, params: SqlValue[]): SqlValue[][] {
+    this.host.session.assertActive();
+    return this.host.session.core.dynamic(sql).values(params);
+  }
+
+  private rows(limit: number | null, offset: number): T[] {
+    const table = this.host.table;
+    const { sql, params } = this.where();
+    let text = `SELECT ${table.selectList("t0")} FROM ${table.sql} AS t0${sql}${this.orderBy()}`;
+    if (limit !== null || offset > 0) {
+      text += " LIMIT ? OFFSET ?";
+      params.push(limit ?? -1, offset);
+    }
+    return this.run(text, params).map((row) => this.host.materialize(row) as T);
+  }
+
+  /** The number of matches now. */
+  get length(): number {
+    const { sql, params } = this.where();
+    const [row] = this.run(`SELECT count(*) FROM ${this.host.table.sql} AS t0${sql}`, params);
+    return Number(row?.[0] ?? 0);
+  }
+
+  isEmpty(): boolean {
+    const { sql, params } = this.where();
+    return (
+      this.run(`SELECT 1 FROM ${this.host.table.sql} AS t0${sql} LIMIT 1`, params).length === 0
+    );
+  }
+
+  /** The first match, or null. */
+  first(): T | null {
+    return this.rows(1, 0)[0] ?? null;
+  }
+
+  /** The match at `index`, or undefined. For pages use `take` or `slice`. */
+  at(index: number): T | undefined {
+    if (!Number.isInteger(index) || index < 0) return undefined;
+    return this.rows(1, index)[0];
+  }
+
+  /** The first `count` matches. */
+  take(count: number): T[] {
+    return count <= 0 ? [] : this.rows(Math.floor(count), 0);
+  }
+
+  /** The matches from `start` up to, not including, `end` (the end of the results when omitted). */
+  slice(start = 0, end?: number): T[] {
+    const from = Math.max(0, Math.floor(start));
+    if (end === undefined) return this.rows(null, from);
+    const count = Math.floor(end) - from;
+    return count <= 0 ? [] : this.rows(count, from);
+  }
+
+  /** A snapshot of every match. */
+  toArray(): T[] {
+    return this.rows(null, 0);
+  }
+
+  /** Iterates a snapshot; records deleted while iterating are skipped. */
+  *[Symbol.iterator](): Iterator<T> {
+    for (const record of this.toArray()) if (record.isValid) yield record;
+  }
+
+  /** The largest value of an int or date property among the matches, or null when none. */
+  max(property: string): number | Date | null {
+    return this.aggregate("max", property);
+  }
+
+  /** The smallest value of an int or date property among the matches, or null when none. */
+  min(property: string): number | Date | null {
+    return this.aggregate("min", property);
+  }
+
+  private aggregate(fn: "max" | "min", property: string): number | Date | null {
+    const table = this.host.table;
+    const p = findProperty(table.schema, property);
+    if (p === undefined || (p.kind !== "int" && p.kind !== "date"))
+      throw new StoreError(`${table.name}.${property} is not an int or date property`);
+    const { sql, params } = this.where();
+    const column = `t0.${quoteIdentifier(property)}`;
+    const [row] = this.run(`SELECT ${fn}(${column}) FROM ${table.sql} AS t0${sql}`, params);
+    return fromColumnValue(p, row?.[0] ?? null) as number | Date | null;
+  }
+}

@@ -1,0 +1,353 @@
+/**
+ * One read or write of the store: the identity map of the records it handed out, their cached
+ * rows, and adding and deleting. Records cache their row; the session's own writes update it,
+ * and a delete that clears links elsewhere makes the affected type reload its rows.
+ */
+import type { SqlStatement, SqlValue } from "../sql/sql";
+import { Results } from "./results";
+import type { RecordList } from "./record-list";
+import type { ObjectSchema } from "./schema";
+import { StoreError } from "./store-errors";
+import {
+  recordState,
+  StoreRecord,
+  type RecordHost,
+  type RecordType,
+  type StoredState,
+} from "./store-record";
+import { StoredList } from "./stored-list";
+import type { CompiledQuery } from "./query/query-compiler";
+import { quoteIdentifier, type LinkColumn, type ListTable, type TableInfo } from "./table";
+import { fromColumnValue, toColumnValue } from "./values";
+
+/** What a session needs of its store: the tables, the statement caches and the query cache. */
+export interface StoreCore {
+  readonly tables: ReadonlyMap<string, TableInfo>;
+  /** A statement over schema-derived SQL, prepared once per connection. */
+  fixed(sql: string): SqlStatement;
+  /** A statement over query-derived SQL, kept in a bounded cache. */
+  dynamic(sql: string): SqlStatement;
+  compile(table: TableInfo, text: string): CompiledQuery;
+}
+
+/** The operations inside `Store.read`. Valid only until the read returns. */
+export interface ReadSession {
+  /** Every record of the type, in id order until filtered with a SORT. */
+  objects<T extends StoreRecord>(type: RecordType<T>): Results<T>;
+  /** The record with that primary key, or null. */
+  objectForPrimaryKey<T extends StoreRecord>(type: RecordType<T>, id: number): T | null;
+}
+
+/** The operations inside `Store.write`: reads plus adding and deleting records. */
+export interface WriteSession extends ReadSession {
+  /** Stores a detached record (and the detached records it links to) and returns it, now stored. */
+  add<T extends StoreRecord>(record: T): T;
+  /** Deletes the records; their ids leave every list, and links to them read as absent. */
+  delete(records: StoreRecord | Iterable<StoreRecord>): void;
+}
+
+export class Session implements WriteSession {
+  active = true;
+  private readonly hosts = new Map<TableInfo, TableSession>();
+
+  constructor(
+    readonly core: StoreCore,
+    readonly writable: boolean,
+  ) {}
+
+  assertActive(): void {
+    if (!this.active)
+      throw new StoreError("the read or write that handed this out has ended; fetch it again");
+  }
+
+  assertWritable(): void {
+    this.assertActive();
+    if (!this.writable) throw new StoreError("changing records needs a write");
+  }
+
+  host(table: TableInfo): TableSession {
+    let host = this.hosts.get(table);
+    if (host === undefined) {
+      host = new TableSession(this, table);
+      this.hosts.set(table, host);
+    }
+    return host;
+  }
+
+  tableOf(schema: ObjectSchema): TableInfo {
+    const table = this.core.tables.get(schema.name);
+    if (table === undefined)
+      throw new StoreError(`${schema.name} is not a record type of this store`);
+    return table;
+  }
+
+  objects<T extends StoreRecord>(type: RecordType<T>): Results<T> {
+    this.assertActive();
+    return new Results<T>(this.host(this.tableOf(type.recordSchema)), []);
+  }
+
+  objectForPrimaryKey<T extends StoreRecord>(type: RecordType<T>, id: number): T | null {
+    this.assertActive();
+    return this.host(this.tableOf(type.recordSchema)).lookup(id) as T | null;
+  }
+
+  add<T extends StoreRecord>(record: T): T {
+    this.assertWritable();
+    if (!(record instanceof StoreRecord)) throw new StoreError("only records can be added");
+    const state = record[recordState];
+    if (state.kind === "stored") return this.current(record) as T;
+    if (state.reference) return this.current(record) as T;
+    const table = this.tableOf(record.objectSchema());
+    const host = this.host(table);
+    // Check list elements before anything is written, so a bad one leaves no half-added record.
+    for (const list of table.lists.values()) {
+      for (const item of state.values[list.property.name] as RecordList<StoreRecord>) {
+        if (!(item instanceof StoreRecord) || item.objectSchema().name !== list.target.name)
+          throw new StoreError(
+            `${table.name}.${list.property.name} holds ${list.target.name} records only`,
+          );
+      }
+    }
+    const deferred: StoreRecord[] = [];
+    const row: SqlValue[] = table.columns.map((p) => {
+      const value = state.values[p.name];
+      if (p.kind !== "link") return toColumnValue(table.name, p, value);
+      const link = table.links.get(p.name) as LinkColumn;
+      return this.linkTarget(link.target, `${table.name}.${p.name}`, value, deferred);
+    });
+    const id = row[table.primaryKeyColumn] as number;
+    try {
+      this.core.fixed(table.insertSql).run(row);
+    } catch (error) {
+      if (host.lookup(id) !== null)
+        throw new StoreError(`a ${table.name} with primary key ${id} exists already`);
+      throw error;
+    }
+    record[recordState] = {
+      kind: "stored",
+      host,
+      id,
+      row,
+      epoch: host.epoch,
+      deleted: false,
+      lists: null,
+    };
+    host.identity.set(id, record);
+    // Linked detached records go in after this one, so a link back to it finds it stored.
+    for (const target of deferred) this.add(target);
+    for (const list of table.lists.values()) {
+      const items = state.values[list.property.name] as RecordList<StoreRecord>;
+      if (items.length > 0) host.list(record, list).addAll(items);
+    }
+    return record;
+  }
+
+  /** The id a link or list stores for `value`; detached targets are queued on `deferred`. */
+  linkTarget(
+    target: TableInfo,
+    where: string,
+    value: unknown,
+    deferred: StoreRecord[] | null,
+  ): number | null {
+    if (value === null || value === undefined) return null;
+    if (!(value instanceof StoreRecord) || value.objectSchema().name !== target.name)
+      throw new StoreError(`${where} takes a ${target.name}`);
+    const state = value[recordState];
+    if (state.kind === "detached" && !state.reference) {
+      const id = state.values[target.schema.primaryKey];
+      if (typeof id !== "number" || !Number.isSafeInteger(id))
+        throw new StoreError(`${where}: the linked ${target.name} has no valid primary key`);
+      if (deferred === null) this.add(value);
+      else deferred.push(value);
+      return id;
+    }
+    return (this.current(value)[recordState] as StoredState).id;
+  }
+
+  /** This session's live record for a stored record or reference; throws when it is gone. */
+  current(record: StoreRecord): StoreRecord {
+    const state = record[recordState];
+    if (state.kind === "stored") {
+      const host = state.host;
+      if (!(host instanceof TableSession) || host.session.core !== this.core)
+        throw new StoreError(`${record.toString()} belongs to another store`);
+      if (host.session === this) {
+        if (state.deleted) throw new StoreError(`${host.describe(record)} was deleted`);
+        return record;
+      }
+    }
+    const schema = record.objectSchema();
+    const id = state.kind === "stored" ? state.id : (state.values[schema.primaryKey] as number);
+    const found = this.host(this.tableOf(schema)).lookup(id);
+    if (found === null) throw new StoreError(`no ${schema.name} with primary key ${id} is stored`);
+    return found;
+  }
+
+  delete(records: StoreRecord | Iterable<StoreRecord>): void {
+    this.assertWritable();
+    if (records instanceof StoreRecord) this.deleteOne(records);
+    else for (const record of [...records]) this.deleteOne(record);
+  }
+
+  private deleteOne(record: StoreRecord): void {
+    const state = record[recordState];
+    if (state.kind !== "stored") throw new StoreError("only stored records can be deleted");
+    if (state.host instanceof TableSession && state.host.session === this && state.deleted) return;
+    const live = this.current(record);
+    const liveState = live[recordState] as StoredState;
+    const table = (liveState.host as TableSession).table;
+    const id = liveState.id;
+    this.core.fixed(`DELETE FROM ${table.sql} WHERE ${table.primaryKeySql} = ?`).run([id]);
+    for (const list of table.lists.values())
+      this.core.fixed(`DELETE FROM ${list.sql} WHERE "owner" = ?`).run([id]);
+    for (const list of table.incomingLists)
+      this.core.fixed(`DELETE FROM ${list.sql} WHERE "target" = ?`).run([id]);
+    for (const link of table.incomingLinks) {
+      const column = quoteIdentifier(link.property.name);
+      const sql = `UPDATE ${link.table.sql} SET ${column} = NULL WHERE ${column} = ?`;
+      if (this.core.fixed(sql).run([id]).changes > 0) this.host(link.table).epoch++;
+    }
+    liveState.deleted = true;
+  }
+}
+
+/** One record type inside one session: its identity map and the host of its records. */
+export class TableSession implements RecordHost {
+  readonly identity = new Map<number, StoreRecord>();
+  /** Raised when SQL changed rows of this type behind their cached copies. */
+  epoch = 0;
+  readonly schema: ObjectSchema;
+
+  constructor(
+    readonly session: Session,
+    readonly table: TableInfo,
+  ) {
+    this.schema = table.schema;
+  }
+
+  /** The session's record for a fetched row; an already handed-out record takes the fresh row. */
+  materialize(row: SqlValue[]): StoreRecord {
+    const id = row[this.table.primaryKeyColumn] as number;
+    const known = this.identity.get(id);
+    if (known !== undefined) {
+      const state = known[recordState] as StoredState;
+      if (!state.deleted) {
+        state.row = row;
+        state.epoch = this.epoch;
+        return known;
+      }
+    }
+    const record = this.schema.create();
+    record[recordState] = {
+      kind: "stored",
+      host: this,
+      id,
+      row,
+      epoch: this.epoch,
+      deleted: false,
+      lists: null,
+    };
+    this.identity.set(id, record);
+    return record;
+  }
+
+  lookup(id: number): StoreRecord | null {
+    const known = this.identity.get(id);
+    if (known !== undefined) {
+      const state = known[recordState] as StoredState;
+      if (state.deleted) return null;
+      if (state.epoch === this.epoch) return known;
+    }
+    const row = this.session.core.fixed(this.table.selectByIdSql).values([id])[0];
+    return row === undefined ? null : this.materialize(row);
+  }
+
+  /** The state of a usable record: session open, not deleted, row current. */
+  private live(record: StoreRecord): StoredState {
+    this.session.assertActive();
+    const state = record[recordState] as StoredState;
+    if (state.deleted) throw new StoreError(`${this.describe(record)} was deleted`);
+    if (state.epoch !== this.epoch) {
+      const row = this.session.core.fixed(this.table.selectByIdSql).values([state.id])[0];
+      if (row === undefined) {
+        state.deleted = true;
+        throw new StoreError(`${this.describe(record)} was deleted`);
+      }
+      state.row = row;
+      state.epoch = this.epoch;
+    }
+    return state;
+  }
+
+  read(record: StoreRecord, name: string): unknown {
+    const state = this.live(record);
+    const column = this.table.columnIndex.get(name);
+    if (column === undefined) return this.list(record, this.listTable(name));
+    const p = this.table.columns[column] as (typeof this.table.columns)[number];
+    const value = state.row[column] as SqlValue;
+    if (p.kind !== "link") return fromColumnValue(p, value);
+    if (value === null) return null;
+    const link = this.table.links.get(name) as LinkColumn;
+    return this.session.host(link.target).lookup(value as number);
+  }
+
+  write(record: StoreRecord, name: string, value: unknown): void {
+    this.session.assertWritable();
+    const state = this.live(record);
+    const column = this.table.columnIndex.get(name);
+    if (column === undefined) {
+      this.list(record, this.listTable(name)).replaceAll(value as Iterable<StoreRecord>);
+      return;
+    }
+    const p = this.table.columns[column] as (typeof this.table.columns)[number];
+    if (p.primaryKey)
+      throw new StoreError(`the primary key of ${this.describe(record)} cannot change`);
+    const where = `${this.table.name}.${name}`;
+    const sqlValue =
+      p.kind === "link"
+        ? this.session.linkTarget(
+            (this.table.links.get(name) as LinkColumn).target,
+            where,
+            value,
+            null,
+          )
+        : toColumnValue(this.table.name, p, value);
+    const sql =
+      `UPDATE ${this.table.sql} SET ${quoteIdentifier(name)} = ? ` +
+      `WHERE ${this.table.primaryKeySql} = ?`;
+    this.session.core.fixed(sql).run([sqlValue, state.id]);
+    state.row[column] = sqlValue;
+  }
+
+  isValid(record: StoreRecord): boolean {
+    const state = record[recordState] as StoredState;
+    return this.session.active && !state.deleted;
+  }
+
+  describe(record: StoreRecord): string {
+    return `${this.table.name}(id: ${(record[recordState] as StoredState).id})`;
+  }
+
+  /** The live list object of a stored record's list property (one per record and property). */
+  list(record: StoreRecord, list: ListTable): StoredList<StoreRecord> {
+    const state = record[recordState] as StoredState;
+    state.lists ??= new Map();
+    let live = state.lists.get(list.property.name) as StoredList<StoreRecord> | undefined;
+    if (live === undefined) {
+      live = new StoredList(this, record, list);
+      state.lists.set(list.property.name, live);
+    }
+    return live;
+  }
+
+  private listTable(name: string): ListTable {
+    const list = this.table.lists.get(name);
+    if (list === undefined) throw new StoreError(`${this.table.name} has no property "${name}"`);
+    return list;
+  }
+
+  /** Checks a record of this host is still usable (for its lists). */
+  assertLive(record: StoreRecord): StoredState {
+    return this.live(record);
+  }
+}

@@ -1,0 +1,331 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { nodeSqlDriver } from "../sql/node-sql";
+import {
+  defineObjectSchema,
+  emptyRecord,
+  openStore,
+  property,
+  StoreError,
+  StoreRecord,
+  type ObjectSchema,
+  type RecordList,
+  type Store,
+} from ".";
+
+// A small schema of its own: a person, and posts that link to an author and a replied-to post
+// and hold a list of people.
+let personSchema: ObjectSchema | undefined;
+class Person extends StoreRecord {
+  static get recordSchema(): ObjectSchema {
+    personSchema ??= defineObjectSchema(
+      "Person",
+      [property.primaryKey(), property.string("name"), property.date("bornAt", { optional: true })],
+      () => emptyRecord(Person),
+    );
+    return personSchema;
+  }
+  constructor(id: number, name: string, bornAt: Date | null = null) {
+    super();
+    this.initValues(Person.recordSchema, { id, name, bornAt });
+  }
+  get id(): number {
+    return this.get("id") as number;
+  }
+  get name(): string {
+    return this.get("name") as string;
+  }
+  set name(value: string) {
+    this.set("name", value);
+  }
+  get bornAt(): Date | null {
+    return this.get("bornAt") as Date | null;
+  }
+}
+
+let postSchema: ObjectSchema | undefined;
+class Post extends StoreRecord {
+  static get recordSchema(): ObjectSchema {
+    postSchema ??= defineObjectSchema(
+      "Post",
+      [
+        property.primaryKey(),
+        property.link("author", "Person"),
+        property.string("text"),
+        property.int("likes"),
+        property.list("readers", "Person"),
+        property.link("replyTo", "Post"),
+      ],
+      () => emptyRecord(Post),
+    );
+    return postSchema;
+  }
+  constructor(
+    id: number,
+    text: string,
+    likes: number,
+    options: { author?: Person | null; readers?: Person[]; replyTo?: Post | null } = {},
+  ) {
+    super();
+    this.initValues(Post.recordSchema, { id, text, likes, ...options });
+  }
+  get id(): number {
+    return this.get("id") as number;
+  }
+  get author(): Person | null {
+    return this.get("author") as Person | null;
+  }
+  set author(value: Person | null) {
+    this.set("author", value);
+  }
+  get replyTo(): Post | null {
+    return this.get("replyTo") as Post | null;
+  }
+  get likes(): number {
+    return this.get("likes") as number;
+  }
+  set likes(value: number) {
+    this.set("likes", value);
+  }
+  get readers(): RecordList<Person> {
+    return this.get("readers") as RecordList<Person>;
+  }
+}
+
+const schemas = () => [Person.recordSchema, Post.recordSchema];
+
+describe("the object store", () => {
+  let dir: string;
+  let store: Store;
+  const open = () => openStore(nodeSqlDriver.open(join(dir, "test.db")), schemas());
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), "store-"));
+    store = open();
+    store.write((db) => {
+      const ann = db.add(new Person(1, "Ann"));
+      const bob = db.add(new Person(2, "Bob"));
+      db.add(new Post(1, "first", 3, { author: ann, readers: [bob, ann] }));
+      db.add(new Post(2, "second", 5, { author: bob, readers: [bob] }));
+    });
+  });
+
+  afterEach(() => {
+    if (!store.isClosed) store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const texts = () =>
+    store.read((db) =>
+      db
+        .objects(Post)
+        .toArray()
+        .map((p) => p.id),
+    );
+
+  it("rolls a write back entirely when it throws half-way", () => {
+    const failure = new Error("stop");
+    expect(() =>
+      store.write((db) => {
+        const post = db.objectForPrimaryKey(Post, 1) as Post;
+        post.likes = 99;
+        post.readers.clear();
+        db.add(new Post(3, "third", 0));
+        db.delete(db.objectForPrimaryKey(Person, 2) as Person);
+        throw failure;
+      }),
+    ).toThrow(failure);
+    store.read((db) => {
+      const post = db.objectForPrimaryKey(Post, 1) as Post;
+      expect(post.likes).toBe(3);
+      expect(post.readers.toArray().map((p) => p.name)).toEqual(["Bob", "Ann"]);
+      expect(db.objectForPrimaryKey(Post, 3)).toBeNull();
+      expect(db.objectForPrimaryKey(Post, 2)?.author?.name).toBe("Bob");
+    });
+  });
+
+  it("reads a deleted link target as absent and drops it from every list", () => {
+    store.write((db) => {
+      const first = db.objectForPrimaryKey(Post, 1) as Post;
+      expect(first.readers.length).toBe(2);
+      db.delete(db.objectForPrimaryKey(Person, 2) as Person);
+      // The same live record sees the change within the write.
+      expect(db.objectForPrimaryKey(Post, 2)?.author).toBeNull();
+      expect(first.readers.toArray().map((p) => p.name)).toEqual(["Ann"]);
+    });
+    store.read((db) => {
+      expect(db.objectForPrimaryKey(Post, 2)?.author).toBeNull();
+      expect(db.objects(Post).filtered("author == nil").length).toBe(1);
+      expect(db.objects(Post).filtered("readers.id == 2").length).toBe(0);
+    });
+  });
+
+  it("does not let a reused id revive a link to a deleted record", () => {
+    store.write((db) => {
+      const post = db.objectForPrimaryKey(Post, 2) as Post;
+      expect(post.author?.id).toBe(2);
+      db.delete(db.objectForPrimaryKey(Person, 2) as Person);
+      db.add(new Person(2, "Carol"));
+      expect(post.author).toBeNull();
+    });
+    expect(store.read((db) => db.objectForPrimaryKey(Post, 2)?.author)).toBeNull();
+  });
+
+  it("keeps its data across close and reopen of the file", () => {
+    const bornAt = new Date(Date.UTC(1990, 4, 17, 8, 30, 15, 123));
+    store.write((db) => {
+      db.add(new Person(3, "Cy", bornAt));
+    });
+    store.close();
+    store = open();
+    store.read((db) => {
+      expect(
+        db
+          .objects(Person)
+          .toArray()
+          .map((p) => p.name),
+      ).toEqual(["Ann", "Bob", "Cy"]);
+      const cy = db.objectForPrimaryKey(Person, 3) as Person;
+      expect(cy.bornAt?.toISOString()).toBe("1990-05-17T08:30:15.123Z");
+      expect(db.objectForPrimaryKey(Post, 1)?.readers.at(1)?.name).toBe("Ann");
+    });
+  });
+
+  it("iterates a snapshot while records are deleted inside the write", () => {
+    store.write((db) => {
+      for (let id = 3; id <= 6; id++) db.add(new Post(id, `p${id}`, id));
+    });
+    const seen: number[] = [];
+    store.write((db) => {
+      const all = db.objects(Post);
+      for (const post of all) {
+        const id = post.id;
+        seen.push(id);
+        db.delete(post);
+        if (id === 2) db.delete(db.objectForPrimaryKey(Post, 4) as Post);
+      }
+      expect(all.length).toBe(0);
+    });
+    expect(seen).toEqual([1, 2, 3, 5, 6]);
+    expect(texts()).toEqual([]);
+  });
+
+  it("adds a detached graph with its linked records, and refuses a duplicate id", () => {
+    store.write((db) => {
+      const cy = new Person(3, "Cy");
+      const reply = db.add(new Post(3, "reply", 0, { author: cy, readers: [cy] }));
+      expect(reply.isStored && cy.isStored).toBe(true);
+      expect(db.add(reply)).toBe(reply);
+      expect(() => db.add(new Person(1, "Dup"))).toThrow(StoreError);
+    });
+    store.read((db) => {
+      expect(db.objectForPrimaryKey(Person, 3)?.name).toBe("Cy");
+      expect(db.objectForPrimaryKey(Person, 1)?.name).toBe("Ann");
+    });
+  });
+
+  it("keeps list order through push, removeWhere and replaceAll", () => {
+    store.write((db) => {
+      const [ann, bob] = [1, 2].map((id) => db.objectForPrimaryKey(Person, id) as Person);
+      const post = db.objectForPrimaryKey(Post, 2) as Post;
+      post.readers.push(ann as Person, bob as Person);
+      expect(post.readers.removeWhere((p, i) => p.id === 2 && i > 0)).toBe(1);
+      expect(post.readers.toArray().map((p) => p.id)).toEqual([2, 1]);
+      expect(post.readers.includes(ann as Person)).toBe(true);
+      post.readers.replaceAll([ann as Person]);
+      expect(post.readers.toArray().map((p) => p.id)).toEqual([1]);
+      post.readers.clear();
+      expect(post.readers.isEmpty()).toBe(true);
+    });
+  });
+
+  it("pages with take and slice in sort order, ties by id in the sort's direction", () => {
+    store.write((db) => {
+      for (let id = 3; id <= 8; id++) db.add(new Post(id, `p${id}`, id % 3));
+    });
+    store.read((db) => {
+      const sorted = db.objects(Post).filtered("TRUEPREDICATE SORT(likes DESC)");
+      const order = sorted.toArray().map((p) => `${p.id}:${p.likes}`);
+      expect(order).toEqual(["2:5", "1:3", "8:2", "5:2", "7:1", "4:1", "6:0", "3:0"]);
+      expect(sorted.take(3).map((p) => p.id)).toEqual([2, 1, 8]);
+      expect(sorted.slice(3, 5).map((p) => p.id)).toEqual([5, 7]);
+      expect(sorted.at(7)?.id).toBe(3);
+      const ascending = db.objects(Post).filtered("likes < 2 SORT(likes ASC)");
+      expect(ascending.toArray().map((p) => p.id)).toEqual([3, 6, 4, 7]);
+      expect(sorted.at(8)).toBeUndefined();
+      expect(sorted.first()?.id).toBe(2);
+      expect(db.objects(Post).filtered("likes > 100").first()).toBeNull();
+      expect(db.objects(Post).max("id")).toBe(8);
+      expect(db.objects(Post).filtered("likes > 100").max("id")).toBeNull();
+    });
+  });
+
+  it("hands out one live object per record within a session", () => {
+    store.write((db) => {
+      const a = db.objectForPrimaryKey(Post, 1) as Post;
+      const b = db.objects(Post).filtered("text == $0", "first").first() as Post;
+      expect(a).toBe(b);
+      a.likes = 10;
+      expect(db.objects(Post).filtered("likes == 10").length).toBe(1);
+    });
+  });
+
+  describe("refuses misuse", () => {
+    it.each([
+      [
+        "a change inside a read",
+        () => store.read((db) => ((db.objects(Post).first() as Post).likes = 1)),
+      ],
+      ["a write inside a read", () => store.read(() => store.write(() => 1))],
+      ["an asynchronous write", () => store.write(async () => 1)],
+      [
+        "a non-integer int",
+        () => store.write((db) => ((db.objects(Post).first() as Post).likes = 1.5)),
+      ],
+      [
+        "a link of the wrong type",
+        () =>
+          store.write((db) =>
+            db.add(new Post(9, "x", 0, { author: new Post(10, "y", 0) as never })),
+          ),
+      ],
+      [
+        "a query argument missing",
+        () => store.read((db) => db.objects(Post).filtered("likes == $1", 1).length),
+      ],
+      [
+        "an unknown property",
+        () => store.read((db) => db.objects(Post).filtered("nope == 1").length),
+      ],
+    ])("%s", (_, action) => {
+      expect(action).toThrow(StoreError);
+    });
+
+    it("refuses a record once its session ended", () => {
+      const post = store.read((db) => db.objectForPrimaryKey(Post, 1) as Post);
+      expect(post.isValid).toBe(false);
+      expect(() => post.likes).toThrow(/ended/);
+      // Its id still serves as a link in a later write.
+      store.write((db) => {
+        const fresh = db.add(new Post(3, "later", 0, { replyTo: post }));
+        expect(fresh.replyTo?.id).toBe(1);
+      });
+    });
+
+    it("refuses to open a file whose tables differ from the schema", () => {
+      store.close();
+      const db = nodeSqlDriver.open(join(dir, "test.db"));
+      db.exec('ALTER TABLE "Person" ADD COLUMN "extra" TEXT');
+      db.close();
+      expect(open).toThrow(/does not match/);
+      // The failed open released the file: it opens again once the table is put right.
+      const again = nodeSqlDriver.open(join(dir, "test.db"));
+      again.exec('ALTER TABLE "Person" DROP COLUMN "extra"');
+      again.close();
+      store = open();
+      expect(texts()).toEqual([1, 2]);
+    });
+  });
+});

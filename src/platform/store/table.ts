@@ -1,0 +1,158 @@
+/**
+ * How record types map onto SQL: one STRICT table per type (columns under the stored property
+ * names, the primary key as INTEGER PRIMARY KEY), one child table per list property, and indexes
+ * on link columns and list tables only.
+ */
+import type { ObjectSchema, PropertySchema } from "./schema";
+
+export const quoteIdentifier = (name: string): string => `"${name.replaceAll('"', '""')}"`;
+
+const columnType: Record<Exclude<PropertySchema["kind"], "list">, string> = {
+  int: "INTEGER",
+  string: "TEXT",
+  bool: "INTEGER",
+  date: "INTEGER",
+  link: "INTEGER",
+};
+
+export interface LinkColumn {
+  readonly table: TableInfo;
+  readonly property: PropertySchema;
+  readonly column: number;
+  readonly target: TableInfo;
+}
+
+export class ListTable {
+  /** Quoted name of the child table, "Owner.property". */
+  readonly sql: string;
+  target!: TableInfo;
+
+  private rowsSql: string | undefined;
+
+  constructor(
+    readonly owner: TableInfo,
+    readonly property: PropertySchema,
+  ) {
+    this.sql = quoteIdentifier(`${owner.name}.${property.name}`);
+  }
+
+  /** Position and the target's columns of one owner's elements, in list order. */
+  get selectRows(): string {
+    const target = this.target;
+    this.rowsSql ??=
+      `SELECT l."position", ${target.selectList("x")} FROM ${this.sql} AS l ` +
+      `JOIN ${target.sql} AS x ON x.${target.primaryKeySql} = l."target" ` +
+      `WHERE l."owner" = ? ORDER BY l."position"`;
+    return this.rowsSql;
+  }
+
+  ddl(): string[] {
+    const name = `${this.owner.name}.${this.property.name}`;
+    return [
+      `CREATE TABLE IF NOT EXISTS ${this.sql} ("owner" INTEGER NOT NULL, "position" INTEGER NOT NULL, ` +
+        `"target" INTEGER NOT NULL, PRIMARY KEY ("owner", "position")) STRICT, WITHOUT ROWID`,
+      `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(`${name}.target`)} ON ${this.sql} ("target")`,
+    ];
+  }
+}
+
+export class TableInfo {
+  readonly name: string;
+  readonly sql: string;
+  /** The stored properties that are columns (all but lists), in schema order. */
+  readonly columns: readonly PropertySchema[];
+  readonly columnIndex: ReadonlyMap<string, number>;
+  readonly lists: ReadonlyMap<string, ListTable>;
+  readonly primaryKeyColumn: number;
+  readonly primaryKeySql: string;
+  /** Links out of this table by property name, filled once every table is known. */
+  readonly links = new Map<string, LinkColumn>();
+  /** Links and lists of other tables (or this one) that point at this table. */
+  readonly incomingLinks: LinkColumn[] = [];
+  readonly incomingLists: ListTable[] = [];
+
+  constructor(readonly schema: ObjectSchema) {
+    this.name = schema.name;
+    this.sql = quoteIdentifier(schema.name);
+    this.columns = schema.properties.filter((p) => p.kind !== "list");
+    this.columnIndex = new Map(this.columns.map((p, i) => [p.name, i]));
+    this.lists = new Map(
+      schema.properties
+        .filter((p) => p.kind === "list")
+        .map((p) => [p.name, new ListTable(this, p)]),
+    );
+    this.primaryKeyColumn = this.columnIndex.get(schema.primaryKey) as number;
+    this.primaryKeySql = quoteIdentifier(schema.primaryKey);
+    const names = this.columns.map((p) => quoteIdentifier(p.name)).join(", ");
+    const marks = this.columns.map(() => "?").join(", ");
+    this.insertSql = `INSERT INTO ${this.sql} (${names}) VALUES (${marks})`;
+    this.selectByIdSql =
+      `SELECT ${this.selectList("t0")} FROM ${this.sql} AS t0 ` +
+      `WHERE t0.${this.primaryKeySql} = ?`;
+  }
+
+  /** INSERT of one row, every column in column order. */
+  readonly insertSql: string;
+  /** SELECT of one row by primary key, every column in column order. */
+  readonly selectByIdSql: string;
+
+  /** The column list of a SELECT over alias `alias`, in column order. */
+  selectList(alias: string): string {
+    return this.columns.map((p) => `${alias}.${quoteIdentifier(p.name)}`).join(", ");
+  }
+
+  /** What `PRAGMA table_info` must report for this table: name, declared type, not-null. */
+  expectedColumns(): [string, string, number][] {
+    return this.columns.map((p) => [
+      p.name,
+      columnType[p.kind as Exclude<PropertySchema["kind"], "list">],
+      p.primaryKey || !p.optional ? 1 : 0,
+    ]);
+  }
+
+  ddl(): string[] {
+    const columns = this.columns.map((p) => {
+      const type = columnType[p.kind as Exclude<PropertySchema["kind"], "list">];
+      if (p.primaryKey) return `${quoteIdentifier(p.name)} INTEGER PRIMARY KEY NOT NULL`;
+      return `${quoteIdentifier(p.name)} ${type}${p.optional ? "" : " NOT NULL"}`;
+    });
+    const statements = [`CREATE TABLE IF NOT EXISTS ${this.sql} (${columns.join(", ")}) STRICT`];
+    for (const p of this.columns) {
+      if (p.kind !== "link") continue;
+      const index = quoteIdentifier(`${this.name}.${p.name}`);
+      statements.push(
+        `CREATE INDEX IF NOT EXISTS ${index} ON ${this.sql} (${quoteIdentifier(p.name)})`,
+      );
+    }
+    for (const list of this.lists.values()) statements.push(...list.ddl());
+    return statements;
+  }
+}
+
+/** Builds the tables of a schema list and joins their links; throws on an unknown target. */
+export function buildTables(schemas: readonly ObjectSchema[]): Map<string, TableInfo> {
+  const tables = new Map<string, TableInfo>();
+  for (const schema of schemas) {
+    if (tables.has(schema.name)) throw new Error(`record type ${schema.name} is listed twice`);
+    tables.set(schema.name, new TableInfo(schema));
+  }
+  const targetOf = (owner: TableInfo, p: PropertySchema): TableInfo => {
+    const target = tables.get(p.target ?? "");
+    if (target === undefined)
+      throw new Error(`${owner.name}.${p.name} points at ${p.target}, which is not in the schema`);
+    return target;
+  };
+  for (const table of tables.values()) {
+    table.columns.forEach((p, column) => {
+      if (p.kind !== "link") return;
+      const link = { table, property: p, column, target: targetOf(table, p) };
+      table.links.set(p.name, link);
+      link.target.incomingLinks.push(link);
+    });
+    for (const list of table.lists.values()) {
+      list.target = targetOf(table, list.property);
+      list.target.incomingLists.push(list);
+    }
+  }
+  return tables;
+}
