@@ -12,9 +12,11 @@ export default defineConfig({
   plugins: [react()],
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },
-  worker: { format: "es" },
+  // Class names are part of the worker RPC (errors cross as data and are re-created by name),
+  // so the page bundle and the worker bundle must keep them.
+  worker: { format: "es", rolldownOptions: { output: { keepNames: true } } },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: { target: "es2022", sourcemap: true },
+  build: { target: "es2022", sourcemap: true, rolldownOptions: { output: { keepNames: true } } },
   define: {
     // Pages that exist only to exercise kit components in browser tests.
     __TEST_PAGES__: JSON.stringify(process.env.PEBBLEPOST_TEST_PAGES === "1"),

@@ -30,13 +30,38 @@ export interface FileSystem {
   /** Copies a file, or a folder with everything in it, to `to` (which must not exist). */
   copy(from: string, to: string): Promise<void>;
   /**
-   * Moves a file (atomically) or a folder. A folder move moves each file on its own and then
-   * removes the emptied source, so it can stop half-way: callers that need a folder move to be
-   * atomic must record their steps and recover idempotently.
+   * Moves a file (atomically, replacing a file at `to`) or a folder. A folder move moves each file
+   * on its own and then removes the emptied source, so it can stop half-way: callers that need a
+   * folder move to be atomic must record their steps and recover idempotently. Moving a folder
+   * onto an existing folder merges into it (same-named files are replaced), so repeating a move
+   * that stopped half-way completes it.
    */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file or a folder with everything in it; nothing happens when it is absent. */
   delete(path: string): Promise<void>;
   /** Size of a file in bytes. */
   size(path: string): Promise<number>;
+}
+
+export type FileSystemErrorCode =
+  | "not-found"
+  | "already-exists"
+  | "not-a-file"
+  | "not-a-folder"
+  | "invalid-path"
+  | "busy"
+  | "no-space"
+  | "failed";
+
+/** Every failure of the file layer, whatever the platform said underneath (kept as `cause`). */
+export class FileSystemError extends Error {
+  constructor(
+    readonly code: FileSystemErrorCode,
+    message: string,
+    readonly path: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = "FileSystemError";
+  }
 }

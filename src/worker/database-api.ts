@@ -1,0 +1,50 @@
+/**
+ * The database worker's RPC surface as both sides see it: named services of promise-returning
+ * methods, and the endpoint that carries each call. New services are added to `DatabaseServices`
+ * (worker side) and appear typed on the UI side through `RemoteServices`.
+ */
+import type { AppDatabaseService } from "../data/database/app-database-service";
+import type { RestoreTestProbe } from "../data/database/app-database-test-probe";
+import type { FileSystem } from "../platform/fs/fs";
+import type { EncodedOutcome } from "./rpc-codec";
+import type { DatabaseService } from "./database-service";
+import type { TestProbeService } from "./test-probe-service";
+
+/** The services the app uses. Each later repository adds one entry. */
+export interface DatabaseServices {
+  readonly database: DatabaseService;
+  readonly appDatabase: AppDatabaseService;
+}
+
+/** Exposed only in builds with test pages. */
+export interface TestServices {
+  readonly probe: TestProbeService;
+  readonly files: FileSystem;
+  readonly restoreProbe: RestoreTestProbe;
+}
+
+/** What comlink exposes from the worker. Values inside the outcomes are encoded by rpc-codec. */
+export interface DatabaseEndpoint {
+  /**
+   * Takes ownership of the database and opens it; calls `onWaiting` once if another tab owns it
+   * and then waits for that tab to go. Answers the database's status; repeated calls share one open.
+   */
+  open(onWaiting: () => void): Promise<EncodedOutcome>;
+  call(service: string, method: string, args: unknown[]): Promise<EncodedOutcome>;
+}
+
+type Method = (...args: never[]) => unknown;
+
+/** Services by name; each service is an object whose methods the UI may call. */
+export type ServiceMap = object;
+
+/** A service as the UI sees it: every method answers a promise. */
+export type RemoteService<S> = {
+  readonly [K in keyof S as S[K] extends Method ? K : never]: S[K] extends (
+    ...args: infer A
+  ) => infer R
+    ? (...args: A) => Promise<Awaited<R>>
+    : never;
+};
+
+export type RemoteServices<M> = { readonly [K in keyof M]: RemoteService<M[K]> };

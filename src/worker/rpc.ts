@@ -1,0 +1,128 @@
+/**
+ * The UI side of the database worker: starts the worker and hands out its services as typed
+ * objects whose methods answer promises. Values arrive decoded (entities as instances) and errors
+ * re-created (an `AppException` as its own class). A dead worker fails every call, never hangs it.
+ */
+import * as Comlink from "comlink";
+import type {
+  DatabaseEndpoint,
+  DatabaseServices,
+  RemoteServices,
+  TestServices,
+} from "./database-api";
+import type { DatabaseStatus } from "./database-status";
+import "./entity-codecs";
+import { decodeOutcome, encodeValue } from "./rpc-codec";
+import type { EncodedOutcome } from "./rpc-codec";
+
+export interface DatabaseConnection {
+  /**
+   * Opens the database in the worker. When another tab owns it, `onWaiting` is called and the
+   * promise resolves only once that tab has gone and this one has taken over.
+   */
+  open(onWaiting?: () => void): Promise<DatabaseStatus>;
+  readonly services: RemoteServices<DatabaseServices>;
+  /** Only answered by builds with test pages. */
+  readonly testServices: RemoteServices<TestServices>;
+  /** Stops the worker; every later call fails. */
+  close(): void;
+}
+
+/** Calls the endpoint; `failed` rejects when the worker is gone, so no call waits forever. */
+interface Channel {
+  readonly endpoint: Comlink.Remote<DatabaseEndpoint>;
+  readonly failed: Promise<never>;
+  close(): void;
+}
+
+function serviceProxy(call: (method: string, args: unknown[]) => Promise<unknown>): object {
+  const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  return new Proxy(
+    {},
+    {
+      get(_, method) {
+        // "then" must stay undefined, or awaiting a service object would call into the worker.
+        if (typeof method !== "string" || method === "then") return undefined;
+        let fn = methods.get(method);
+        if (!fn) {
+          fn = (...args: unknown[]) => call(method, args);
+          methods.set(method, fn);
+        }
+        return fn;
+      },
+    },
+  );
+}
+
+function servicesProxy<M>(
+  call: (service: string, method: string, args: unknown[]) => Promise<unknown>,
+): RemoteServices<M> {
+  const services = new Map<string, object>();
+  return new Proxy(
+    {},
+    {
+      get(_, service) {
+        if (typeof service !== "string" || service === "then") return undefined;
+        let proxy = services.get(service);
+        if (!proxy) {
+          proxy = serviceProxy((method, args) => call(service, method, args));
+          services.set(service, proxy);
+        }
+        return proxy;
+      },
+    },
+  ) as RemoteServices<M>;
+}
+
+export function connectThrough(channel: Channel): DatabaseConnection {
+  const { endpoint, failed } = channel;
+  const settle = async (outcome: Promise<EncodedOutcome>): Promise<unknown> =>
+    decodeOutcome(await Promise.race([outcome, failed]));
+  const call = async (service: string, method: string, args: unknown[]): Promise<unknown> => {
+    const encoded = encodeValue(args) as unknown[];
+    return settle(endpoint.call(service, method, encoded));
+  };
+  return {
+    open: async (onWaiting = () => {}) =>
+      (await settle(endpoint.open(Comlink.proxy(onWaiting)))) as DatabaseStatus,
+    services: servicesProxy<DatabaseServices>(call),
+    testServices: servicesProxy<TestServices>(call),
+    close: () => channel.close(),
+  };
+}
+
+/** A connection over any message endpoint (a worker, or a MessagePort in tests). */
+export function connectEndpoint(
+  target: Comlink.Endpoint,
+  onClose: () => void = () => {},
+): DatabaseConnection {
+  let fail: (error: Error) => void = () => {};
+  const failed = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  failed.catch(() => undefined);
+  const endpoint = Comlink.wrap<DatabaseEndpoint>(target);
+  target.addEventListener("error", (event) => {
+    const detail = (event as { message?: unknown }).message;
+    const message = typeof detail === "string" && detail ? `: ${detail}` : "";
+    fail(new Error(`The database worker failed${message}`));
+  });
+  return connectThrough({
+    endpoint,
+    failed,
+    close: () => {
+      fail(new Error("The database worker was stopped"));
+      endpoint[Comlink.releaseProxy]();
+      onClose();
+    },
+  });
+}
+
+/** Starts the database worker of this page. */
+export function connectDatabaseWorker(): DatabaseConnection {
+  const worker = new Worker(new URL("./database-worker.ts", import.meta.url), {
+    type: "module",
+    name: "pebblepost-database",
+  });
+  return connectEndpoint(worker, () => worker.terminate());
+}

@@ -1,0 +1,37 @@
+/**
+ * Opens the app's database inside the worker and builds the services on it: the one place where
+ * the worker's platform (sqlite-wasm, OPFS) meets `AppDatabase`. Services for tests join only in
+ * builds with test pages.
+ */
+import { startAppDatabase } from "../data/database/app-database";
+import { createAppDatabaseService } from "../data/database/app-database-service";
+import { createRestoreTestProbe } from "../data/database/app-database-test-probe";
+import type { FileSystem } from "../platform/fs/fs";
+import type { SqlDriver } from "../platform/sql/sql";
+import type { DatabaseServices, ServiceMap, TestServices } from "./database-api";
+import { createDatabaseService } from "./database-service";
+import { DatabaseStatus } from "./database-status";
+import type { OpenedDatabase } from "./database-worker-host";
+import { createTestProbeService } from "./test-probe-service";
+
+export async function openWorkerDatabase(
+  driver: SqlDriver & { readonly version: string },
+  files: FileSystem,
+): Promise<OpenedDatabase<ServiceMap>> {
+  // The OPFS VFS takes the file layer's paths as they are, so no path mapping is needed.
+  const database = await startAppDatabase({ driver, fs: files });
+  // Start-up leaves a file that would not open for the next use; the page must hear of it now.
+  await database.database();
+  const status = new DatabaseStatus(database.databasePath, driver.version);
+  const services: DatabaseServices = {
+    database: createDatabaseService(status),
+    appDatabase: createAppDatabaseService(database),
+  };
+  if (!__TEST_PAGES__) return { status, services };
+  const testServices: TestServices = {
+    probe: createTestProbeService(database),
+    files,
+    restoreProbe: createRestoreTestProbe(driver, files, database.documentsPath),
+  };
+  return { status, services: { ...services, ...testServices } };
+}
