@@ -48,6 +48,17 @@ export class RestoreRolledBackFailure extends AppException {
   }
 }
 
+/**
+ * A violated precondition or an impossible state in our own code: a bug, never a condition to
+ * recover from. The repository guard lets it pass so that it reaches the crash reporter as it is.
+ */
+export class ProgrammingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = new.target.name;
+  }
+}
+
 export const databaseOperationFailure = new DatabaseOperationFailure();
 export const recordNotFoundFailure = new RecordNotFoundFailure();
 export const restoreInProgressFailure = new RestoreInProgressFailure();

@@ -1,0 +1,188 @@
+/**
+ * Test fixtures for the app database and the restore journal: a small SQLite engine on
+ * better-sqlite3 (one table of notes), a data folder with "previous" data, a staged backup, and a
+ * snapshot of what the disk holds (notes of the live database file and the media files).
+ * Node only; never imported by app code.
+ */
+import Database from "better-sqlite3";
+import { NodeFileSystem } from "../../platform/fs/node-fs";
+import type { FileSystem } from "../../platform/fs/fs";
+import { AppDatabase, type DatabaseLog } from "./app-database";
+import type { DatabaseEngine } from "./app-database-engine";
+import { RestoreWorkspace } from "./restore-journal";
+
+export type Sqlite = Database.Database;
+
+/** Opens database files through the host path of a Node file layer; can "kill" every handle. */
+export class NoteEngine implements DatabaseEngine<Sqlite, Sqlite, Sqlite> {
+  readonly name = "SQLite";
+  readonly opened: string[] = [];
+  private readonly handles = new Set<Sqlite>();
+
+  constructor(private readonly host: NodeFileSystem) {}
+
+  open(path: string): Sqlite {
+    const db = new Database(this.host.hostPath(path));
+    try {
+      // The first statement reads the header: a damaged file fails here.
+      db.exec(
+        "CREATE TABLE IF NOT EXISTS note (id INTEGER PRIMARY KEY, text TEXT NOT NULL) STRICT",
+      );
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    this.handles.add(db);
+    this.opened.push(path);
+    return db;
+  }
+
+  close(handle: Sqlite): void {
+    this.handles.delete(handle);
+    handle.close();
+  }
+
+  read<T>(handle: Sqlite, fn: (session: Sqlite) => T): T {
+    return fn(handle);
+  }
+
+  runInWriteTransaction<T>(handle: Sqlite, fn: (session: Sqlite) => T): T {
+    return handle.transaction(() => fn(handle))();
+  }
+
+  /** What a process death does to open files. */
+  killAll(): void {
+    for (const handle of this.handles) handle.close();
+    this.handles.clear();
+  }
+}
+
+export class RecordingLog implements DatabaseLog {
+  readonly lines: string[] = [];
+  debug(message: string): void {
+    this.lines.push(`D ${message}`);
+  }
+  error(message: string): void {
+    this.lines.push(`E ${message}`);
+  }
+  get errors(): string[] {
+    return this.lines.filter((line) => line.startsWith("E "));
+  }
+}
+
+export const documents = "/documents";
+export const workspace = new RestoreWorkspace(documents);
+
+export const notesIn = (db: Sqlite): string[] =>
+  db
+    .prepare("SELECT text FROM note ORDER BY id")
+    .all()
+    .map((row) => (row as { text: string }).text);
+
+export function addNote(db: Sqlite, text: string): void {
+  db.prepare("INSERT INTO note (text) VALUES (?)").run(text);
+}
+
+export interface Snapshot {
+  /** Notes of the live database file; null when there is no file. */
+  readonly notes: string[] | null;
+  /** Media files by path below the media folder; null when there is no media folder. */
+  readonly media: Record<string, string> | null;
+}
+
+export class Disk {
+  private constructor(
+    readonly fs: NodeFileSystem,
+    readonly engine: NoteEngine,
+  ) {}
+
+  static async create(): Promise<Disk> {
+    const fs = await NodeFileSystem.temporary("pebblepost-restore-");
+    return new Disk(fs, new NoteEngine(fs));
+  }
+
+  destroy(): Promise<void> {
+    this.engine.killAll();
+    return this.fs.destroy();
+  }
+
+  appDatabase(options: { fs?: FileSystem; log?: DatabaseLog } = {}): AppDatabase<Sqlite> {
+    const base = { engine: this.engine, fs: options.fs ?? this.fs, documentsPath: documents };
+    return new AppDatabase(options.log ? { ...base, log: options.log } : base);
+  }
+
+  /** A database file with these notes, written straight with SQLite. */
+  async writeDatabase(path: string, notes: readonly string[]): Promise<void> {
+    await this.fs.mkdirp(path.slice(0, path.lastIndexOf("/")));
+    const db = new Database(this.fs.hostPath(path));
+    db.exec("CREATE TABLE IF NOT EXISTS note (id INTEGER PRIMARY KEY, text TEXT NOT NULL) STRICT");
+    for (const text of notes) addNote(db, text);
+    db.close();
+  }
+
+  async writeFiles(folder: string, files: Record<string, string>): Promise<void> {
+    for (const [name, content] of Object.entries(files)) {
+      await this.fs.writeText(`${folder}/${name}`, content);
+    }
+  }
+
+  /** The app as it was before the restore: two notes and three media files. */
+  async seedPrevious(): Promise<void> {
+    await this.writeDatabase(workspace.databasePath, previous.notes ?? []);
+    await this.writeFiles(workspace.mediaDirectoryPath, previous.media ?? {});
+  }
+
+  /** An unpacked backup in the staging folder. */
+  async stageBackup(options: { media?: boolean; damaged?: boolean } = {}): Promise<void> {
+    if (options.damaged) {
+      await this.fs.writeText(workspace.stagedDatabasePath, "PK\u0003\u0004 not a database at all");
+    } else {
+      await this.writeDatabase(workspace.stagedDatabasePath, restored.notes ?? []);
+    }
+    if (options.media ?? true)
+      await this.writeFiles(workspace.stagedMediaPath, restored.media ?? {});
+  }
+
+  async notes(): Promise<string[] | null> {
+    if ((await this.fs.kind(workspace.databasePath)) !== "file") return null;
+    const db = new Database(this.fs.hostPath(workspace.databasePath), { fileMustExist: true });
+    try {
+      return notesIn(db);
+    } finally {
+      db.close();
+    }
+  }
+
+  async files(folder: string): Promise<Record<string, string> | null> {
+    if ((await this.fs.kind(folder)) !== "directory") return null;
+    const result: Record<string, string> = {};
+    const walk = async (path: string, prefix: string): Promise<void> => {
+      for (const entry of await this.fs.list(path)) {
+        if (entry.kind === "directory")
+          await walk(`${path}/${entry.name}`, `${prefix}${entry.name}/`);
+        else result[`${prefix}${entry.name}`] = await this.fs.readText(`${path}/${entry.name}`);
+      }
+    };
+    await walk(folder, "");
+    return result;
+  }
+
+  async snapshot(): Promise<Snapshot> {
+    return { notes: await this.notes(), media: await this.files(workspace.mediaDirectoryPath) };
+  }
+
+  /** Names directly in the data folder, to see what a restore left behind. */
+  async topLevel(): Promise<string[]> {
+    return (await this.fs.list(documents)).map((entry) => entry.name);
+  }
+}
+
+export const previous: Snapshot = {
+  notes: ["previous 1", "previous 2"],
+  media: { "a.webp": "A", "b.webp": "B", "sub/c.webp": "C" },
+};
+
+export const restored: Snapshot = {
+  notes: ["restored 1"],
+  media: { "x.webp": "X", "y.webp": "Y" },
+};
