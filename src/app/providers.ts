@@ -1,0 +1,462 @@
+/**
+ * The provider table: every provider the shell wires, with its kind, lifetime and family key.
+ * Providers of subsystems not built yet are declared through `services/pending` and fail with a
+ * "not available yet" error until their subsystem replaces them.
+ */
+import { PreferenceService } from "../data/preferences/preference-service";
+import { Notifier, notifierProvider, provider } from "../platform/state";
+import { describeFields, fieldsEqual, hashFields } from "../ui/common/value-equality";
+import { appLogger } from "./logger";
+import type {
+  BookmarkMutation,
+  BookmarkRepository,
+  CalendarMarkers,
+  ExploreEntity,
+  ExploreHeader,
+  ExploreMutation,
+  ExploreRepository,
+  ListGroupEditState,
+  ListGroupItemEntity,
+  ListGroupMutation,
+  ListGroupRepository,
+  ListGroupTweetListState,
+  MentionListState,
+  PickedFile,
+  SearchResultKey,
+  SearchResultState,
+} from "./services/discovery";
+import type {
+  MessageEntity,
+  MessageFormState,
+  MessageListState,
+  MessageMutation,
+  MessageRepository,
+  MessageThreadEntity,
+  MessageThreadListState,
+} from "./services/messages";
+import type {
+  MediaRepository,
+  StoryEntity,
+  StoryFormState,
+  StoryMutation,
+  StoryRepository,
+  TemplateMutation,
+  TemplateRepository,
+} from "./services/media";
+import type {
+  HomeTimelineState,
+  LikedTweetListState,
+  ProfileTimelineState,
+  ReplyListState,
+  TweetChangeEvent,
+  TweetEntity,
+  TweetFormState,
+  TweetMutation,
+  TweetRepository,
+} from "./services/notes";
+import {
+  pendingAsyncNotifierProvider,
+  pendingAsyncNotifierProviderFamily,
+  pendingFutureProvider,
+  pendingFutureProviderFamily,
+  pendingNotifierProvider,
+  pendingNotifierProviderFamily,
+  pendingProvider,
+} from "./services/pending";
+import type {
+  EditProfileFormState,
+  FollowListState,
+  User,
+  UserEntity,
+  UserGroupItemEntity,
+  UserGroupItemListKey,
+  UserGroupItemListState,
+  UserGroupItemMutation,
+  UserGroupItemRepository,
+  UserListState,
+  UserMutation,
+  UserRepository,
+} from "./services/profiles";
+import type { EmojiFont, EmojiFontRepository, PasscodeMutation } from "./services/settings";
+
+export { crashReporterProvider } from "./telemetry";
+export { errorProvider, errorServiceProvider } from "./error-provider";
+export { appDatabaseProvider, databaseGenerationProvider } from "./services/database";
+export { settingsNotifierProvider, fontRatiosProvider } from "./services/settings";
+export {
+  adsConsentManagerProvider,
+  adsInitializationStateProvider,
+  adsManagerProvider,
+} from "./services/ads";
+export { driveBackupRepositoryProvider } from "./services/backup";
+
+// ---- Built here ----
+
+/** The typed preference store; start-up also makes it the app-wide instance. */
+export const preferenceServiceProvider = provider(
+  () =>
+    new PreferenceService({ log: { error: (message, error) => appLogger.error(message, error) } }),
+  { name: "preferenceServiceProvider" },
+);
+
+/** A display-mode flag with a fixed first state; the root view sets it from its own flags. */
+export class ModeFlag extends Notifier<boolean> {
+  constructor(private readonly first: boolean) {
+    super();
+  }
+
+  build(): boolean {
+    return this.first;
+  }
+}
+
+export const reviewModeProvider = notifierProvider(() => new ModeFlag(false));
+export const accentSwitchProvider = notifierProvider(() => new ModeFlag(false));
+/** True until the root copies its flags (false) in. */
+export const drawerShortcutsHiddenProvider = notifierProvider(() => new ModeFlag(true));
+
+/** A re-tap of the current tab: the tab route's name and a rising sequence number. */
+export class TabReselectEvent {
+  constructor(
+    readonly tabRouteName: string,
+    readonly sequence: number,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, ["tabRouteName", "sequence"]);
+  }
+
+  hashCode(): number {
+    return hashFields(this, ["tabRouteName", "sequence"]);
+  }
+
+  toString(): string {
+    return describeFields("TabReselectEvent", this, ["tabRouteName", "sequence"]);
+  }
+}
+
+export class TabReselectNotifier extends Notifier<TabReselectEvent | null> {
+  build(): TabReselectEvent | null {
+    return null;
+  }
+}
+
+export const tabReselectProvider = notifierProvider(() => new TabReselectNotifier());
+
+// ---- Plain providers of the feature subsystems, all kept alive ----
+
+const notes = "notes and timelines";
+const profiles = "profiles and user groups";
+const discovery = "discovery and collections";
+const messages = "message threads";
+const media = "media, stories, drawing and templates";
+const settings = "settings and device integration";
+
+export const tweetRepositoryProvider = pendingProvider<TweetRepository>({
+  name: "tweetRepositoryProvider",
+  subsystem: notes,
+});
+export const tweetMutationProvider = pendingProvider<TweetMutation>({
+  name: "tweetMutationProvider",
+  subsystem: notes,
+});
+export const userRepositoryProvider = pendingProvider<UserRepository>({
+  name: "userRepositoryProvider",
+  subsystem: profiles,
+});
+export const userMutationProvider = pendingProvider<UserMutation>({
+  name: "userMutationProvider",
+  subsystem: profiles,
+});
+export const userGroupItemRepositoryProvider = pendingProvider<UserGroupItemRepository>({
+  name: "userGroupItemRepositoryProvider",
+  subsystem: profiles,
+});
+export const userGroupItemMutationProvider = pendingProvider<UserGroupItemMutation>({
+  name: "userGroupItemMutationProvider",
+  subsystem: profiles,
+});
+export const bookmarkRepositoryProvider = pendingProvider<BookmarkRepository>({
+  name: "bookmarkRepositoryProvider",
+  subsystem: discovery,
+});
+export const bookmarkMutationProvider = pendingProvider<BookmarkMutation>({
+  name: "bookmarkMutationProvider",
+  subsystem: discovery,
+});
+export const exploreRepositoryProvider = pendingProvider<ExploreRepository>({
+  name: "exploreRepositoryProvider",
+  subsystem: discovery,
+});
+export const exploreMutationProvider = pendingProvider<ExploreMutation>({
+  name: "exploreMutationProvider",
+  subsystem: discovery,
+});
+export const listGroupRepositoryProvider = pendingProvider<ListGroupRepository>({
+  name: "listGroupRepositoryProvider",
+  subsystem: discovery,
+});
+export const listGroupMutationProvider = pendingProvider<ListGroupMutation>({
+  name: "listGroupMutationProvider",
+  subsystem: discovery,
+});
+export const messageRepositoryProvider = pendingProvider<MessageRepository>({
+  name: "messageRepositoryProvider",
+  subsystem: messages,
+});
+export const messageMutationProvider = pendingProvider<MessageMutation>({
+  name: "messageMutationProvider",
+  subsystem: messages,
+});
+export const mediaRepositoryProvider = pendingProvider<MediaRepository>({
+  name: "mediaRepositoryProvider",
+  subsystem: media,
+});
+export const storyRepositoryProvider = pendingProvider<StoryRepository>({
+  name: "storyRepositoryProvider",
+  subsystem: media,
+});
+export const storyMutationProvider = pendingProvider<StoryMutation>({
+  name: "storyMutationProvider",
+  subsystem: media,
+});
+export const templateRepositoryProvider = pendingProvider<TemplateRepository>({
+  name: "templateRepositoryProvider",
+  subsystem: media,
+});
+export const templateMutationProvider = pendingProvider<TemplateMutation>({
+  name: "templateMutationProvider",
+  subsystem: media,
+});
+export const emojiFontRepositoryProvider = pendingProvider<EmojiFontRepository>({
+  name: "emojiFontRepositoryProvider",
+  subsystem: settings,
+});
+export const passcodeMutationProvider = pendingProvider<PasscodeMutation>({
+  name: "passcodeMutationProvider",
+  subsystem: settings,
+});
+
+// ---- Future providers, all auto-dispose ----
+
+const query = { autoDispose: true } as const;
+
+/** Keyed by the month (a date). */
+export const calendarMarkersControllerProvider = pendingFutureProviderFamily<CalendarMarkers, Date>(
+  { name: "calendarMarkersControllerProvider", subsystem: discovery, ...query },
+);
+export const exploreControllerProvider = pendingFutureProvider<ExploreEntity>({
+  name: "exploreControllerProvider",
+  subsystem: discovery,
+  ...query,
+});
+/** Keyed by the list id. */
+export const listGroupItemControllerProvider = pendingFutureProviderFamily<
+  ListGroupItemEntity | null,
+  number
+>({ name: "listGroupItemControllerProvider", subsystem: discovery, ...query });
+/** Keyed by the thread id. */
+export const messageThreadControllerProvider = pendingFutureProviderFamily<
+  MessageThreadEntity | null,
+  number
+>({ name: "messageThreadControllerProvider", subsystem: messages, ...query });
+/** Keyed by the profile id. */
+export const userProfileProvider = pendingFutureProviderFamily<UserEntity, number>({
+  name: "userProfileProvider",
+  subsystem: profiles,
+  ...query,
+});
+export const iosUserListProvider = pendingFutureProvider<readonly UserEntity[]>({
+  name: "iosUserListProvider",
+  subsystem: profiles,
+  ...query,
+});
+
+// ---- Notifier providers (synchronous state) ----
+
+const kept = { autoDispose: false } as const;
+const scoped = { autoDispose: true } as const;
+
+export const releaseAnnouncementProvider = pendingNotifierProvider<void>({
+  name: "releaseAnnouncementProvider",
+  subsystem: settings,
+  ...scoped,
+});
+export const tweetChangesProvider = pendingNotifierProvider<TweetChangeEvent | null>({
+  name: "tweetChangesProvider",
+  subsystem: notes,
+  ...kept,
+});
+/** Keyed by the note being edited, or null for a new note. */
+export const tweetFormControllerProvider = pendingNotifierProviderFamily<
+  TweetFormState,
+  TweetEntity | null
+>({ name: "tweetFormControllerProvider", subsystem: notes, ...scoped });
+/** Keyed by the profile being edited, or null for a new profile. */
+export const editProfileFormControllerProvider = pendingNotifierProviderFamily<
+  EditProfileFormState,
+  UserEntity | null
+>({ name: "editProfileFormControllerProvider", subsystem: profiles, ...scoped });
+/** Keyed by the profile id. */
+export const profileHeaderHeightProvider = pendingNotifierProviderFamily<number, number>({
+  name: "profileHeaderHeightProvider",
+  subsystem: profiles,
+  ...scoped,
+});
+/** Keyed by the profiles selected at first. */
+export const userMultipleSelectControllerProvider = pendingNotifierProviderFamily<
+  readonly User[],
+  readonly User[]
+>({ name: "userMultipleSelectControllerProvider", subsystem: profiles, ...scoped });
+export const userGroupItemSelectModeProvider = pendingNotifierProvider<boolean>({
+  name: "userGroupItemSelectModeProvider",
+  subsystem: profiles,
+  ...scoped,
+});
+export const userGroupItemSelectedProvider = pendingNotifierProvider<
+  readonly UserGroupItemEntity[]
+>({ name: "userGroupItemSelectedProvider", subsystem: profiles, ...scoped });
+/** Keyed by the explore header. */
+export const exploreHeaderControllerProvider = pendingNotifierProviderFamily<
+  PickedFile | null,
+  ExploreHeader
+>({ name: "exploreHeaderControllerProvider", subsystem: discovery, ...scoped });
+/** Keyed by the list being edited, or null for a new list. */
+export const listGroupEditControllerProvider = pendingNotifierProviderFamily<
+  ListGroupEditState,
+  ListGroupItemEntity | null
+>({ name: "listGroupEditControllerProvider", subsystem: discovery, ...scoped });
+export const selectedMessageProvider = pendingNotifierProvider<number>({
+  name: "selectedMessageProvider",
+  subsystem: messages,
+  ...scoped,
+});
+/** Keyed by the message being edited, or null for a new message. */
+export const messageFormControllerProvider = pendingNotifierProviderFamily<
+  MessageFormState,
+  MessageEntity | null
+>({ name: "messageFormControllerProvider", subsystem: messages, ...scoped });
+export const threadFormControllerProvider = pendingNotifierProvider<readonly UserEntity[]>({
+  name: "threadFormControllerProvider",
+  subsystem: messages,
+  ...scoped,
+});
+/** Keyed by the story being edited, or null for a new story. */
+export const storyFormControllerProvider = pendingNotifierProviderFamily<
+  StoryFormState,
+  StoryEntity | null
+>({ name: "storyFormControllerProvider", subsystem: media, ...scoped });
+export const storyIndicatorIndexProvider = pendingNotifierProvider<number>({
+  name: "storyIndicatorIndexProvider",
+  subsystem: media,
+  ...scoped,
+});
+/** Keyed by the page index. */
+export const storyIndicatorValueProvider = pendingNotifierProviderFamily<number, number>({
+  name: "storyIndicatorValueProvider",
+  subsystem: media,
+  ...scoped,
+});
+export const templateEditControllerProvider = pendingNotifierProvider<boolean>({
+  name: "templateEditControllerProvider",
+  subsystem: media,
+  ...scoped,
+});
+
+// ---- Asynchronous notifier providers ----
+
+export const activeUserProvider = pendingAsyncNotifierProvider<UserEntity>({
+  name: "activeUserProvider",
+  subsystem: profiles,
+  ...kept,
+});
+export const tweetFilterProvider = pendingAsyncNotifierProvider<number>({
+  name: "tweetFilterProvider",
+  subsystem: notes,
+  ...kept,
+});
+export const dmFilterProvider = pendingAsyncNotifierProvider<number>({
+  name: "dmFilterProvider",
+  subsystem: messages,
+  ...kept,
+});
+export const homeTimelineControllerProvider = pendingAsyncNotifierProvider<HomeTimelineState>({
+  name: "homeTimelineControllerProvider",
+  subsystem: notes,
+  ...scoped,
+});
+/** The note-list controllers below are keyed by a profile id, a note id, a list id or a thread id. */
+export const userTimelineControllerProvider = pendingAsyncNotifierProviderFamily<
+  ProfileTimelineState,
+  number
+>({ name: "userTimelineControllerProvider", subsystem: notes, ...scoped });
+export const tweetAndReplyListControllerProvider = pendingAsyncNotifierProviderFamily<
+  ProfileTimelineState,
+  number
+>({ name: "tweetAndReplyListControllerProvider", subsystem: notes, ...scoped });
+export const mediaTimelineControllerProvider = pendingAsyncNotifierProviderFamily<
+  ProfileTimelineState,
+  number
+>({ name: "mediaTimelineControllerProvider", subsystem: notes, ...scoped });
+export const likedTweetListControllerProvider = pendingAsyncNotifierProviderFamily<
+  LikedTweetListState,
+  number
+>({ name: "likedTweetListControllerProvider", subsystem: notes, ...scoped });
+export const replyListControllerProvider = pendingAsyncNotifierProviderFamily<
+  ReplyListState,
+  number
+>({ name: "replyListControllerProvider", subsystem: notes, ...scoped });
+export const tweetDetailControllerProvider = pendingAsyncNotifierProviderFamily<
+  TweetEntity | null,
+  number
+>({ name: "tweetDetailControllerProvider", subsystem: notes, ...scoped });
+export const followUserListControllerProvider = pendingAsyncNotifierProviderFamily<
+  FollowListState,
+  number
+>({ name: "followUserListControllerProvider", subsystem: profiles, ...scoped });
+export const followerListControllerProvider = pendingAsyncNotifierProviderFamily<
+  FollowListState,
+  number
+>({ name: "followerListControllerProvider", subsystem: profiles, ...scoped });
+/** Keyed by a text. */
+export const userListControllerProvider = pendingAsyncNotifierProviderFamily<UserListState, string>(
+  { name: "userListControllerProvider", subsystem: profiles, ...scoped },
+);
+export const userGroupItemListControllerProvider = pendingAsyncNotifierProviderFamily<
+  UserGroupItemListState,
+  UserGroupItemListKey
+>({ name: "userGroupItemListControllerProvider", subsystem: profiles, ...scoped });
+/** Keyed by the keyword. */
+export const userGroupItemSearchControllerProvider = pendingAsyncNotifierProviderFamily<
+  UserGroupItemListState,
+  string
+>({ name: "userGroupItemSearchControllerProvider", subsystem: profiles, ...scoped });
+export const mentionListControllerProvider = pendingAsyncNotifierProvider<MentionListState>({
+  name: "mentionListControllerProvider",
+  subsystem: discovery,
+  ...scoped,
+});
+/** Keyed by the pair of a note-list kind and a keyword. */
+export const searchResultControllerProvider = pendingAsyncNotifierProviderFamily<
+  SearchResultState,
+  SearchResultKey
+>({ name: "searchResultControllerProvider", subsystem: discovery, ...scoped });
+export const listGroupTweetListControllerProvider = pendingAsyncNotifierProviderFamily<
+  ListGroupTweetListState,
+  number
+>({ name: "listGroupTweetListControllerProvider", subsystem: discovery, ...scoped });
+export const messageListControllerProvider = pendingAsyncNotifierProviderFamily<
+  MessageListState,
+  number
+>({ name: "messageListControllerProvider", subsystem: messages, ...scoped });
+export const messageThreadListControllerProvider =
+  pendingAsyncNotifierProvider<MessageThreadListState>({
+    name: "messageThreadListControllerProvider",
+    subsystem: messages,
+    ...scoped,
+  });
+export const emojiFontListControllerProvider = pendingAsyncNotifierProvider<readonly EmojiFont[]>({
+  name: "emojiFontListControllerProvider",
+  subsystem: settings,
+  ...scoped,
+});

@@ -1,0 +1,14 @@
+/**
+ * What the shell uses of the media, stories, drawing and templates subsystem. Declared here
+ * until it lands.
+ */
+import type { Pending } from "./pending";
+
+export type MediaRepository = Pending<"MediaRepository">;
+export type StoryRepository = Pending<"StoryRepository">;
+export type StoryMutation = Pending<"StoryMutation">;
+export type TemplateRepository = Pending<"TemplateRepository">;
+export type TemplateMutation = Pending<"TemplateMutation">;
+export type StoryEntity = Pending<"StoryEntity">;
+export type StoryFormState = Pending<"StoryFormState">;
+export type TemplateEntity = Pending<"TemplateEntity">;

@@ -1,0 +1,142 @@
+/**
+ * The display settings read before the first frame, so it already has the user's theme, language
+ * and sizes, and the crash-report keys that carry them. A passcode lock that cannot be read
+ * counts as on: the app fails closed rather than open.
+ */
+import type { PreferenceService } from "../data/preferences/preference-service";
+import type { ProviderContainer } from "../platform/state";
+import { describeFields, fieldsEqual, hashFields, copyFields } from "../ui/common/value-equality";
+import { preferenceServiceProvider } from "./providers";
+import { setCrashReportKey } from "./telemetry";
+
+export interface StartupSettingsFields {
+  readonly themeType: number;
+  readonly adsSuppressed: boolean;
+  readonly tweetFontRatio: number;
+  readonly trendFontRatio: number;
+  readonly messageFontRatio: number;
+  readonly isFixedHeight: boolean;
+  readonly isStory: boolean;
+  readonly languageCode: string;
+  readonly isPasscodeLock: boolean;
+  readonly tweetUiType: number;
+  readonly emojiFontType: number;
+}
+
+const fields: readonly (keyof StartupSettingsFields)[] = [
+  "themeType",
+  "adsSuppressed",
+  "tweetFontRatio",
+  "trendFontRatio",
+  "messageFontRatio",
+  "isFixedHeight",
+  "isStory",
+  "languageCode",
+  "isPasscodeLock",
+  "tweetUiType",
+  "emojiFontType",
+];
+
+export class StartupSettings implements StartupSettingsFields {
+  readonly themeType: number;
+  readonly adsSuppressed: boolean;
+  readonly tweetFontRatio: number;
+  readonly trendFontRatio: number;
+  readonly messageFontRatio: number;
+  readonly isFixedHeight: boolean;
+  readonly isStory: boolean;
+  readonly languageCode: string;
+  readonly isPasscodeLock: boolean;
+  readonly tweetUiType: number;
+  readonly emojiFontType: number;
+
+  /** Unset fields take the values of a first start. */
+  constructor(values: Partial<StartupSettingsFields> = {}) {
+    this.themeType = values.themeType ?? 0;
+    this.adsSuppressed = values.adsSuppressed ?? true;
+    this.tweetFontRatio = values.tweetFontRatio ?? 1.0;
+    this.trendFontRatio = values.trendFontRatio ?? 1.0;
+    this.messageFontRatio = values.messageFontRatio ?? 1.0;
+    this.isFixedHeight = values.isFixedHeight ?? true;
+    this.isStory = values.isStory ?? true;
+    this.languageCode = values.languageCode ?? "";
+    this.isPasscodeLock = values.isPasscodeLock ?? false;
+    this.tweetUiType = values.tweetUiType ?? 2;
+    this.emojiFontType = values.emojiFontType ?? 0;
+  }
+
+  copyWith(changes: Partial<StartupSettingsFields>): StartupSettings {
+    return new StartupSettings(copyFields<StartupSettingsFields>(this, changes));
+  }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, fields);
+  }
+
+  hashCode(): number {
+    return hashFields(this, fields);
+  }
+
+  toString(): string {
+    return describeFields("StartupSettings", this, fields);
+  }
+}
+
+const passcodeLockKey = "pref_isPasscodeLock";
+
+/**
+ * The stored passcode-lock flag, false when nothing is stored. `getBool` answers false both for
+ * "off" and for a call that timed out or failed; asking the channel directly tells the two apart,
+ * and a failed read keeps the lock on.
+ */
+async function readPasscodeLock(preferences: PreferenceService): Promise<boolean> {
+  const answer = await preferences.invokeNative("getBool", {
+    apiType: "preference",
+    prefKey: passcodeLockKey,
+    defValue: false,
+  });
+  return typeof answer === "boolean" ? answer : true;
+}
+
+/** A stored 0.0 (also what nothing stored reads as) means the base size. */
+const ratio = (stored: number): number => (stored === 0 ? 1.0 : stored);
+
+/** Reads the ten preferences one after another, each through a fresh read of the service. */
+export async function loadStartupSettings(container: ProviderContainer): Promise<StartupSettings> {
+  const preferences = () => container.read(preferenceServiceProvider);
+  const themeType = await preferences().getInt("pref_theme");
+  const tweetFontRatio = await preferences().getDouble("pref_tweet_font_ratio");
+  const trendFontRatio = await preferences().getDouble("pref_trend_font_ratio");
+  const messageFontRatio = await preferences().getDouble("pref_message_font_ratio");
+  const isFixedHeight = await preferences().getBool("pref_isFixedHeight", true);
+  const isStory = await preferences().getBool("pref_isStory", true);
+  const languageCode = await preferences().getString("pref_languageCode");
+  const isPasscodeLock = await readPasscodeLock(preferences());
+  const tweetUiType = await preferences().getInt("pref_tweet_ui_type");
+  const emojiFontType = await preferences().getInt("pref_emoji_font_type");
+  return new StartupSettings({
+    themeType,
+    adsSuppressed: true,
+    tweetFontRatio: ratio(tweetFontRatio),
+    trendFontRatio: ratio(trendFontRatio),
+    messageFontRatio: ratio(messageFontRatio),
+    isFixedHeight,
+    isStory,
+    languageCode,
+    isPasscodeLock,
+    tweetUiType: tweetUiType === 0 ? 2 : tweetUiType,
+    emojiFontType,
+  });
+}
+
+/** The eight crash-report keys of a start, in their order. */
+export function applyCrashReportKeys(settings: StartupSettings): void {
+  setCrashReportKey("theme_type", settings.themeType);
+  setCrashReportKey("tweet_ui_type", settings.tweetUiType);
+  setCrashReportKey("emoji_font_type", settings.emojiFontType);
+  setCrashReportKey("language_code", settings.languageCode);
+  setCrashReportKey("is_passcode_lock", settings.isPasscodeLock);
+  setCrashReportKey("is_story", settings.isStory);
+  setCrashReportKey("is_fixed_height", settings.isFixedHeight);
+  setCrashReportKey("is_review", false);
+}
