@@ -8,6 +8,7 @@ const catalogueFiles = import.meta.glob<{ messages: Record<string, string> }>([
   "./catalogues/*.ts",
   "!./catalogues/*.test.ts",
   "!./catalogues/message-catalogue.ts",
+  "!./catalogues/translation-check.ts",
 ]);
 
 describe("catalogues and loaders", () => {

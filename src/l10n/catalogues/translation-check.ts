@@ -5,18 +5,9 @@
  */
 
 import { messageCatalogue } from "./message-catalogue";
-import type { FurtherCatalogueTexts } from "../message-keys";
+import { furtherCatalogueKeys as keysInOrder, type FurtherCatalogueTexts } from "../message-keys";
 
-const withoutFurtherCatalogue = new Set([
-  "importFailedAndCouldNotRecover",
-  "importedButSomeScreensNotRefreshed",
-  "noTemplate",
-  "retry",
-]);
-
-export const furtherCatalogueKeys = Object.keys(messageCatalogue)
-  .filter((k) => !withoutFurtherCatalogue.has(k))
-  .sort();
+const furtherCatalogueKeys: readonly string[] = [...keysInOrder].sort();
 
 function placeholders(text: string): string[] {
   return (text.match(/\[\d+\]/g) ?? []).sort();

@@ -1,0 +1,23 @@
+/**
+ * The page every route shows until its screen is built: the route's name and the text form of
+ * its argument value, nothing more.
+ */
+
+const pageStyle = { flex: 1, overflow: "auto", padding: 16 } as const;
+const argsStyle = { overflowWrap: "anywhere", fontFamily: "monospace", fontSize: 13 } as const;
+
+export interface PlaceholderPageProps {
+  readonly routeName: string;
+  /** The route's argument value, if it has one. */
+  readonly args?: unknown;
+}
+
+export function PlaceholderPage(props: PlaceholderPageProps) {
+  const { routeName, args } = props;
+  return (
+    <section style={pageStyle} aria-label={routeName}>
+      <h1 style={{ fontSize: 20, margin: "0 0 8px" }}>{routeName}</h1>
+      {args === undefined || args === null ? null : <p style={argsStyle}>{String(args)}</p>}
+    </section>
+  );
+}

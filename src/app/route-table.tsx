@@ -1,0 +1,161 @@
+/**
+ * The app's route table and its root router. Shared routes are registered at the top level and
+ * inside every tab, so a screen opened from a tab stays under the tab bar while the same screen
+ * opened on the root covers the main container. Until a screen is built, its route shows a
+ * placeholder page.
+ */
+import { RootRouter, RouterView, routeEntry, withEntryOptions } from "../platform/router";
+import type { RouteData, RouteEntry, RouterObserverBuilder } from "../platform/router";
+import { PlaceholderPage } from "./placeholder-page";
+import {
+  AddMessageMemberRouteArgs,
+  EditProfileRouteArgs,
+  ExploreRouteArgs,
+  FollowListRouteArgs,
+  HomeRouteArgs,
+  ImagesDetailRouteArgs,
+  IosEditProfileRouteArgs,
+  IosProfileRouteArgs,
+  ListGroupEditRouteArgs,
+  ListGroupTweetListRouteArgs,
+  MessageRouteArgs,
+  MessageThreadRouteArgs,
+  NotificationRouteArgs,
+  ProfileRouteArgs,
+  ReviewEditProfileRouteArgs,
+  SearchResultRouteArgs,
+  StoryFormRouteArgs,
+  StoryRouteArgs,
+  TemplateEditRouteArgs,
+  TweetDetailRouteArgs,
+  TweetRouteArgs,
+  TweetScreenShotRouteArgs,
+  UserGroupItemRouteArgs,
+  UserMultipleSelectRouteArgs,
+  UserSwitchRouteArgs,
+  WebViewRouteArgs,
+} from "./route-args";
+import type { RouteArgs } from "./route-args";
+
+/** A page without arguments: one view, built once. */
+function plainPage(name: string): RouteEntry {
+  const view = <PlaceholderPage routeName={name} />;
+  return routeEntry(name, () => view);
+}
+
+/** A page that reads its argument value as `type`; without one it fails, or uses `fallback`. */
+function argsPage<A extends RouteArgs>(
+  name: string,
+  type: abstract new (...args: never[]) => A,
+  fallback?: () => A,
+): RouteEntry {
+  return routeEntry(name, (data: RouteData) => (
+    <PlaceholderPage routeName={name} args={data.argsAs(type, fallback)} />
+  ));
+}
+
+/** A tab: its own stack, opening on `first`, over `children`. */
+function tabRoute(name: string, first: RouteEntry, children: readonly RouteEntry[]): RouteEntry {
+  return routeEntry(name, () => <RouterView />, {
+    children: [withEntryOptions(first, { initial: true }), ...children],
+  });
+}
+
+const settingsRoute = plainPage("SettingsRoute");
+
+/** Registered at the top level and inside every tab, in this order. */
+export const sharedRoutes: readonly RouteEntry[] = Object.freeze([
+  argsPage("ProfileRoute", ProfileRouteArgs),
+  argsPage("EditProfileRoute", EditProfileRouteArgs),
+  withEntryOptions(argsPage("ReviewEditProfileRoute", ReviewEditProfileRouteArgs), {
+    meta: { screen: "EditProfilePage" },
+  }),
+  plainPage("IosUserSwitchRoute"),
+  argsPage("IosProfileRoute", IosProfileRouteArgs),
+  argsPage("IosEditProfileRoute", IosEditProfileRouteArgs),
+  argsPage("FollowListRoute", FollowListRouteArgs),
+  // The one page that opens without its arguments: an empty title, not sorted, not selecting.
+  argsPage("UserSwitchRoute", UserSwitchRouteArgs, () => new UserSwitchRouteArgs()),
+  argsPage("UserGroupItemRoute", UserGroupItemRouteArgs),
+  argsPage("UserMultipleSelectRoute", UserMultipleSelectRouteArgs),
+  argsPage("TweetDetailRoute", TweetDetailRouteArgs),
+  argsPage("TweetScreenShotRoute", TweetScreenShotRouteArgs),
+  plainPage("SearchRoute"),
+  argsPage("SearchResultRoute", SearchResultRouteArgs),
+  plainPage("ListGroupRoute"),
+  argsPage("ListGroupEditRoute", ListGroupEditRouteArgs),
+  argsPage("ListGroupTweetListRoute", ListGroupTweetListRouteArgs),
+  plainPage("BookmarkRoute"),
+  plainPage("TemplateRoute"),
+  argsPage("TemplateEditRoute", TemplateEditRouteArgs),
+  plainPage("MediaManagerRoute"),
+  argsPage("ImagesDetailRoute", ImagesDetailRouteArgs),
+  plainPage("DrawingRoute"),
+  argsPage("StoryRoute", StoryRouteArgs),
+  argsPage("StoryFormRoute", StoryFormRouteArgs),
+  plainPage("AddThreadRoute"),
+  argsPage("AddMessageMemberRoute", AddMessageMemberRouteArgs),
+  settingsRoute,
+  plainPage("TweetUIChangeRoute"),
+  plainPage("WidgetChangeRoute"),
+  plainPage("FontSizeChangeRoute"),
+  plainPage("EmojiFontChangeRoute"),
+  plainPage("ExportRoute"),
+  plainPage("OtherAppsRoute"),
+  argsPage("WebViewRoute", WebViewRouteArgs),
+  plainPage("AdsenseRoute"),
+]);
+
+const mainContainerView = <PlaceholderPage routeName="MainContainerRoute" />;
+
+function buildAppRoutes(): readonly RouteEntry[] {
+  const tabs = [
+    tabRoute("HomeTabRoute", argsPage("HomeRoute", HomeRouteArgs), sharedRoutes),
+    tabRoute("ExploreTabRoute", argsPage("ExploreRoute", ExploreRouteArgs), sharedRoutes),
+    tabRoute(
+      "NotificationTabRoute",
+      argsPage("NotificationRoute", NotificationRouteArgs),
+      sharedRoutes,
+    ),
+    tabRoute(
+      "MessageTabRoute",
+      argsPage("MessageThreadRoute", MessageThreadRouteArgs),
+      sharedRoutes,
+    ),
+    // One router may not hold a name twice, and this tab already opens on the settings page.
+    tabRoute(
+      "SettingsTabRoute",
+      settingsRoute,
+      sharedRoutes.filter((entry) => entry.name !== settingsRoute.name),
+    ),
+  ];
+  return Object.freeze([
+    routeEntry("MainContainerRoute", () => mainContainerView, {
+      initial: true,
+      meta: { screen: "MainContainer" },
+      children: tabs,
+    }),
+    argsPage("TweetRoute", TweetRouteArgs),
+    argsPage("MessageRoute", MessageRouteArgs),
+    plainPage("CalendarRoute"),
+    plainPage("BackupRoute"),
+    plainPage("PasscodeLockRoute"),
+    ...sharedRoutes,
+  ]);
+}
+
+/** The top level of the table, main container first. */
+export const appRoutes: readonly RouteEntry[] = buildAppRoutes();
+
+export interface AppRouterOptions {
+  /** Called once for every router of the tree (the root, the tabs, each tab's stack). */
+  readonly observers?: RouterObserverBuilder;
+  readonly onObserverError?: (error: unknown) => void;
+}
+
+/** The app's root router: made once by the root view and kept for the app's lifetime. */
+export class AppRouter extends RootRouter {
+  constructor(options: AppRouterOptions = {}) {
+    super({ routes: appRoutes, ...options });
+  }
+}

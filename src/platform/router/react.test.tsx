@@ -1,0 +1,172 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { MemoryHistory } from "./memory-history";
+import {
+  RootRouterView,
+  RouterView,
+  TabsRouterView,
+  useRoute,
+  useRouter,
+  useTabsRouter,
+} from "./react";
+import { routeEntry } from "./route-entry";
+import { RouteValue } from "./route-value";
+import { RootRouter } from "./stack-router";
+import { TabsRouter } from "./tabs-router";
+
+afterEach(cleanup);
+
+class CountArgs {
+  constructor(readonly start: number) {}
+}
+
+function Counter() {
+  const route = useRoute();
+  const start = route.args instanceof CountArgs ? route.args.start : 0;
+  const [count, setCount] = useState(start);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {route.name} {count}
+    </button>
+  );
+}
+
+function Closer() {
+  const router = useRouter();
+  return (
+    <button type="button" onClick={() => router.pop("closed")}>
+      close
+    </button>
+  );
+}
+
+function TabBar() {
+  const tabs = useTabsRouter();
+  const router = useRouter({ watch: true });
+  return (
+    <nav>
+      {tabs.tabs.map((tab, i) => (
+        <button key={tab.key} type="button" onClick={() => tabs.setActiveIndex(i)}>
+          tab {tab.name}
+        </button>
+      ))}
+      <span>{tabs.canPop() ? "inside" : "at root"}</span>
+      <span>{router === tabs.parent ? "root router" : "other router"}</span>
+    </nav>
+  );
+}
+
+function Main() {
+  return (
+    <TabsRouterView routes={[new RouteValue("HomeTabRoute"), new RouteValue("SearchTabRoute")]}>
+      {(_tabs, content) => (
+        <>
+          <main>{content}</main>
+          <TabBar />
+        </>
+      )}
+    </TabsRouterView>
+  );
+}
+
+const tabEntry = (name: string, first: string) =>
+  routeEntry(name, () => <RouterView />, {
+    children: [
+      routeEntry(first, () => <Counter />, { initial: true }),
+      routeEntry("DetailRoute", () => <Counter />),
+    ],
+  });
+
+function appRouter() {
+  return new RootRouter({
+    routes: [
+      routeEntry("MainRoute", () => <Main />, {
+        initial: true,
+        children: [
+          tabEntry("HomeTabRoute", "HomeRoute"),
+          tabEntry("SearchTabRoute", "SearchRoute"),
+        ],
+      }),
+      routeEntry("CountRoute", () => <Counter />),
+      routeEntry("CloseRoute", () => <Closer />),
+    ],
+  });
+}
+
+/** The element that holds the page of route `name`. */
+function slot(name: string): HTMLElement {
+  const found = document.querySelector(`[data-route="${name}"]`);
+  if (!(found instanceof HTMLElement)) throw new Error(`no page of ${name}`);
+  return found;
+}
+
+describe("router views", () => {
+  it("keeps a covered page mounted, hidden and inert, with its state", () => {
+    const router = appRouter();
+    render(<RootRouterView router={router} />);
+    fireEvent.click(screen.getByText("HomeRoute 0"));
+    act(() => void router.push(new RouteValue("CountRoute", new CountArgs(5))));
+    expect(screen.getByText("CountRoute 5")).toBeTruthy();
+    const main = slot("MainRoute");
+    expect(main.contains(screen.getByText("HomeRoute 1"))).toBe(true);
+    expect(main.getAttribute("aria-hidden")).toBe("true");
+    expect(main.hasAttribute("inert")).toBe(true);
+    act(() => void router.pop());
+    expect(screen.queryByText("CountRoute 5")).toBeNull();
+    expect(slot("MainRoute").hasAttribute("aria-hidden")).toBe(false);
+    expect(slot("MainRoute").hasAttribute("inert")).toBe(false);
+    expect(screen.getByText("HomeRoute 1")).toBeTruthy();
+  });
+
+  it("lets a page pop itself with a value", async () => {
+    const router = appRouter();
+    render(<RootRouterView router={router} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = router.push(new RouteValue("CloseRoute"));
+    });
+    fireEvent.click(screen.getByText("close"));
+    await expect(result).resolves.toBe("closed");
+    expect(screen.queryByText("close")).toBeNull();
+  });
+
+  it("shows one tab at a time and keeps the others' pages", () => {
+    const router = appRouter();
+    render(<RootRouterView router={router} />);
+    fireEvent.click(screen.getByText("HomeRoute 0"));
+    expect(screen.queryByText("SearchRoute 0")).toBeNull();
+    fireEvent.click(screen.getByText("tab SearchTabRoute"));
+    expect(slot("SearchTabRoute").hasAttribute("aria-hidden")).toBe(false);
+    expect(slot("HomeTabRoute").contains(screen.getByText("HomeRoute 1"))).toBe(true);
+    expect(slot("HomeTabRoute").getAttribute("aria-hidden")).toBe("true");
+    fireEvent.click(screen.getByText("tab HomeTabRoute"));
+    expect(screen.getByText("HomeRoute 1")).toBeTruthy();
+  });
+
+  it("rebuilds the tab frame when the shown stack changes", () => {
+    const router = appRouter();
+    render(<RootRouterView router={router} />);
+    expect(screen.getByText("at root")).toBeTruthy();
+    expect(screen.getByText("root router")).toBeTruthy();
+    const tabs = router.topPage?.childRouter;
+    if (!(tabs instanceof TabsRouter)) throw new Error("the main page hosts no tabs");
+    act(() => void tabs.stackOf(0)?.push(new RouteValue("DetailRoute")));
+    expect(screen.getByText("inside")).toBeTruthy();
+    expect(screen.getByText("DetailRoute 0")).toBeTruthy();
+  });
+
+  it("pops the top-most stack on the browser's back button", async () => {
+    const router = appRouter();
+    const history = new MemoryHistory();
+    render(<RootRouterView router={router} history={history} />);
+    act(() => void router.push(new RouteValue("CountRoute", new CountArgs(2))));
+    await act(async () => {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByText("CountRoute 2")).toBeNull();
+    expect(history.depth).toBe(0);
+  });
+});

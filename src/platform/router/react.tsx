@@ -1,0 +1,187 @@
+/**
+ * React bindings of the navigator: views that render stacks and tabs, and hooks that find the
+ * router and route of a component. Covered pages and hidden tabs stay mounted (hidden, inert and
+ * out of the accessibility tree), so their state and scroll positions survive.
+ */
+import { createContext, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { bindHistory } from "./history-binding";
+import type { HistoryPort } from "./history-binding";
+import type { RoutePage } from "./route-page";
+import type { RouteValue } from "./route-value";
+import type { RoutingController } from "./routing-controller";
+import { StackRouter } from "./stack-router";
+import type { RootRouter } from "./stack-router";
+import { TabsRouter } from "./tabs-router";
+
+const RootContext = createContext<RootRouter | null>(null);
+const PageContext = createContext<RoutePage | null>(null);
+const TabsContext = createContext<TabsRouter | null>(null);
+
+// A router clips its pages to its bounds; every page fills it, one above the other.
+const frameStyle: CSSProperties = {
+  position: "relative",
+  overflow: "hidden",
+  width: "100%",
+  height: "100%",
+};
+const shownStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+};
+// `visibility` rather than `display: none`: the covered page keeps its layout, so the scroll
+// offsets inside it are still there when it is uncovered.
+const hiddenStyle: CSSProperties = { ...shownStyle, visibility: "hidden" };
+
+function noSubscription(): () => void {
+  return () => {};
+}
+
+function Slot(props: { page: RoutePage; hidden: boolean }) {
+  const { page, hidden } = props;
+  return (
+    <div
+      style={hidden ? hiddenStyle : shownStyle}
+      inert={hidden}
+      aria-hidden={hidden ? true : undefined}
+      data-route={page.name}
+    >
+      <PageContext.Provider value={page}>{page.view}</PageContext.Provider>
+    </div>
+  );
+}
+
+function StackView(props: { router: StackRouter }) {
+  const { router } = props;
+  const pages = useSyncExternalStore(
+    router.subscribe,
+    () => router.pages,
+    () => router.pages,
+  );
+  return (
+    <div style={frameStyle}>
+      {pages.map((page, i) => (
+        <Slot key={page.key} page={page} hidden={i < pages.length - 1} />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The top of the tree: renders the root stack and, given `history`, lets the browser's back
+ * button and the back gesture pop the top-most stack.
+ */
+export function RootRouterView(props: { router: RootRouter; history?: HistoryPort }) {
+  const { router, history } = props;
+  useEffect(() => (history ? bindHistory(router, history) : undefined), [router, history]);
+  return (
+    <RootContext.Provider value={router}>
+      <StackView router={router} />
+    </RootContext.Provider>
+  );
+}
+
+/** The stack router of the page it sits in (a route with child routes), rendered. */
+export function RouterView() {
+  const page = useContext(PageContext);
+  if (!page)
+    throw new Error("RouterView belongs inside a routed page; the top uses RootRouterView");
+  return <StackView router={StackRouter.nestedIn(page)} />;
+}
+
+export interface TabsRouterViewProps {
+  /** The tab routes, each a child route of the page this view sits in. */
+  readonly routes: readonly RouteValue[];
+  readonly initialIndex?: number;
+  /** Frames the tabs' content (the bar, a drawer); without it the content stands alone. */
+  readonly children?: (tabs: TabsRouter, content: ReactNode) => ReactNode;
+}
+
+/**
+ * A tabs router over `routes` in the page it sits in. Every tab shown once stays mounted; the
+ * frame is rebuilt on every change under the tabs, so it can follow the shown stack.
+ */
+export function TabsRouterView(props: TabsRouterViewProps) {
+  const { routes, initialIndex, children } = props;
+  const page = useContext(PageContext);
+  if (!page) throw new Error("TabsRouterView belongs inside a routed page");
+  const tabs = TabsRouter.nestedIn(page, routes, initialIndex);
+  useLayoutEffect(() => {
+    tabs.setTabs(routes);
+  }, [tabs, routes]);
+  useSyncExternalStore(
+    tabs.subscribe,
+    () => tabs.version,
+    () => tabs.version,
+  );
+  const content = (
+    <div style={frameStyle}>
+      {tabs.tabs.map((tab, i) =>
+        tabs.wasShown(i) ? <Slot key={tab.key} page={tab} hidden={i !== tabs.activeIndex} /> : null,
+      )}
+    </div>
+  );
+  return (
+    <TabsContext.Provider value={tabs}>
+      {children ? children(tabs, content) : content}
+    </TabsContext.Provider>
+  );
+}
+
+function nearestStack(from: RoutingController | null): StackRouter | null {
+  for (let router = from; router; router = router.parent) {
+    if (router instanceof StackRouter) return router;
+  }
+  return null;
+}
+
+function nearestTabs(from: RoutingController | null): TabsRouter | null {
+  for (let router = from; router; router = router.parent) {
+    if (router instanceof TabsRouter) return router;
+  }
+  return null;
+}
+
+export interface UseRouterOptions {
+  /** Rebuild the caller after every change of that router or of a router under it. */
+  readonly watch?: boolean;
+}
+
+/** The root router. */
+export function useRootRouter(): RootRouter {
+  const root = useContext(RootContext);
+  if (!root) throw new Error("useRootRouter needs a RootRouterView above it");
+  return root;
+}
+
+/** The stack router that shows the caller's page (the root outside every page). */
+export function useRouter(options: UseRouterOptions = {}): StackRouter {
+  const root = useContext(RootContext);
+  const page = useContext(PageContext);
+  const router = (page ? nearestStack(page.owner) : null) ?? root;
+  if (!router) throw new Error("useRouter needs a RootRouterView above it");
+  useSyncExternalStore(
+    options.watch ? router.subscribe : noSubscription,
+    () => (options.watch ? router.version : 0),
+    () => (options.watch ? router.version : 0),
+  );
+  return router;
+}
+
+/** The page the caller sits in: its route name, argument value and meta. */
+export function useRoute(): RoutePage {
+  const page = useContext(PageContext);
+  if (!page) throw new Error("useRoute belongs inside a routed page");
+  return page;
+}
+
+/** The nearest tabs router: the one a `TabsRouterView` frames, or the one above the caller's page. */
+export function useTabsRouter(): TabsRouter {
+  const framed = useContext(TabsContext);
+  const page = useContext(PageContext);
+  const tabs = framed ?? nearestTabs(page?.owner ?? null);
+  if (!tabs) throw new Error("useTabsRouter needs a TabsRouterView above it");
+  return tabs;
+}
