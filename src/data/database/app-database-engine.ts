@@ -3,6 +3,7 @@
  * and written, and how a failure to open is told to mean a damaged file. The app's engine is the
  * object store over a SQL driver; tests may plug in a smaller one.
  */
+import { recordIndexes } from "./record-indexes";
 import type { SqlDriver } from "../../platform/sql/sql";
 import {
   openStore,
@@ -42,7 +43,7 @@ export function storeDatabaseEngine(
     open(path) {
       const sql = driver.open(resolvePath(path));
       try {
-        return openStore(sql, schemas());
+        return openStore(sql, schemas(), { indexes: recordIndexes });
       } catch (error) {
         // An exclusive connection left open would keep the file locked for every later open.
         sql.close();

@@ -2,7 +2,7 @@
  * The object store's public surface: open a store over a SQL connection, read and write records
  * in sessions, query them with the store's query language. Import the store from here only.
  */
-export { openStore, type Store } from "./store";
+export { openStore, type Store, type StoreIndex, type StoreOptions } from "./store";
 export type { ReadSession, WriteSession } from "./session";
 export { Results } from "./results";
 export { DetachedList, type RecordList } from "./record-list";

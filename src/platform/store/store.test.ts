@@ -329,3 +329,36 @@ describe("the object store", () => {
     });
   });
 });
+
+describe("further indexes", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), "store-index-"));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("creates a requested index once and lets the query planner use it", () => {
+    const path = join(dir, "test.db");
+    const indexes = [{ type: "Post", properties: ["likes"] }];
+    for (let open = 0; open < 2; open++) {
+      openStore(nodeSqlDriver.open(path), schemas(), { indexes }).close();
+    }
+    const db = nodeSqlDriver.open(path);
+    const plan = db
+      .prepare('EXPLAIN QUERY PLAN SELECT * FROM "Post" ORDER BY "likes" DESC LIMIT 75')
+      .all()
+      .map((row) => String(row.detail))
+      .join(" ");
+    db.close();
+    expect(plan).toContain("Post.by.likes");
+  });
+
+  it.each([
+    [{ type: "Nobody", properties: ["likes"] }],
+    [{ type: "Post", properties: ["missing"] }],
+    [{ type: "Post", properties: [] }],
+  ])("refuses an index on what the schema does not have: %j", (index) => {
+    const sql = nodeSqlDriver.open(join(dir, "bad.db"));
+    expect(() => openStore(sql, schemas(), { indexes: [index] })).toThrow(/cannot index/);
+  });
+});

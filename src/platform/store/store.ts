@@ -103,6 +103,7 @@ class SqlStore implements Store, StoreCore {
   constructor(
     private readonly db: SqlDatabase,
     readonly schemas: readonly ObjectSchema[],
+    indexes: readonly StoreIndex[],
   ) {
     this.tables = buildTables(schemas);
     this.dynamicStatements = new BoundedCache(statementCacheSize, (s) => s.finalize());
@@ -116,7 +117,20 @@ class SqlStore implements Store, StoreCore {
         this.checkExisting(table);
         for (const sql of table.ddl()) db.exec(sql);
       }
+      for (const index of indexes) db.exec(this.indexDdl(index));
     });
+  }
+
+  private indexDdl(index: StoreIndex): string {
+    const table = this.tables.get(index.type);
+    const known = new Set(table?.columns.map((p) => p.name));
+    const unknown = index.properties.filter((p) => !known.has(p));
+    if (!table || index.properties.length === 0 || unknown.length > 0) {
+      throw new Error(`cannot index ${index.type}(${index.properties.join(", ")})`);
+    }
+    const name = quoteIdentifier(`${index.type}.by.${index.properties.join(".")}`);
+    const columns = index.properties.map((p) => quoteIdentifier(p)).join(", ");
+    return `CREATE INDEX IF NOT EXISTS ${name} ON ${table.sql} (${columns})`;
   }
 
   get path(): string {
@@ -217,9 +231,26 @@ function settle<T>(result: T): T {
  * Opens the store over `db` with exactly the record types of `schemas`. The store owns the
  * connection from here on: it closes it on `close`, and at once when opening fails.
  */
-export function openStore(db: SqlDatabase, schemas: readonly ObjectSchema[]): Store {
+/**
+ * A further SQL index on plain properties of one record type. The schema itself declares none;
+ * each one is kept only where a benchmark in bench/ shows that a hot query needs it.
+ */
+export interface StoreIndex {
+  readonly type: string;
+  readonly properties: readonly string[];
+}
+
+export interface StoreOptions {
+  readonly indexes?: readonly StoreIndex[];
+}
+
+export function openStore(
+  db: SqlDatabase,
+  schemas: readonly ObjectSchema[],
+  options: StoreOptions = {},
+): Store {
   try {
-    return new SqlStore(db, schemas);
+    return new SqlStore(db, schemas, options.indexes ?? []);
   } catch (error) {
     db.close();
     throw error;
