@@ -33,7 +33,7 @@ export function translationProblems(
     const text = (texts as Record<string, string | undefined>)[key];
     const english = (messageCatalogue as Record<string, { en: string }>)[key]?.en ?? "";
     if (text === undefined) continue;
-    if (text.trim() === "") problems.push(`${key}: empty`);
+    if (text.trim() === "" && english.trim() !== "") problems.push(`${key}: empty`);
     if (placeholders(text).join() !== placeholders(english).join()) {
       problems.push(
         `${key}: placeholders ${placeholders(text).join()} ≠ ${placeholders(english).join()}`,
