@@ -1,15 +1,28 @@
 // Installs what a fresh machine lacks before the app is built or tested: the npm packages
 // and, for browser tests, a chromium found on PATH (Debian's package, installed when run as root).
 import { execSync, spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
+/** True when node_modules holds exactly the versions that package-lock.json names. */
+function packagesMatchLock() {
+  const installed = `${root}node_modules/.package-lock.json`;
+  if (!existsSync(installed)) return false;
+  try {
+    const want = JSON.parse(readFileSync(`${root}package-lock.json`, "utf8")).packages ?? {};
+    const have = JSON.parse(readFileSync(installed, "utf8")).packages ?? {};
+    return Object.entries(want).every(
+      ([path, entry]) => path === "" || entry.optional || have[path]?.version === entry.version,
+    );
+  } catch {
+    return false;
+  }
+}
+
 export function ensurePackages() {
-  const lock = `${root}package-lock.json`;
-  const marker = `${root}node_modules/.package-lock.json`;
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  if (packagesMatchLock()) return;
   console.log("Installing npm packages…");
   execSync("npm ci --no-audit --no-fund", { cwd: root, stdio: "inherit" });
 }
