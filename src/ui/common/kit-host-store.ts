@@ -18,7 +18,7 @@ export class FilterOption<V> {
   }
 }
 
-export type DialogSpec =
+export type DialogRequest =
   | {
       readonly kind: "confirm";
       readonly title: string;
@@ -34,7 +34,7 @@ export type DialogSpec =
 
 export interface DialogEntry {
   readonly id: number;
-  readonly spec: DialogSpec;
+  readonly request: DialogRequest;
   /** False while it animates out after closing. */
   readonly open: boolean;
 }
@@ -91,15 +91,15 @@ export class KitHostStore {
   }
 
   /** Opens a dialog; the promise settles with the chosen value (undefined when dismissed). */
-  openDialog(spec: DialogSpec): Promise<unknown> {
+  openDialog(request: DialogRequest): Promise<unknown> {
     if (!this.hasHost) {
-      return Promise.reject(new KitHostMissingError(`A ${spec.kind} dialog`));
+      return Promise.reject(new KitHostMissingError(`A ${request.kind} dialog`));
     }
     const id = this.nextId++;
     const result = new Promise<unknown>((resolve) => this.resolvers.set(id, resolve));
     this.publish({
       ...this.snapshot,
-      dialogs: [...this.snapshot.dialogs, { id, spec, open: true }],
+      dialogs: [...this.snapshot.dialogs, { id, request, open: true }],
     });
     return result;
   }

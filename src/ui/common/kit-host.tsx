@@ -23,8 +23,8 @@ import { valueEquals } from "./value-equality";
 
 function ConfirmDialog(props: { entry: DialogEntry; store: KitHostStore }) {
   const { entry, store } = props;
-  if (entry.spec.kind !== "confirm") return null;
-  const { title, content, onSubmit } = entry.spec;
+  if (entry.request.kind !== "confirm") return null;
+  const { title, content, onSubmit } = entry.request;
   const messages = AppMessages.current;
   const titleId = `kit-dialog-title-${entry.id}`;
   return (
@@ -57,8 +57,8 @@ function ConfirmDialog(props: { entry: DialogEntry; store: KitHostStore }) {
 
 function FilterDialog(props: { entry: DialogEntry; store: KitHostStore }) {
   const { entry, store } = props;
-  if (entry.spec.kind !== "filter") return null;
-  const { title, options, current } = entry.spec;
+  if (entry.request.kind !== "filter") return null;
+  const { title, options, current } = entry.request;
   const titleId = `kit-dialog-title-${entry.id}`;
   return (
     <Dialog
@@ -136,7 +136,7 @@ export function KitHost(props: { store?: KitHostStore }) {
   return (
     <>
       {snapshot.dialogs.map((entry) =>
-        entry.spec.kind === "confirm" ? (
+        entry.request.kind === "confirm" ? (
           <ConfirmDialog key={entry.id} entry={entry} store={store} />
         ) : (
           <FilterDialog key={entry.id} entry={entry} store={store} />
