@@ -9,15 +9,14 @@ import {
   accentSwitchProvider,
   adsInitializationStateProvider,
   appDatabaseProvider,
+  bookmarkRepositoryProvider,
   databaseGenerationProvider,
   drawerShortcutsHiddenProvider,
   fontRatiosProvider,
-  replyListControllerProvider,
+  messageThreadControllerProvider,
   reviewModeProvider,
   settingsNotifierProvider,
   tabReselectProvider,
-  tweetRepositoryProvider,
-  userProfileProvider,
 } from "./providers";
 import type { DatabaseGenerationSource } from "./services/database";
 import { AppSettingsState, FontRatioState } from "./services/settings";
@@ -86,12 +85,15 @@ describe("the shell's own providers", () => {
 
 describe("providers of subsystems not built yet", () => {
   it.each([
-    [tweetRepositoryProvider as AnyProvider, "tweetRepositoryProvider", "notes and timelines"],
-    [userProfileProvider(3) as AnyProvider, "userProfileProvider", "profiles and user groups"],
     [
-      replyListControllerProvider(7) as AnyProvider,
-      "replyListControllerProvider",
-      "notes and timelines",
+      bookmarkRepositoryProvider as AnyProvider,
+      "bookmarkRepositoryProvider",
+      "discovery and collections",
+    ],
+    [
+      messageThreadControllerProvider(7) as AnyProvider,
+      "messageThreadControllerProvider",
+      "message threads",
     ],
   ])("fail clearly when used (%s)", (p, name, subsystem) => {
     container = createAppProviderContainer();
@@ -104,7 +106,7 @@ describe("providers of subsystems not built yet", () => {
   });
 
   it("are listed for the record", () => {
-    expect(pendingProviderNames).toContain("activeUserProvider");
+    expect(pendingProviderNames).toContain("bookmarkRepositoryProvider");
     expect(new Set(pendingProviderNames).size).toBe(pendingProviderNames.length);
   });
 });

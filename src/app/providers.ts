@@ -160,22 +160,6 @@ export const tweetMutationProvider = pendingProvider<TweetMutation>({
   name: "tweetMutationProvider",
   subsystem: notes,
 });
-export const userRepositoryProvider = pendingProvider<UserRepository>({
-  name: "userRepositoryProvider",
-  subsystem: profiles,
-});
-export const userMutationProvider = pendingProvider<UserMutation>({
-  name: "userMutationProvider",
-  subsystem: profiles,
-});
-export const userGroupItemRepositoryProvider = pendingProvider<UserGroupItemRepository>({
-  name: "userGroupItemRepositoryProvider",
-  subsystem: profiles,
-});
-export const userGroupItemMutationProvider = pendingProvider<UserGroupItemMutation>({
-  name: "userGroupItemMutationProvider",
-  subsystem: profiles,
-});
 export const bookmarkRepositoryProvider = pendingProvider<BookmarkRepository>({
   name: "bookmarkRepositoryProvider",
   subsystem: discovery,
@@ -260,17 +244,6 @@ export const messageThreadControllerProvider = pendingFutureProviderFamily<
   MessageThreadEntity | null,
   number
 >({ name: "messageThreadControllerProvider", subsystem: messages, ...query });
-/** Keyed by the profile id. */
-export const userProfileProvider = pendingFutureProviderFamily<UserEntity, number>({
-  name: "userProfileProvider",
-  subsystem: profiles,
-  ...query,
-});
-export const iosUserListProvider = pendingFutureProvider<readonly UserEntity[]>({
-  name: "iosUserListProvider",
-  subsystem: profiles,
-  ...query,
-});
 
 // ---- Notifier providers (synchronous state) ----
 
@@ -308,14 +281,6 @@ export const userMultipleSelectControllerProvider = pendingNotifierProviderFamil
   readonly User[],
   readonly User[]
 >({ name: "userMultipleSelectControllerProvider", subsystem: profiles, ...scoped });
-export const userGroupItemSelectModeProvider = pendingNotifierProvider<boolean>({
-  name: "userGroupItemSelectModeProvider",
-  subsystem: profiles,
-  ...scoped,
-});
-export const userGroupItemSelectedProvider = pendingNotifierProvider<
-  readonly UserGroupItemEntity[]
->({ name: "userGroupItemSelectedProvider", subsystem: profiles, ...scoped });
 /** Keyed by the explore header. */
 export const exploreHeaderControllerProvider = pendingNotifierProviderFamily<
   PickedFile | null,
@@ -365,11 +330,6 @@ export const templateEditControllerProvider = pendingNotifierProvider<boolean>({
 
 // ---- Asynchronous notifier providers ----
 
-export const activeUserProvider = pendingAsyncNotifierProvider<UserEntity>({
-  name: "activeUserProvider",
-  subsystem: profiles,
-  ...kept,
-});
 export const tweetFilterProvider = pendingAsyncNotifierProvider<number>({
   name: "tweetFilterProvider",
   subsystem: notes,
@@ -410,27 +370,6 @@ export const tweetDetailControllerProvider = pendingAsyncNotifierProviderFamily<
   TweetEntity | null,
   number
 >({ name: "tweetDetailControllerProvider", subsystem: notes, ...scoped });
-export const followUserListControllerProvider = pendingAsyncNotifierProviderFamily<
-  FollowListState,
-  number
->({ name: "followUserListControllerProvider", subsystem: profiles, ...scoped });
-export const followerListControllerProvider = pendingAsyncNotifierProviderFamily<
-  FollowListState,
-  number
->({ name: "followerListControllerProvider", subsystem: profiles, ...scoped });
-/** Keyed by a text. */
-export const userListControllerProvider = pendingAsyncNotifierProviderFamily<UserListState, string>(
-  { name: "userListControllerProvider", subsystem: profiles, ...scoped },
-);
-export const userGroupItemListControllerProvider = pendingAsyncNotifierProviderFamily<
-  UserGroupItemListState,
-  UserGroupItemListKey
->({ name: "userGroupItemListControllerProvider", subsystem: profiles, ...scoped });
-/** Keyed by the keyword. */
-export const userGroupItemSearchControllerProvider = pendingAsyncNotifierProviderFamily<
-  UserGroupItemListState,
-  string
->({ name: "userGroupItemSearchControllerProvider", subsystem: profiles, ...scoped });
 export const mentionListControllerProvider = pendingAsyncNotifierProvider<MentionListState>({
   name: "mentionListControllerProvider",
   subsystem: discovery,
@@ -460,3 +399,34 @@ export const emojiFontListControllerProvider = pendingAsyncNotifierProvider<read
   subsystem: settings,
   ...scoped,
 });
+
+export {
+  userRepositoryProvider,
+  userGroupItemRepositoryProvider,
+} from "../features/profiles/profile-repository-providers";
+
+export { userMutationProvider } from "../features/profiles/user-mutation";
+
+export { userGroupItemMutationProvider } from "../features/profiles/user-group-item-mutation";
+
+export { userProfileProvider } from "../features/profiles/user-profile-provider";
+
+export { iosUserListProvider } from "../features/profiles/ios-user-list-provider";
+
+export {
+  userGroupItemSelectModeProvider,
+  userGroupItemSelectedProvider,
+} from "../features/profiles/user-group-item-selection";
+
+export { activeUserProvider } from "../features/profiles/active-user";
+
+export {
+  userListControllerProvider,
+  followUserListControllerProvider,
+  followerListControllerProvider,
+} from "../features/profiles/user-list-controllers";
+
+export {
+  userGroupItemListControllerProvider,
+  userGroupItemSearchControllerProvider,
+} from "../features/profiles/user-group-item-list-controllers";
