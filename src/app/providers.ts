@@ -63,20 +63,7 @@ import {
   pendingNotifierProviderFamily,
   pendingProvider,
 } from "./services/pending";
-import type {
-  EditProfileFormState,
-  FollowListState,
-  User,
-  UserEntity,
-  UserGroupItemEntity,
-  UserGroupItemListKey,
-  UserGroupItemListState,
-  UserGroupItemMutation,
-  UserGroupItemRepository,
-  UserListState,
-  UserMutation,
-  UserRepository,
-} from "./services/profiles";
+import type { EditProfileFormState, User, UserEntity } from "./services/profiles";
 import type { EmojiFont, EmojiFontRepository, PasscodeMutation } from "./services/settings";
 
 export { crashReporterProvider } from "./telemetry";
