@@ -12,6 +12,7 @@ const pages: Record<string, () => Promise<{ default: () => ReactNode }>> = {
   "#kit-list": () => import("./kit-list-page"),
   "#kit-reorder": () => import("./kit-reorder-page"),
   "#kit-capture": () => import("./kit-capture-page"),
+  "#bench-store": () => import("./store-bench-page"),
 };
 
 /** Shows the test page the hash names in place of the app; false when it names none. */

@@ -1,0 +1,57 @@
+// Browser benchmarks: builds the app with its test pages into a folder of its own, serves it,
+// and runs each bench/browser/*.bench.mjs against it in headless chromium. Each prints one JSON
+// object per case and line.
+import { spawnSync } from "node:child_process";
+import { readdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { startServer } from "../../server/serve.mjs";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const outDir = `${root}.tmp/dist-bench`;
+const build = spawnSync(
+  "npx",
+  ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"],
+  {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, PEBBLEPOST_TEST_PAGES: "1" },
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = await startServer({ root: outDir, port: 0 });
+const baseURL = `http://localhost:${server.address().port}`;
+const browser = await chromium.launch({
+  executablePath: process.env.PEBBLEPOST_CHROMIUM,
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
+});
+let failed = 0;
+try {
+  const here = fileURLToPath(new URL(".", import.meta.url));
+  for (const file of readdirSync(here)
+    .filter((f) => f.endsWith(".bench.mjs"))
+    .sort()) {
+    const { run } = await import(`./${file}`);
+    const context = await browser.newContext();
+    try {
+      await run({ context, baseURL, report: (r) => console.log(JSON.stringify(r)) });
+    } catch (error) {
+      failed++;
+      console.error(`${file}: ${error}`);
+    } finally {
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+process.exit(failed > 0 ? 1 : 0);
