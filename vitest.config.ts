@@ -15,5 +15,7 @@ export default defineConfig({
     environment: "node",
     pool: "forks",
     testTimeout: 20000,
+    // Ships imports without file extensions, which Node's resolver refuses unless vite inlines it.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });
