@@ -1,9 +1,48 @@
 /**
- * Entry of the app's page. Until the shell lands it starts the database worker and says whether
- * the database is open, or that another tab owns it (then takes over when that tab closes).
+ * Entry of the app's page: starts the database worker and runs start-up, which shows the app.
+ * Until then (and while another tab owns the database) a plain status line says what is
+ * happening; it stays for assistive technology, out of sight, once the app is shown.
  */
-import { StrictMode, useSyncExternalStore } from "react";
+import { StrictMode, useEffect, useSyncExternalStore } from "react";
+import type { ReactElement } from "react";
 import { createRoot } from "react-dom/client";
+import { BrowserImagePickPlatform } from "./features/media/browser-image-platform";
+import { imagePickPlatformProvider } from "./features/media/image-pick-service-provider";
+import {
+  mediaFolderProvider,
+  mediaRepositoryProvider,
+  uiFileSystemProvider,
+  type MediaFolderApi,
+  type MediaRepositoryApi,
+} from "./features/media/media-providers";
+import {
+  tweetRepositoryProvider,
+  type TweetRepositoryApi,
+} from "./features/notes/tweet-repository-provider";
+import {
+  userGroupItemRepositoryProvider,
+  userRepositoryProvider,
+  type UserGroupItemRepositoryApi,
+  type UserRepositoryApi,
+} from "./features/profiles/profile-repository-providers";
+import { appDatabaseProvider } from "./app/providers";
+import {
+  RecordingTelemetryBackend,
+  forwardUncaughtErrors,
+  reportFrameworkError,
+} from "./platform/telemetry";
+import { OpfsFileSystem } from "./platform/fs/opfs-fs";
+import { appLogger } from "./app/logger";
+import {
+  BrowserSharedContentSource,
+  registerShareTargetWorker,
+} from "./app/shared-content-browser";
+import { sharedContentSourceProvider } from "./app/shared-content-provider";
+import { main } from "./app/startup";
+import { installShellTestHook } from "./app/startup-test-hook";
+import { WorkerDatabase } from "./app/startup-worker-database";
+import type { AppRouter } from "./app/route-table";
+import { RootErrorBoundary } from "./app/root-view-error-boundary";
 import { connectDatabaseWorker } from "./worker/rpc";
 import { installTestHook } from "./worker/test-hook";
 
@@ -20,50 +59,152 @@ const texts: Record<DatabaseState, string> = {
   failed: "Pebblepost could not open its data.",
 };
 
-const container = document.getElementById("root");
-let state: DatabaseState = "starting";
-let failure = "";
-const listeners = new Set<() => void>();
+const rootElement = document.getElementById("root");
+
+/** The page's own small state: the database status and, once start-up shows it, the app. */
+const page = {
+  state: "starting" as DatabaseState,
+  failure: "",
+  app: null as ReactElement | null,
+  listeners: new Set<() => void>(),
+  version: 0,
+  changed() {
+    this.version++;
+    for (const listener of this.listeners) listener();
+  },
+};
 
 function show(next: DatabaseState): void {
-  state = next;
-  container?.setAttribute("data-database", next);
-  for (const listener of listeners) listener();
+  page.state = next;
+  rootElement?.setAttribute("data-database", next);
+  page.changed();
 }
 
-// Outside React: the worker is started and opened once per page, whatever React re-renders.
-const connection = connectDatabaseWorker();
-if (__TEST_PAGES__) installTestHook(connection);
-show("starting");
-connection
-  .open(() => show("waiting"))
-  .then(
-    () => show("open"),
-    (error: unknown) => {
-      failure = error instanceof Error ? error.message : String(error);
-      show("failed");
-    },
-  );
+const subscribe = (listener: () => void) => {
+  page.listeners.add(listener);
+  return () => page.listeners.delete(listener);
+};
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+const postFrameCallbacks: (() => void)[] = [];
+
+/** Runs the post-frame callbacks once the frame it was committed in has been drawn. */
+function FirstFrameSignal() {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      setTimeout(() => {
+        for (const callback of postFrameCallbacks.splice(0)) callback();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return null;
 }
 
-function DatabaseStatusText() {
-  const current = useSyncExternalStore(subscribe, () => state);
+const hiddenStyle = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
+function Page() {
+  useSyncExternalStore(subscribe, () => page.version);
+  const { state, failure, app } = page;
   return (
     <>
-      <p role="status">{texts[current]}</p>
-      {current === "failed" && <p>{failure}</p>}
+      <div style={app ? hiddenStyle : { padding: 16 }}>
+        <p role="status">{texts[state]}</p>
+        {state === "failed" && <p>{failure}</p>}
+      </div>
+      {app && (
+        <RootErrorBoundary onError={reportFrameworkError}>
+          {app}
+          <FirstFrameSignal />
+        </RootErrorBoundary>
+      )}
     </>
   );
 }
 
-if (container) {
-  createRoot(container).render(
+/** The installed app's manifest, with its share target. */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement("link");
+  link.rel = "manifest";
+  link.href = "/manifest.webmanifest";
+  document.head.append(link);
+}
+
+// Outside React: the worker is started and start-up runs once per page, whatever React renders.
+forwardUncaughtErrors(window);
+linkManifest();
+registerShareTargetWorker();
+const connection = connectDatabaseWorker();
+if (__TEST_PAGES__) installTestHook(connection);
+show("starting");
+
+const files = new OpfsFileSystem();
+const database = new WorkerDatabase(connection, () => show("waiting"));
+const telemetryBackend = new RecordingTelemetryBackend((record) => {
+  if (import.meta.env.DEV)
+    appLogger.debug(
+      `[Telemetry] ${JSON.stringify(record, (_k, v: unknown) => (v instanceof Error ? String(v) : v))}`,
+    );
+});
+const sharedContent = new BrowserSharedContentSource(files);
+let appRouter: AppRouter | null = null;
+
+if (rootElement) {
+  createRoot(rootElement).render(
     <StrictMode>
-      <DatabaseStatusText />
+      <Page />
     </StrictMode>,
   );
 }
+
+main({
+  files,
+  telemetryBackend,
+  overrides: [
+    appDatabaseProvider.overrideWithValue(database),
+    userRepositoryProvider.overrideWithValue(connection.services.users as UserRepositoryApi),
+    userGroupItemRepositoryProvider.overrideWithValue(
+      connection.services.userGroups as UserGroupItemRepositoryApi,
+    ),
+    tweetRepositoryProvider.overrideWithValue(connection.services.tweets as TweetRepositoryApi),
+    mediaRepositoryProvider.overrideWithValue(
+      connection.services.mediaRepository as MediaRepositoryApi,
+    ),
+    mediaFolderProvider.overrideWithValue(connection.services.mediaFolder as MediaFolderApi),
+    uiFileSystemProvider.overrideWithValue(files),
+    imagePickPlatformProvider.overrideWithValue(new BrowserImagePickPlatform()),
+    sharedContentSourceProvider.overrideWithValue(sharedContent),
+  ],
+  rootProps: {
+    onRouter: (router) => {
+      appRouter = router;
+    },
+  },
+  onContainer: (container) => {
+    if (__TEST_PAGES__) {
+      installShellTestHook({
+        container,
+        backend: telemetryBackend,
+        shared: sharedContent,
+        connection,
+        router: () => appRouter,
+      });
+    }
+  },
+  render: (app) => {
+    show("open");
+    page.app = app;
+    page.changed();
+  },
+  addPostFrameCallback: (callback) => postFrameCallbacks.push(callback),
+}).catch((error: unknown) => {
+  page.failure = error instanceof Error ? error.message : String(error);
+  show("failed");
+});

@@ -35,7 +35,6 @@ import type {
   MessageThreadListState,
 } from "./services/messages";
 import type {
-  MediaRepository,
   StoryEntity,
   StoryFormState,
   StoryMutation,
@@ -43,17 +42,7 @@ import type {
   TemplateMutation,
   TemplateRepository,
 } from "./services/media";
-import type {
-  HomeTimelineState,
-  LikedTweetListState,
-  ProfileTimelineState,
-  ReplyListState,
-  TweetChangeEvent,
-  TweetEntity,
-  TweetFormState,
-  TweetMutation,
-  TweetRepository,
-} from "./services/notes";
+import type { TweetEntity, TweetFormState } from "./services/notes";
 import {
   pendingAsyncNotifierProvider,
   pendingAsyncNotifierProviderFamily,
@@ -139,14 +128,6 @@ const messages = "message threads";
 const media = "media, stories, drawing and templates";
 const settings = "settings and device integration";
 
-export const tweetRepositoryProvider = pendingProvider<TweetRepository>({
-  name: "tweetRepositoryProvider",
-  subsystem: notes,
-});
-export const tweetMutationProvider = pendingProvider<TweetMutation>({
-  name: "tweetMutationProvider",
-  subsystem: notes,
-});
 export const bookmarkRepositoryProvider = pendingProvider<BookmarkRepository>({
   name: "bookmarkRepositoryProvider",
   subsystem: discovery,
@@ -179,10 +160,7 @@ export const messageMutationProvider = pendingProvider<MessageMutation>({
   name: "messageMutationProvider",
   subsystem: messages,
 });
-export const mediaRepositoryProvider = pendingProvider<MediaRepository>({
-  name: "mediaRepositoryProvider",
-  subsystem: media,
-});
+export { mediaRepositoryProvider } from "../features/media/media-providers";
 export const storyRepositoryProvider = pendingProvider<StoryRepository>({
   name: "storyRepositoryProvider",
   subsystem: media,
@@ -241,11 +219,6 @@ export const releaseAnnouncementProvider = pendingNotifierProvider<void>({
   name: "releaseAnnouncementProvider",
   subsystem: settings,
   ...scoped,
-});
-export const tweetChangesProvider = pendingNotifierProvider<TweetChangeEvent | null>({
-  name: "tweetChangesProvider",
-  subsystem: notes,
-  ...kept,
 });
 /** Keyed by the note being edited, or null for a new note. */
 export const tweetFormControllerProvider = pendingNotifierProviderFamily<
@@ -317,46 +290,11 @@ export const templateEditControllerProvider = pendingNotifierProvider<boolean>({
 
 // ---- Asynchronous notifier providers ----
 
-export const tweetFilterProvider = pendingAsyncNotifierProvider<number>({
-  name: "tweetFilterProvider",
-  subsystem: notes,
-  ...kept,
-});
 export const dmFilterProvider = pendingAsyncNotifierProvider<number>({
   name: "dmFilterProvider",
   subsystem: messages,
   ...kept,
 });
-export const homeTimelineControllerProvider = pendingAsyncNotifierProvider<HomeTimelineState>({
-  name: "homeTimelineControllerProvider",
-  subsystem: notes,
-  ...scoped,
-});
-/** The note-list controllers below are keyed by a profile id, a note id, a list id or a thread id. */
-export const userTimelineControllerProvider = pendingAsyncNotifierProviderFamily<
-  ProfileTimelineState,
-  number
->({ name: "userTimelineControllerProvider", subsystem: notes, ...scoped });
-export const tweetAndReplyListControllerProvider = pendingAsyncNotifierProviderFamily<
-  ProfileTimelineState,
-  number
->({ name: "tweetAndReplyListControllerProvider", subsystem: notes, ...scoped });
-export const mediaTimelineControllerProvider = pendingAsyncNotifierProviderFamily<
-  ProfileTimelineState,
-  number
->({ name: "mediaTimelineControllerProvider", subsystem: notes, ...scoped });
-export const likedTweetListControllerProvider = pendingAsyncNotifierProviderFamily<
-  LikedTweetListState,
-  number
->({ name: "likedTweetListControllerProvider", subsystem: notes, ...scoped });
-export const replyListControllerProvider = pendingAsyncNotifierProviderFamily<
-  ReplyListState,
-  number
->({ name: "replyListControllerProvider", subsystem: notes, ...scoped });
-export const tweetDetailControllerProvider = pendingAsyncNotifierProviderFamily<
-  TweetEntity | null,
-  number
->({ name: "tweetDetailControllerProvider", subsystem: notes, ...scoped });
 export const mentionListControllerProvider = pendingAsyncNotifierProvider<MentionListState>({
   name: "mentionListControllerProvider",
   subsystem: discovery,
@@ -417,3 +355,25 @@ export {
   userGroupItemListControllerProvider,
   userGroupItemSearchControllerProvider,
 } from "../features/profiles/user-group-item-list-controllers";
+
+export { tweetRepositoryProvider } from "../features/notes/tweet-repository-provider";
+
+export { tweetMutationProvider } from "../features/notes/tweet-mutations";
+
+export { tweetChangesProvider } from "../features/notes/tweet-changes";
+
+export {
+  tweetFilterProvider,
+  homeTimelineControllerProvider,
+} from "../features/notes/home-timeline-controller";
+
+export {
+  userTimelineControllerProvider,
+  tweetAndReplyListControllerProvider,
+  mediaTimelineControllerProvider,
+  likedTweetListControllerProvider,
+} from "../features/notes/profile-tweet-list-controllers";
+
+export { replyListControllerProvider } from "../features/notes/reply-list-controller";
+
+export { tweetDetailControllerProvider } from "../features/notes/tweet-detail-controller";

@@ -6,6 +6,8 @@
  */
 import { RootRouter, RouterView, routeEntry, withEntryOptions } from "../platform/router";
 import type { RouteData, RouteEntry, RouterObserverBuilder } from "../platform/router";
+import { MediaStoragePage } from "../features/media/media-storage-page";
+import { MainContainerScreen } from "./main-container";
 import { PlaceholderPage } from "./placeholder-page";
 import {
   AddMessageMemberRouteArgs,
@@ -88,7 +90,7 @@ export const sharedRoutes: readonly RouteEntry[] = Object.freeze([
   plainPage("BookmarkRoute"),
   plainPage("TemplateRoute"),
   argsPage("TemplateEditRoute", TemplateEditRouteArgs),
-  plainPage("MediaManagerRoute"),
+  routeEntry("MediaManagerRoute", () => <MediaStoragePage />),
   argsPage("ImagesDetailRoute", ImagesDetailRouteArgs),
   plainPage("DrawingRoute"),
   argsPage("StoryRoute", StoryRouteArgs),
@@ -106,7 +108,7 @@ export const sharedRoutes: readonly RouteEntry[] = Object.freeze([
   plainPage("AdsenseRoute"),
 ]);
 
-const mainContainerView = <PlaceholderPage routeName="MainContainerRoute" />;
+const mainContainerView = <MainContainerScreen />;
 
 function buildAppRoutes(): readonly RouteEntry[] {
   const tabs = [

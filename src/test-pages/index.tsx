@@ -12,6 +12,7 @@ const pages: Record<string, () => Promise<{ default: () => ReactNode }>> = {
   "#kit-list": () => import("./kit-list-page"),
   "#kit-reorder": () => import("./kit-reorder-page"),
   "#kit-capture": () => import("./kit-capture-page"),
+  "#media": () => import("./media-page"),
   "#bench-store": () => import("./store-bench-page"),
 };
 

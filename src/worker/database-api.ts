@@ -5,6 +5,12 @@
  */
 import type { AppDatabaseService } from "../data/database/app-database-service";
 import type { RestoreTestProbe } from "../data/database/app-database-test-probe";
+import type { MediaFolder } from "../features/media/media-folder";
+import type { MediaRepository } from "../features/media/media-repository";
+import type { MediaTestProbe } from "../features/media/testing/media-test-probe";
+import type { TweetRepository } from "../features/notes/tweet-repository";
+import type { UserGroupItemRepository } from "../features/profiles/user-group-item-repository";
+import type { UserRepository } from "../features/profiles/user-repository";
 import type { FileSystem } from "../platform/fs/fs";
 import type { EncodedOutcome } from "./rpc-codec";
 import type { DatabaseService } from "./database-service";
@@ -14,6 +20,16 @@ import type { TestProbeService } from "./test-probe-service";
 export interface DatabaseServices {
   readonly database: DatabaseService;
   readonly appDatabase: AppDatabaseService;
+  /** The profiles; the page's `userRepositoryProvider` is this service. */
+  readonly users: UserRepository;
+  /** The user-group tree; the page's `userGroupItemRepositoryProvider` is this service. */
+  readonly userGroups: UserGroupItemRepository;
+  /** The notes; the page's `tweetRepositoryProvider` is this service. */
+  readonly tweets: TweetRepository;
+  /** The media records; the page's `mediaRepositoryProvider` is this service. */
+  readonly mediaRepository: MediaRepository;
+  /** The media folder's files; the page's `mediaFolderProvider` is this service. */
+  readonly mediaFolder: MediaFolder;
 }
 
 /** Exposed only in builds with test pages. */
@@ -21,6 +37,7 @@ export interface TestServices {
   readonly probe: TestProbeService;
   readonly files: FileSystem;
   readonly restoreProbe: RestoreTestProbe;
+  readonly mediaProbe: MediaTestProbe;
 }
 
 /** What comlink exposes from the worker. Values inside the outcomes are encoded by rpc-codec. */

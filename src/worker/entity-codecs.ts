@@ -2,6 +2,11 @@
  * The entity classes that cross the database worker's RPC, registered on both sides (the worker
  * and the UI import this module). Every entity a service returns or takes gets one line here.
  */
+import "../features/notes/tweet-entity-codecs";
+import { MediaEntity } from "../features/notes/media-entity";
+import { FollowPage } from "../features/profiles/follow-page";
+import { UserEntity } from "../features/profiles/user-entity";
+import { UserGroupItemEntity } from "../features/profiles/user-group-item-entity";
 import { DatabaseStatus } from "./database-status";
 import { registerEntityCodec } from "./rpc-codec";
 
@@ -10,4 +15,47 @@ registerEntityCodec(
   DatabaseStatus,
   (s) => ({ path: s.path, sqliteVersion: s.sqliteVersion }),
   (p) => new DatabaseStatus(p.path, p.sqliteVersion),
+);
+
+// A profile value's `followingList` is always empty when it leaves a repository (follow relations
+// travel as marks), so it crosses as an empty list; a filled one is refused rather than dropped.
+registerEntityCodec(
+  "UserEntity",
+  UserEntity,
+  (user) => {
+    if (user.followingList.length > 0) {
+      throw new Error("A UserEntity with a filled followingList cannot cross the worker RPC");
+    }
+    return { ...user.fields(), followingList: [] };
+  },
+  (plain) => new UserEntity(plain),
+);
+
+registerEntityCodec(
+  "MediaEntity",
+  MediaEntity,
+  (media) => ({ id: media.id, path: media.path, type: media.type, createdAt: media.createdAt }),
+  (plain) => new MediaEntity(plain),
+);
+
+registerEntityCodec(
+  "UserGroupItemEntity",
+  UserGroupItemEntity,
+  (node) => ({
+    id: node.id,
+    parentUserGroupItemId: node.parentUserGroupItemId,
+    user: node.user,
+    name: node.name,
+    sortValue: node.sortValue,
+    isGroup: node.isGroup,
+    createdAt: node.createdAt,
+  }),
+  (plain) => new UserGroupItemEntity(plain),
+);
+
+registerEntityCodec(
+  "FollowPage",
+  FollowPage,
+  (page) => ({ users: page.users, nextCursor: page.nextCursor }),
+  (plain) => new FollowPage(plain.users, plain.nextCursor),
 );

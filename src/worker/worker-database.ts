@@ -6,6 +6,12 @@
 import { startAppDatabase } from "../data/database/app-database";
 import { createAppDatabaseService } from "../data/database/app-database-service";
 import { createRestoreTestProbe } from "../data/database/app-database-test-probe";
+import { MediaFolder } from "../features/media/media-folder";
+import { MediaRepository } from "../features/media/media-repository";
+import { createMediaTestProbe } from "../features/media/testing/media-test-probe";
+import { TweetRepository } from "../features/notes/tweet-repository";
+import { UserGroupItemRepository } from "../features/profiles/user-group-item-repository";
+import { UserRepository } from "../features/profiles/user-repository";
 import type { FileSystem } from "../platform/fs/fs";
 import type { SqlDriver } from "../platform/sql/sql";
 import type { DatabaseServices, ServiceMap, TestServices } from "./database-api";
@@ -26,12 +32,18 @@ export async function openWorkerDatabase(
   const services: DatabaseServices = {
     database: createDatabaseService(status),
     appDatabase: createAppDatabaseService(database),
+    users: new UserRepository(database),
+    userGroups: new UserGroupItemRepository(database),
+    tweets: new TweetRepository(database),
+    mediaRepository: new MediaRepository(database),
+    mediaFolder: new MediaFolder(files),
   };
   if (!__TEST_PAGES__) return { status, services };
   const testServices: TestServices = {
     probe: createTestProbeService(database),
     files,
     restoreProbe: createRestoreTestProbe(driver, files, database.documentsPath),
+    mediaProbe: createMediaTestProbe(database),
   };
   return { status, services: { ...services, ...testServices } };
 }

@@ -1,10 +1,10 @@
 /**
- * What the shell uses of the media, stories, drawing and templates subsystem. Declared here
- * until it lands.
+ * What the shell uses of the media, stories, drawing and templates subsystem: the media records'
+ * repository as built, the rest declared here until it lands.
  */
 import type { Pending } from "./pending";
 
-export type MediaRepository = Pending<"MediaRepository">;
+export type { MediaRepositoryApi as MediaRepository } from "../../features/media/media-providers";
 export type StoryRepository = Pending<"StoryRepository">;
 export type StoryMutation = Pending<"StoryMutation">;
 export type TemplateRepository = Pending<"TemplateRepository">;

@@ -8,4 +8,11 @@ export const recordIndexes: readonly StoreIndex[] = [
   // Every timeline page sorts notes by date; without it a page scans all notes (about 80 ms
   // over 100,000 notes in Node, against 1.5 ms with it: bench/store.bench.ts).
   { type: "Tweet", properties: ["createdAt"] },
+  // The renote window of the merged timelines sorts renotes by date, then by their note.
+  { type: "Retweet", properties: ["createdAt", "tweet"] },
+  // A profile's tabs and the one-profile home filter (Notes tab 16 → 8 ms, home filter 24 →
+  // 5.5 ms: bench/notes.bench.ts --indexes=A,B).
+  { type: "Tweet", properties: ["user", "createdAt"] },
+  // A note's replies by date (bench/notes.bench.ts --indexes=B,C).
+  { type: "Tweet", properties: ["replyTo", "createdAt"] },
 ];

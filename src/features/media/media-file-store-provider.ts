@@ -1,16 +1,13 @@
 /**
- * The media folder's file removal for the UI thread. Start-up overrides it with the store on the
- * app's file layer (OPFS on the page, node:fs in Node); there is no sensible default.
+ * The media folder's file removal for the UI thread: the media folder itself, so that one
+ * start-up override (the worker's media folder on the page) serves both.
  */
 
 import { provider } from "../../platform/state";
 import type { MediaFileStore } from "./media-file-store";
+import { mediaFolderProvider } from "./media-providers";
 
 export const mediaFileStoreProvider = provider<MediaFileStore>(
-  () => {
-    throw new Error(
-      "mediaFileStoreProvider must be overridden at start-up with the app's media folder",
-    );
-  },
+  (ref) => ref.read(mediaFolderProvider),
   { name: "mediaFileStoreProvider" },
 );

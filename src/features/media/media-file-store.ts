@@ -4,9 +4,6 @@
  * record can never delete the database or anything outside the media folder.
  */
 
-import type { FileSystem } from "../../platform/fs/fs";
-import { resolveMediaPath } from "../../ui/common/media-path";
-
 export interface MediaFileStore {
   /**
    * Deletes the file of each stored path, in order. Empty paths, paths that do not name a file of
@@ -16,24 +13,5 @@ export interface MediaFileStore {
   deleteStoredFiles(storedPaths: readonly string[]): Promise<void>;
 }
 
-/** The media folder on the app's file layer. */
-export class FsMediaFileStore implements MediaFileStore {
-  constructor(
-    private readonly fs: FileSystem,
-    /** The absolute path of a stored media path, or null when it names no media file. */
-    private readonly resolve: (storedPath: string) => string | null = resolveMediaPath,
-  ) {}
-
-  async deleteStoredFiles(storedPaths: readonly string[]): Promise<void> {
-    for (const storedPath of storedPaths) {
-      if (storedPath === "") continue;
-      const path = this.resolve(storedPath);
-      if (path === null) continue;
-      try {
-        if (await this.fs.exists(path)) await this.fs.delete(path);
-      } catch {
-        // Clean-up never fails the action it follows; a file left behind only costs space.
-      }
-    }
-  }
-}
+/** The media folder on the app's file layer: the one implementation, kept under this name too. */
+export { MediaFolder as FsMediaFileStore } from "./media-folder";

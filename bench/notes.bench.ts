@@ -1,0 +1,707 @@
+/**
+ * `npx tsx bench/notes.bench.ts`: the note repository against hand-written SQL of the same rows,
+ * over 100,000 notes across 20 profiles (20,000 of them replies), 30,000 renotes and 50,000
+ * likes, seeded through the store in one write. Every case converts its rows to note values on
+ * both sides. Prints one JSON object per case and line: case, ms, baselineMs, ratio.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  Following,
+  Like,
+  Media,
+  Retweet,
+  Tweet,
+  recordSchemas,
+  type User,
+} from "../src/data/database/records";
+import { newUser } from "../src/data/database/testing/record-builders";
+import { MediaEntity } from "../src/features/notes/media-entity";
+import {
+  compareTimelineKeys,
+  cursorKeyOf,
+  DateIdCursor,
+  TimelineCursor,
+  type TimelineKey,
+} from "../src/features/notes/tweet-cursors";
+import { RetweetEntity, TweetEntity, TweetType } from "../src/features/notes/tweet-entity";
+import { TweetRepository } from "../src/features/notes/tweet-repository";
+import type { RecordDatabase } from "../src/features/profiles/user-repository";
+import {
+  placeholderUserEntity,
+  toBriefUserEntity,
+  userEntityFromRecord,
+  type UserEntity,
+  type UserRecordFields,
+} from "../src/features/profiles/user-entity";
+import { nodeSqlDriver } from "../src/platform/sql/node-sql";
+import type { SqlDatabase, SqlStatement, SqlValue } from "../src/platform/sql/sql";
+import { recordIndexes } from "../src/data/database/record-indexes";
+import { openStore, type Store } from "../src/platform/store";
+
+const notes = 100_000;
+const profiles = 20;
+const renotes = 30_000;
+const likes = 50_000;
+const pageSize = 75;
+const window = 150;
+/** The deep page of each timeline case. */
+const deepPage = 40;
+const repetitions = 25;
+const activeId = 1;
+/** The note with many replies: every 25th note answers it. */
+const busyNoteId = 10;
+
+const base = Date.UTC(2025, 0, 1);
+/** Three notes share each whole minute, so every sort meets ties. */
+const noteTime = (i: number) => base + Math.floor(i / 3) * 60_000;
+
+interface BenchResult {
+  readonly case: string;
+  readonly ms: number;
+  readonly baselineMs: number;
+  readonly ratio: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+const round = (x: number) => Math.round(x * 1000) / 1000;
+
+// ---- Seeding -------------------------------------------------------------------------------------
+
+function seed(store: Store): void {
+  store.write((db) => {
+    const users: User[] = [];
+    for (let u = 1; u <= profiles; u++) {
+      const user = newUser(u, { activeFlag: u === activeId, createdAt: new Date(base) });
+      users.push(db.add(user));
+    }
+    for (let f = 2; f <= 6; f++) {
+      db.add(
+        new Following(f, new Date(base), new Date(base), {
+          user: users[0],
+          followedUser: users[f - 1],
+        }),
+      );
+    }
+    const byId: Tweet[] = [];
+    let mediaId = 0;
+    for (let i = 1; i <= notes; i++) {
+      const at = new Date(noteTime(i));
+      let replyTo: Tweet | null = null;
+      if (i % 5 === 0 && i > busyNoteId)
+        replyTo = i % 25 === 0 ? (byId[busyNoteId] ?? null) : (byId[i - 1] ?? null);
+      const note = db.add(
+        new Tweet(
+          i,
+          i % 7 === 0 ? `note ${i} about a cat` : `note ${i}`,
+          0,
+          0,
+          0,
+          0,
+          0,
+          "",
+          replyTo !== null,
+          at,
+          at,
+          false,
+          false,
+          false,
+          false,
+          {
+            // Shifted by one profile every 20 notes, so every profile has notes and replies.
+            user: users[(i + Math.floor(i / profiles)) % profiles],
+            replyTo,
+            quoteSourceTweet: i % 11 === 0 ? (byId[i - 3] ?? null) : null,
+          },
+        ),
+      );
+      if (i % 10 === 3)
+        note.mediaList.push(
+          db.add(new Media(++mediaId, `/media/${mediaId}.webp`, "image", at, at)),
+        );
+      byId[i] = note;
+    }
+    for (let r = 1; r <= renotes; r++) {
+      const note = byId[((r * 7919) % notes) + 1] as Tweet;
+      const at = new Date(noteTime(Math.floor((r * notes) / renotes)) + 60_000);
+      db.add(new Retweet(r, at, at, { user: users[r % profiles], tweet: note }));
+    }
+    for (let l = 1; l <= likes; l++) {
+      const note = byId[((l * 104_729) % notes) + 1] as Tweet;
+      const like = db.add(
+        new Like(l, new Date(base), new Date(base), note.id, { user: users[l % profiles] }),
+      );
+      note.likeList.push(like);
+    }
+  });
+}
+
+// ---- The hand-written side -------------------------------------------------------------------
+
+const tweetColumns = Tweet.recordSchema.properties
+  .filter((p) => p.kind !== "list")
+  .map((p) => p.name);
+const column = (name: string) => tweetColumns.indexOf(name);
+const col = {
+  id: column("id"),
+  user: column("user"),
+  text: column("text"),
+  viewsCount: column("viewsCount"),
+  commnetCount: column("commnetCount"),
+  retweetCount: column("retweetCount"),
+  likesCount: column("likesCount"),
+  quoteTweetCount: column("quoteTweetCount"),
+  sourceLabel: column("sourceLabel"),
+  quoteSourceTweet: column("quoteSourceTweet"),
+  replyTo: column("replyTo"),
+  replyFlag: column("replyFlag"),
+  createdAt: column("createdAt"),
+  pinnedFlag: column("pinnedFlag"),
+  retweetFlag: column("retweetFlag"),
+};
+const selectNote = `SELECT ${tweetColumns.map((c) => `t."${c}"`).join(", ")} FROM "Tweet" AS t`;
+
+/** The note values of hand-read rows, by plain prepared statements and per-page profile caching. */
+class HandConverter {
+  private readonly note: SqlStatement;
+  private readonly user: SqlStatement;
+  private readonly media: SqlStatement;
+  private readonly liked: SqlStatement;
+  private readonly renoted: SqlStatement;
+  private readonly users = new Map<number, UserRecordFields | null>();
+
+  constructor(readonly db: SqlDatabase) {
+    this.note = db.prepare(`${selectNote} WHERE t."id" = ?`);
+    this.user = db.prepare('SELECT * FROM "User" WHERE "id" = ?');
+    this.media = db.prepare(
+      'SELECT m."id", m."path", m."type", m."createdAt" FROM "Tweet.mediaList" AS l JOIN "Media" AS m ON m."id" = l."target" WHERE l."owner" = ? ORDER BY l."position"',
+    );
+    this.liked = db.prepare(
+      'SELECT 1 FROM "Tweet.likeList" AS l JOIN "Like" AS k ON k."id" = l."target" WHERE l."owner" = ? AND k."user" = ? LIMIT 1',
+    );
+    this.renoted = db.prepare('SELECT 1 FROM "Retweet" WHERE "tweet" = ? AND "user" = ? LIMIT 1');
+  }
+
+  noteRow(id: number): SqlValue[] | undefined {
+    return this.note.values([id])[0];
+  }
+
+  private userFields(id: SqlValue): UserRecordFields | null {
+    if (id === null) return null;
+    const key = Number(id);
+    let found = this.users.get(key);
+    if (found === undefined) {
+      const row = this.user.get([key]);
+      found =
+        row === undefined
+          ? null
+          : {
+              id: Number(row["id"]),
+              name: String(row["name"]),
+              userId: String(row["userId"]),
+              banner: String(row["banner"]),
+              avatar: String(row["avatar"]),
+              avatarType: Number(row["avatarType"]),
+              descriptionExt: String(row["descriptionExt"]),
+              location: String(row["location"]),
+              webSite: String(row["webSite"]),
+              birthday: String(row["birthday"]),
+              followCount: Number(row["followCount"]),
+              followersCount: Number(row["followersCount"]),
+              officialFlag: row["officialFlag"] === 1,
+              officialType: Number(row["officialType"]),
+              activeFlag: row["activeFlag"] === 1,
+              lockFlag: row["lockFlag"] === 1,
+              registerDateText: String(row["registerDateText"]),
+              sortValue: Number(row["sortValue"]),
+              proCategory: String(row["proCategory"]),
+              createdAt: new Date(Number(row["createdAt"])),
+              followFlag: row["followFlag"] === 1,
+              followerFlag: row["followerFlag"] === 1,
+            };
+      this.users.set(key, found);
+    }
+    return found;
+  }
+
+  private poster(id: SqlValue, brief: boolean): UserEntity {
+    const fields = this.userFields(id);
+    if (fields === null) return placeholderUserEntity();
+    return brief ? toBriefUserEntity(fields) : userEntityFromRecord(fields);
+  }
+
+  entity(row: SqlValue[], viewer: number, depth = 1): TweetEntity {
+    const id = Number(row[col.id]);
+    const createdAt = new Date(Number(row[col.createdAt]));
+    const quoteId = row[col.quoteSourceTweet] ?? null;
+    const replyId = row[col.replyTo] ?? null;
+    const quoteRow = depth > 0 && quoteId !== null ? this.noteRow(Number(quoteId)) : undefined;
+    const replyRow = depth > 0 && replyId !== null ? this.noteRow(Number(replyId)) : undefined;
+    return new TweetEntity({
+      id,
+      user: this.poster(row[col.user] ?? null, false),
+      text: String(row[col.text]),
+      mediaList: this.media.values([id]).map(
+        (m) =>
+          new MediaEntity({
+            id: Number(m[0]),
+            path: String(m[1]),
+            type: String(m[2]),
+            createdAt: new Date(Number(m[3])),
+          }),
+      ),
+      likeList: [],
+      bookmarkList: [],
+      viewsCount: Number(row[col.viewsCount]),
+      commnetCount: Number(row[col.commnetCount]),
+      retweetCount: Number(row[col.retweetCount]),
+      likesCount: Number(row[col.likesCount]),
+      quoteTweetCount: Number(row[col.quoteTweetCount]),
+      sourceLabel: String(row[col.sourceLabel]),
+      quoteSourceTweet: quoteRow === undefined ? null : this.entity(quoteRow, viewer, depth - 1),
+      replyTo: replyRow === undefined ? null : this.shallow(replyRow),
+      replyFlag: row[col.replyFlag] === 1,
+      createdAt,
+      createdAtForSort: createdAt,
+      replyList: [],
+      favorited: this.liked.values([id, viewer]).length > 0,
+      retweeted: this.renoted.values([id, viewer]).length > 0,
+      retweetFlag: row[col.retweetFlag] === 1,
+      retweet: null,
+      pinnedFlag: row[col.pinnedFlag] === 1,
+    });
+  }
+
+  private shallow(row: SqlValue[]): TweetEntity {
+    const createdAt = new Date(Number(row[col.createdAt]));
+    return new TweetEntity({
+      id: Number(row[col.id]),
+      user: this.poster(row[col.user] ?? null, true),
+      text: String(row[col.text]),
+      mediaList: [],
+      likeList: [],
+      bookmarkList: [],
+      viewsCount: Number(row[col.viewsCount]),
+      commnetCount: Number(row[col.commnetCount]),
+      retweetCount: Number(row[col.retweetCount]),
+      likesCount: Number(row[col.likesCount]),
+      quoteTweetCount: Number(row[col.quoteTweetCount]),
+      sourceLabel: String(row[col.sourceLabel]),
+      quoteSourceTweet: null,
+      replyTo: null,
+      replyFlag: row[col.replyFlag] === 1,
+      createdAt,
+      createdAtForSort: createdAt,
+      replyList: [],
+      favorited: false,
+      retweeted: false,
+      retweetFlag: row[col.retweetFlag] === 1,
+      retweet: null,
+      pinnedFlag: row[col.pinnedFlag] === 1,
+    });
+  }
+
+  renoteRow(renote: SqlValue[], viewer: number): TweetEntity {
+    const note = this.noteRow(Number(renote[2])) as SqlValue[];
+    const user = this.userFields(renote[1] ?? null);
+    const at = new Date(Number(renote[3]));
+    return this.entity(note, viewer).copyWith({
+      createdAtForSort: at,
+      retweetFlag: true,
+      retweet:
+        user === null
+          ? null
+          : new RetweetEntity({
+              id: Number(renote[0]),
+              user: userEntityFromRecord(user),
+              tweet: null,
+              createdAt: at,
+            }),
+    });
+  }
+
+  /** Starts a page: profiles are read once per page, as the store's session reads them. */
+  begin(): this {
+    this.users.clear();
+    return this;
+  }
+}
+
+/** A merged timeline page by hand: the two windows, merged, cut after the cursor, converted. */
+function handTimeline(
+  db: SqlDatabase,
+  userCondition: string,
+  userParams: readonly SqlValue[],
+  noteExtra: string,
+  renoteExtra = "",
+) {
+  const noteWhere = (cursor: boolean) =>
+    [
+      userCondition,
+      noteExtra,
+      cursor ? '(t."createdAt" < ? OR (t."createdAt" = ? AND t."id" <= ?))' : "",
+    ]
+      .filter((s) => s !== "")
+      .join(" AND ");
+  const renoteWhere = (cursor: boolean) =>
+    [
+      userCondition.replaceAll('t."user"', 'r."user"'),
+      renoteExtra,
+      'r."tweet" IS NOT NULL',
+      cursor ? '(r."createdAt" < ? OR (r."createdAt" = ? AND r."tweet" <= ?))' : "",
+    ]
+      .filter((s) => s !== "")
+      .join(" AND ");
+  const statements = [false, true].map((cursor) => ({
+    notes: db.prepare(
+      `${selectNote} WHERE ${noteWhere(cursor) || "1"} ORDER BY t."createdAt" DESC, t."id" DESC LIMIT ${window}`,
+    ),
+    renotes: db.prepare(
+      `SELECT r."id", r."user", r."tweet", r."createdAt" FROM "Retweet" AS r WHERE ${renoteWhere(cursor)} ORDER BY r."createdAt" DESC, r."tweet" DESC, r."id" DESC LIMIT ${window}`,
+    ),
+  }));
+  const converter = new HandConverter(db);
+  return (cursor: TimelineCursor | null): TweetEntity[] => {
+    const s = statements[cursor === null ? 0 : 1] as (typeof statements)[number];
+    const params: SqlValue[] =
+      cursor === null
+        ? [...userParams]
+        : [...userParams, cursor.createdAt.getTime(), cursor.createdAt.getTime(), cursor.id];
+    type Row = TimelineKey & { row: SqlValue[]; renote: boolean };
+    const rows: Row[] = [];
+    for (const row of s.notes.values(params))
+      rows.push({
+        at: Number(row[col.createdAt]),
+        id: Number(row[col.id]),
+        retweetFlag: false,
+        retweetId: null,
+        row,
+        renote: false,
+      });
+    for (const row of s.renotes.values(params))
+      rows.push({
+        at: Number(row[3]),
+        id: Number(row[2]),
+        retweetFlag: true,
+        retweetId: Number(row[0]),
+        row,
+        renote: true,
+      });
+    rows.sort(compareTimelineKeys);
+    let start = 0;
+    if (cursor !== null) {
+      const key = cursorKeyOf(cursor);
+      start = rows.findIndex((row) => compareTimelineKeys(row, key) > 0);
+      if (start < 0) return [];
+    }
+    const page = converter.begin();
+    return rows
+      .slice(start, start + pageSize)
+      .map((r) => (r.renote ? page.renoteRow(r.row, activeId) : page.entity(r.row, activeId)));
+  };
+}
+
+// ---- Measuring -----------------------------------------------------------------------------------
+
+async function measure(
+  name: string,
+  store: () => Promise<unknown>,
+  hand: () => unknown,
+  report: (r: BenchResult) => void,
+): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await store();
+    hand();
+  }
+  const ms: number[] = [];
+  const baseline: number[] = [];
+  for (let i = 0; i < repetitions; i++) {
+    let start = performance.now();
+    await store();
+    ms.push(performance.now() - start);
+    start = performance.now();
+    hand();
+    baseline.push(performance.now() - start);
+  }
+  const m = median(ms);
+  const b = median(baseline);
+  report({ case: name, ms: round(m), baselineMs: round(b), ratio: round(m / b) });
+}
+
+/** The cursor after `pages` pages of a timeline. */
+async function deepCursor(
+  fetch: (c: TimelineCursor | null) => Promise<TweetEntity[]>,
+  pages: number,
+) {
+  let cursor: TimelineCursor | null = null;
+  for (let p = 0; p < pages; p++) {
+    const rows = await fetch(cursor);
+    const last = rows.at(-1);
+    if (last === undefined) break;
+    cursor = TimelineCursor.after(last);
+  }
+  return cursor;
+}
+
+async function run(db: SqlDatabase, store: Store, label: string, report: (r: BenchResult) => void) {
+  const database: RecordDatabase = {
+    read: async (fn) => store.read(fn),
+    write: async (fn) => store.write(fn),
+  };
+  let clock = base + 10 * 365 * 86_400_000;
+  const repo = new TweetRepository(database, () => new Date((clock += 1000)));
+  // The same condition form as the store's (bound values), so both sides get the same plan.
+  const followed = [2, 3, 4, 5, 6, 1];
+  const homes = [
+    { filter: 0, hand: handTimeline(db, "", [], 't."replyFlag" = 0') },
+    { filter: 1, hand: handTimeline(db, 't."user" IS ?', [1], 't."replyFlag" = 0') },
+    {
+      filter: 2,
+      hand: handTimeline(
+        db,
+        `(${followed.map(() => 't."user" IS ?').join(" OR ")})`,
+        followed,
+        't."replyFlag" = 0',
+      ),
+    },
+  ];
+  for (const { filter, hand } of homes) {
+    const fetch = (c: TimelineCursor | null) => repo.fetchHomeTimeline(c, filter);
+    await measure(
+      `home filter ${filter}, first page${label}`,
+      () => fetch(null),
+      () => hand(null),
+      report,
+    );
+    const deep = await deepCursor(fetch, deepPage);
+    await measure(
+      `home filter ${filter}, page ${deepPage + 1}${label}`,
+      () => fetch(deep),
+      () => hand(deep),
+      report,
+    );
+  }
+  const notesTab = handTimeline(
+    db,
+    't."user" = ?',
+    [2],
+    't."replyFlag" = 0 AND t."pinnedFlag" = 0',
+  );
+  await measure(
+    `profile Notes tab, first page${label}`,
+    () => repo.fetchUserTweets(2, null),
+    () => notesTab(null),
+    report,
+  );
+
+  const converter = new HandConverter(db);
+  const replies = db.prepare(
+    `${selectNote} WHERE t."replyTo" = ? ORDER BY t."createdAt" ASC, t."id" ASC LIMIT ${pageSize}`,
+  );
+  const repliesOf = db.prepare(
+    'SELECT t."id" FROM "Tweet" AS t WHERE t."replyTo" = ? ORDER BY t."id"',
+  );
+  const countOf = db.prepare('SELECT count(*) FROM "Tweet" WHERE "replyTo" = ?');
+  const chain = (id: number, depth: number): TweetEntity[] => {
+    if (depth < 1) return [];
+    let chosen: number | null = null;
+    let highest = -1;
+    for (const [reply] of repliesOf.values([id])) {
+      const count = Number(countOf.values([reply ?? null])[0]?.[0]);
+      if (count > highest) [chosen, highest] = [Number(reply), count];
+    }
+    if (chosen === null) return [];
+    const row = converter.noteRow(chosen) as SqlValue[];
+    return [converter.entity(row, activeId).copyWith({ replyList: chain(chosen, depth - 1) })];
+  };
+  await measure(
+    `a note's replies, first page${label}`,
+    () => repo.fetchReplies(busyNoteId, null, false),
+    () => {
+      converter.begin();
+      return replies
+        .values([busyNoteId])
+        .map((row) =>
+          converter.entity(row, activeId).copyWith({ replyList: chain(Number(row[col.id]), 50) }),
+        );
+    },
+    report,
+  );
+
+  const search = db.prepare(
+    `${selectNote} WHERE instr(lower(t."text"), ?) > 0 ORDER BY t."createdAt" DESC, t."id" DESC LIMIT ${pageSize}`,
+  );
+  await measure(
+    `search latest "cat", first page${label}`,
+    () => repo.searchTweets(TweetType.latest, "cat", null, null),
+    () => {
+      converter.begin();
+      return search.values(["cat"]).map((row) => converter.entity(row, activeId));
+    },
+    report,
+  );
+  const deepSearch = new DateIdCursor(new Date(noteTime(notes / 2)), notes / 2);
+  const searchAfter = db.prepare(
+    `${selectNote} WHERE t."createdAt" <= ? AND (t."createdAt" < ? OR t."id" < ?) AND instr(lower(t."text"), ?) > 0 ORDER BY t."createdAt" DESC, t."id" DESC LIMIT ${pageSize}`,
+  );
+  await measure(
+    `search latest "cat", a page halfway${label}`,
+    () => repo.searchTweets(TweetType.latest, "cat", deepSearch, null),
+    () => {
+      converter.begin();
+      const at = deepSearch.createdAt.getTime();
+      return searchAfter
+        .values([at, at, deepSearch.id, "cat"])
+        .map((row) => converter.entity(row, activeId));
+    },
+    report,
+  );
+
+  const maxTweet = db.prepare('SELECT max("id") FROM "Tweet"');
+  const insertTweet = db.prepare(
+    `INSERT INTO "Tweet" (${tweetColumns.map((c) => `"${c}"`).join(", ")}) VALUES (${tweetColumns.map(() => "?").join(", ")})`,
+  );
+  await measure(
+    `post a note${label}`,
+    () =>
+      repo.createTweet({
+        posterId: activeId,
+        text: "posted",
+        mediaPaths: [],
+        mediaType: "image",
+        replyId: 0,
+        quoteSourceTweetId: 0,
+        createdAt: new Date(clock),
+        viewsCount: 0,
+        commnetCount: 0,
+        retweetCount: 0,
+        likesCount: 0,
+        quoteTweetCount: 0,
+        sourceLabel: "",
+      }),
+    () =>
+      db.transaction(() => {
+        const id = Number(maxTweet.values()[0]?.[0]) + 1;
+        const now = (clock += 1000);
+        const values: Record<string, SqlValue> = {
+          id,
+          user: activeId,
+          text: "posted",
+          viewsCount: 0,
+          commnetCount: 0,
+          retweetCount: 0,
+          likesCount: 0,
+          quoteTweetCount: 0,
+          sourceLabel: "",
+          quoteSourceTweet: null,
+          replyTo: null,
+          replyFlag: 0,
+          createdAt: now,
+          createdAtForSort: null,
+          updatedAt: now,
+          pinnedFlag: 0,
+          favorited: 0,
+          retweeted: 0,
+          retweetFlag: 0,
+          retweet: null,
+        };
+        insertTweet.run(tweetColumns.map((c) => values[c] ?? null));
+        return converter.begin().entity(converter.noteRow(id) as SqlValue[], activeId, 2);
+      }),
+    report,
+  );
+
+  const likeExists = db.prepare('SELECT 1 FROM "Like" WHERE "tweetId" = ? AND "user" = ? LIMIT 1');
+  const maxLike = db.prepare('SELECT max("id") FROM "Like"');
+  const insertLike = db.prepare(
+    'INSERT INTO "Like" ("id", "user", "tweetId", "createdAt", "updatedAt") VALUES (?, ?, ?, ?, ?)',
+  );
+  const listLength = db.prepare('SELECT count(*) FROM "Tweet.likeList" WHERE "owner" = ?');
+  const insertItem = db.prepare(
+    'INSERT INTO "Tweet.likeList" ("owner", "position", "target") VALUES (?, ?, ?)',
+  );
+  const raise = db.prepare(
+    'UPDATE "Tweet" SET "likesCount" = "likesCount" + 1 WHERE "id" = ? AND "likesCount" < 999999999',
+  );
+  // Each repetition likes another note the active profile does not like yet (even ids, odd ids).
+  let storeTarget = 2;
+  let handTarget = 3;
+  const unliked = (start: number) => {
+    let id = start;
+    while (likeExists.values([id, activeId]).length > 0) id += 2;
+    return id;
+  };
+  await measure(
+    `like a note${label}`,
+    () => {
+      storeTarget = unliked(storeTarget + 2);
+      return repo.likeTweet(storeTarget);
+    },
+    () => {
+      handTarget = unliked(handTarget + 2);
+      return db.transaction(() => {
+        const id = handTarget;
+        if (likeExists.values([id, activeId]).length > 0) throw new Error("liked twice");
+        const likeId = Number(maxLike.values()[0]?.[0]) + 1;
+        const now = (clock += 1000);
+        insertLike.run([likeId, activeId, id, now, now]);
+        insertItem.run([id, Number(listLength.values([id])[0]?.[0]), likeId]);
+        raise.run([id]);
+        return converter.begin().entity(converter.noteRow(id) as SqlValue[], activeId, 2);
+      });
+    },
+    report,
+  );
+}
+
+/**
+ * The schema declares no index beyond link columns and list tables. Each set adds to the one
+ * before: A the time orders of notes and renotes (every list sorts by createdAt; renotes then by
+ * their note), B a profile's notes by time (profile tabs, home filter 1), C a note's replies by
+ * time. `--indexes=none,A,B,C` compares them; the default measures C, the set the lists need.
+ */
+const indexA = [
+  'CREATE INDEX IF NOT EXISTS "Tweet.createdAt" ON "Tweet" ("createdAt")',
+  'CREATE INDEX IF NOT EXISTS "Retweet.createdAt.tweet" ON "Retweet" ("createdAt", "tweet")',
+];
+const indexB = [
+  ...indexA,
+  'CREATE INDEX IF NOT EXISTS "Tweet.user.createdAt" ON "Tweet" ("user", "createdAt")',
+];
+const indexC = [
+  ...indexB,
+  'CREATE INDEX IF NOT EXISTS "Tweet.replyTo.createdAt" ON "Tweet" ("replyTo", "createdAt")',
+];
+const indexSets: Record<string, readonly string[]> = { none: [], A: indexA, B: indexB, C: indexC };
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "notes-bench-"));
+  try {
+    const db = nodeSqlDriver.open(join(dir, "notes.db"));
+    const compared = process.argv.find((a) => a.startsWith("--indexes="))?.slice(10);
+    // By default the store keeps the app's own indexes, as the app opens it; a comparison adds
+    // the sets one after the other to a store without them.
+    const store = openStore(db, recordSchemas(), { indexes: compared ? [] : recordIndexes });
+    seed(store);
+    const report = (r: BenchResult) => console.log(JSON.stringify(r));
+    if (!compared) await run(db, store, "", report);
+    for (const set of compared?.split(",") ?? []) {
+      for (const sql of indexSets[set] ?? []) db.exec(sql);
+      db.exec("ANALYZE");
+      await run(db, store, `, index set ${set}`, report);
+    }
+    store.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,35 @@
+/**
+ * Settings given to the build that start-up passes on: the analytics backend's project ids, the
+ * sign-in client id of the drive backup, and the licensor of the default avatars. None is a
+ * secret; an unset setting is empty, and a real backend or sign-in needs the build to set it.
+ */
+import type { BackendOptions } from "../platform/telemetry";
+
+function setting(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
+const env: Record<string, unknown> = import.meta.env ?? {};
+
+export const backendOptions: BackendOptions = Object.freeze({
+  apiKey: setting(env["VITE_BACKEND_API_KEY"]),
+  appId: setting(env["VITE_BACKEND_APP_ID"]),
+  messagingSenderId: setting(env["VITE_BACKEND_MESSAGING_SENDER_ID"]),
+  projectId: setting(env["VITE_BACKEND_PROJECT_ID"]) || "pebblepost",
+  storageBucket: setting(env["VITE_BACKEND_STORAGE_BUCKET"]),
+});
+
+/** The sign-in client the drive backup asks for its server-side access. */
+export const googleSignInServerClientId = setting(env["VITE_GOOGLE_SIGN_IN_SERVER_CLIENT_ID"]);
+
+/** The secure store's standard options; the drive account is kept there. */
+export const secureStorageOptions = Object.freeze({
+  /** Values are encrypted with AES-GCM under a key wrapped with RSA-OAEP (SHA-256, MGF1). */
+  encryption: "AES-GCM/RSA-OAEP-SHA256",
+  resetOnDecryptionFailure: true,
+  migrateOnAlgorithmChange: true,
+  requireBiometrics: false,
+});
+
+/** The name the default avatars' licence is listed under. */
+export const avatarLicensorName = setting(env["VITE_AVATAR_LICENSOR"]) || "Default avatar images";
