@@ -685,12 +685,21 @@ const indexSets: Record<string, readonly string[]> = { none: [], A: indexA, B: i
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "notes-bench-"));
   try {
-    const db = nodeSqlDriver.open(join(dir, "notes.db"));
+    const path = join(dir, "notes.db");
     const compared = process.argv.find((a) => a.startsWith("--indexes="))?.slice(10);
-    // By default the store keeps the app's own indexes, as the app opens it; a comparison adds
-    // the sets one after the other to a store without them.
-    const store = openStore(db, recordSchemas(), { indexes: compared ? [] : recordIndexes });
-    seed(store);
+    // By default the store keeps the app's own indexes and is opened again after seeding, as the
+    // app opens it at its next start; a comparison adds the sets one after the other to a store
+    // without them.
+    const indexes = compared ? [] : recordIndexes;
+    const seeded = openStore(nodeSqlDriver.open(path), recordSchemas(), { indexes });
+    seed(seeded);
+    seeded.close();
+    const db = nodeSqlDriver.open(path);
+    const opening = performance.now();
+    const store = openStore(db, recordSchemas(), { indexes });
+    console.log(
+      JSON.stringify({ case: "open the store after seeding", ms: performance.now() - opening }),
+    );
     const report = (r: BenchResult) => console.log(JSON.stringify(r));
     if (!compared) await run(db, store, "", report);
     for (const set of compared?.split(",") ?? []) {

@@ -119,6 +119,10 @@ class SqlStore implements Store, StoreCore {
       }
       for (const index of indexes) db.exec(this.indexDdl(index));
     });
+    // Refreshes the query planner's statistics of tables that grew or shrank a lot since they
+    // were last gathered (the statistics live in the file): without them SQLite picks the
+    // per-profile index for "notes of these profiles, newest first" and sorts every match.
+    db.exec("PRAGMA optimize=0x10002");
   }
 
   private indexDdl(index: StoreIndex): string {
