@@ -5,7 +5,7 @@
  * presenter, lifecycle changes and the screen names of the start.
  */
 import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { databaseOperationFailure } from "../data/database/database-errors";
 import { AppLocale } from "../l10n/app-locale";
 import type { UserEntity } from "../features/profiles/user-entity";
@@ -114,9 +114,16 @@ describe("AppRoot", () => {
     async (device, stored, kept, shown, dir) => {
       const app = await renderApp({ deviceLocales: [device], settings: { languageCode: stored } });
       live = app.container;
-      await settle(5);
+      // The root view shows a further locale once its catalogue chunk has loaded, which takes
+      // as long as the machine needs: wait for it rather than for a fixed number of turns.
+      await vi.waitFor(
+        async () => {
+          await settle(1);
+          expect(rootDiv()?.dataset["locale"]).toBe(shown);
+        },
+        { timeout: 10_000, interval: 50 },
+      );
       expect(app.container.read(settingsNotifierProvider).languageCode).toBe(kept);
-      expect(rootDiv()?.dataset["locale"]).toBe(shown);
       expect(rootDiv()?.getAttribute("dir")).toBe(dir);
     },
   );
