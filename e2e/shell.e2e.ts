@@ -17,9 +17,15 @@ function tabButton(page: Page, name: string) {
   return page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name, exact: true });
 }
 
-/** The heading of the page in view (placeholders name their route). */
+/** The page in view: the home timeline and the compose screen, or a placeholder naming its route. */
 function shownPage(page: Page, routeName: string) {
+  if (routeName === "HomeRoute") return page.locator("[data-home-timeline]:visible");
+  if (routeName === "TweetRoute") return composeText(page);
   return page.getByRole("heading", { name: routeName, exact: true });
+}
+
+function composeText(page: Page) {
+  return page.getByRole("textbox", { name: "Whats happening?" });
 }
 
 function events(page: Page) {
@@ -87,9 +93,7 @@ test("text shared into the running app opens the compose screen with it", async 
     }),
   );
   await expect(shownPage(page, "TweetRoute")).toBeVisible();
-  await expect(
-    page.getByText("sharedText: Shared from elsewhere https://example.com/a"),
-  ).toBeVisible();
+  await expect(composeText(page)).toHaveValue("Shared from elsewhere https://example.com/a");
   const shared = (await events(page)).filter((e) => e.name === "share_intent_receive");
   expect(shared.at(-1)).toEqual({
     name: "share_intent_receive",
@@ -106,7 +110,7 @@ test("an image shared with a link becomes the one file, the link the text", asyn
     }),
   );
   await expect(shownPage(page, "TweetRoute")).toBeVisible();
-  await expect(page.getByText("sharedText: https://example.com/photo")).toBeVisible();
+  await expect(composeText(page)).toHaveValue("https://example.com/photo");
   const stored = await page.evaluate(async () => {
     const files = window.__pebblepostTest!.connection.testServices.files;
     const folders = await files.list("/documents/shared_content");
@@ -144,7 +148,7 @@ test("a form posted to the share target starts the app on the compose screen", a
     form.submit();
   });
   await expect(shownPage(page, "TweetRoute")).toBeVisible();
-  await expect(page.getByText("sharedText: Posted by another app")).toBeVisible();
+  await expect(composeText(page)).toHaveValue("Posted by another app");
   const shared = (await events(page)).filter((e) => e.name === "share_intent_receive");
   expect(shared).toEqual([
     {

@@ -39,6 +39,7 @@ import {
 } from "./app/shared-content-browser";
 import { sharedContentSourceProvider } from "./app/shared-content-provider";
 import { main } from "./app/startup";
+import { bookmarkWritesProvider, type BookmarkWritesApi } from "./app/services/bookmark-commands";
 import { installShellTestHook } from "./app/startup-test-hook";
 import { WorkerDatabase } from "./app/startup-worker-database";
 import type { AppRouter } from "./app/route-table";
@@ -174,6 +175,7 @@ main({
       connection.services.userGroups as UserGroupItemRepositoryApi,
     ),
     tweetRepositoryProvider.overrideWithValue(connection.services.tweets as TweetRepositoryApi),
+    bookmarkWritesProvider.overrideWithValue(connection.services.bookmarks as BookmarkWritesApi),
     mediaRepositoryProvider.overrideWithValue(
       connection.services.mediaRepository as MediaRepositoryApi,
     ),

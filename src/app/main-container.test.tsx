@@ -32,7 +32,7 @@ import { accentSwitchProvider, tabReselectProvider, TabReselectEvent } from "./p
 import { TestSharedContent, renderApp, settle } from "./root-view-test-kit";
 import type { RenderedApp } from "./root-view-test-kit";
 import { AppRouter } from "./route-table";
-import { TweetDetailRoute } from "./routes";
+import { SearchResultRoute } from "./routes";
 import { settingsNotifierProvider } from "./services/settings";
 import { SharedMediaItem } from "./shared-content";
 import { sharedContentSourceProvider } from "./shared-content-provider";
@@ -122,9 +122,9 @@ describe("the tabs", () => {
       stackOf(i: number): { push(r: RouteValue): Promise<unknown> } | null;
     };
     act(() => {
-      void tabs.stackOf(0)!.push(new TweetDetailRoute({ tweetId: 7 }));
+      void tabs.stackOf(0)!.push(new SearchResultRoute({ keyword: "cat" }));
     });
-    expect(heading("TweetDetailRoute")).not.toBeNull();
+    expect(heading("SearchResultRoute")).not.toBeNull();
     fireEvent.click(tab("Search"));
     await settle(1);
     expect(heading("ExploreRoute")).not.toBeNull();
@@ -133,7 +133,7 @@ describe("the tabs", () => {
     ]);
     fireEvent.click(tab("Home"));
     await settle(1);
-    expect(heading("TweetDetailRoute")).not.toBeNull();
+    expect(heading("SearchResultRoute")).not.toBeNull();
   });
 
   it("pops the current tab to its first page, then publishes re-taps with rising numbers", async () => {
@@ -142,12 +142,12 @@ describe("the tabs", () => {
       stackOf(i: number): { push(r: RouteValue): Promise<unknown>; pages: readonly unknown[] };
     };
     act(() => {
-      void tabsRouter.stackOf(0).push(new TweetDetailRoute({ tweetId: 7 }));
+      void tabsRouter.stackOf(0).push(new SearchResultRoute({ keyword: "cat" }));
     });
     fireEvent.click(tab("Home"));
     await settle(1);
-    expect(heading("TweetDetailRoute")).toBeNull();
-    expect(heading("HomeRoute")).not.toBeNull();
+    expect(heading("SearchResultRoute")).toBeNull();
+    expect(tabsRouter.stackOf(0).pages).toHaveLength(1);
     expect(app.container.read(tabReselectProvider)).toBeNull();
     fireEvent.click(tab("Home"));
     fireEvent.click(tab("Home"));
@@ -174,7 +174,7 @@ describe("the compose button", () => {
       stackOf(i: number): { push(r: RouteValue): Promise<unknown> };
     };
     act(() => {
-      void tabsRouter.stackOf(0).push(new TweetDetailRoute({ tweetId: 1 }));
+      void tabsRouter.stackOf(0).push(new SearchResultRoute({ keyword: "cat" }));
     });
     expect(compose()).toBeNull();
   });

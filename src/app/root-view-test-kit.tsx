@@ -6,7 +6,10 @@
 import { act, render } from "@testing-library/react";
 import type { RenderResult } from "@testing-library/react";
 import { activeUserProvider, ActiveUser } from "../features/profiles/active-user";
+import { uiFileSystemProvider } from "../features/media/media-providers";
 import { placeholderUserEntity } from "../features/profiles/user-entity";
+import { FileSystemError } from "../platform/fs/fs";
+import type { FileSystem } from "../platform/fs/fs";
 import type { UserEntity } from "../features/profiles/user-entity";
 import type { AppLocale } from "../l10n/app-locale";
 import { ProviderScope } from "../platform/state";
@@ -100,6 +103,25 @@ export interface RenderedApp {
   router(): AppRouter;
 }
 
+/** A file layer that holds nothing and refuses writes: views that show stored images find none. */
+const emptyFiles: FileSystem = {
+  exists: async () => false,
+  kind: async () => null,
+  list: async () => [],
+  mkdirp: async () => {},
+  readBytes: async (path) =>
+    Promise.reject(new FileSystemError("not-found", "nothing stored", path)),
+  readText: async (path) =>
+    Promise.reject(new FileSystemError("not-found", "nothing stored", path)),
+  writeBytes: async (path) => Promise.reject(new FileSystemError("failed", "read-only", path)),
+  writeText: async (path) => Promise.reject(new FileSystemError("failed", "read-only", path)),
+  writeTextAtomic: async (path) => Promise.reject(new FileSystemError("failed", "read-only", path)),
+  copy: async (from) => Promise.reject(new FileSystemError("failed", "read-only", from)),
+  move: async (from) => Promise.reject(new FileSystemError("failed", "read-only", from)),
+  delete: async () => {},
+  size: async (path) => Promise.reject(new FileSystemError("not-found", "nothing stored", path)),
+};
+
 /** Lets every zero-delay task, promise and frame that is due run. */
 export async function settle(turns = 3): Promise<void> {
   for (let i = 0; i < turns; i++) {
@@ -123,6 +145,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
     ),
     sharedContentSourceProvider.overrideWithValue(options.shared ?? new TestSharedContent()),
     passcodeStartCheckProvider.overrideWithValue(options.passcodeCheck ?? unlockAtOnce),
+    uiFileSystemProvider.overrideWithValue(emptyFiles),
     ...(options.overrides ?? []),
   ]);
   options.onContainer?.(container);

@@ -134,10 +134,10 @@ describe("AppRoot", () => {
     const app = await renderApp({ activeUser });
     live = app.container;
     await settle();
-    expect(screen.queryByRole("heading", { name: "HomeRoute" })).toBeNull();
+    expect(screen.queryByRole("navigation", { name: "Tabs" })).toBeNull();
     await act(async () => resolveUser(placeholderUserEntity(new Date(0))));
     await settle();
-    expect(screen.getByRole("heading", { name: "HomeRoute" })).toBeTruthy();
+    expect(screen.getByRole("navigation", { name: "Tabs" })).toBeTruthy();
   });
 
   it("stays on the empty page when the active profile fails before its first value", async () => {

@@ -185,7 +185,7 @@ describe("app router", () => {
 
   it("hands a page its argument value", () => {
     const { router } = openApp();
-    const route = new routes.TweetDetailRoute({ tweetId: 9 });
+    const route = new routes.SearchResultRoute({ keyword: "cat" });
     void router.push(route);
     expect(pageArgs(router.topPage)).toBe(route.args);
   });

@@ -6,9 +6,17 @@
  */
 import { RootRouter, RouterView, routeEntry, withEntryOptions } from "../platform/router";
 import type { RouteData, RouteEntry, RouterObserverBuilder } from "../platform/router";
-import { MediaStoragePage } from "../features/media/media-storage-page";
+import { TweetRoutePage } from "../features/notes/compose/tweet-page";
 import { MainContainerScreen } from "./main-container";
+import { MediaStoragePage } from "../features/media/media-storage-page";
+import { HomeTimelineView } from "../features/notes/ui/home-timeline-view";
+import { TweetDetailPage } from "../features/notes/ui/tweet-detail-page";
 import { PlaceholderPage } from "./placeholder-page";
+import { EditProfilePage } from "../features/profiles/ui/edit-profile-page";
+import { FollowListPage } from "../features/profiles/ui/follow-list-page";
+import { ProfilePage } from "../features/profiles/ui/profile-page";
+import { UserMultipleSelectPage } from "../features/profiles/ui/user-multiple-select-page";
+import { UserGroupItemPage, UserSwitchRoutePage } from "../features/profiles/ui/user-switch-page";
 import {
   AddMessageMemberRouteArgs,
   EditProfileRouteArgs,
@@ -67,20 +75,32 @@ const settingsRoute = plainPage("SettingsRoute");
 
 /** Registered at the top level and inside every tab, in this order. */
 export const sharedRoutes: readonly RouteEntry[] = Object.freeze([
-  argsPage("ProfileRoute", ProfileRouteArgs),
-  argsPage("EditProfileRoute", EditProfileRouteArgs),
+  routeEntry("ProfileRoute", (data) => <ProfilePage args={data.argsAs(ProfileRouteArgs)} />),
+  routeEntry("EditProfileRoute", (data) => (
+    <EditProfilePage args={data.argsAs(EditProfileRouteArgs)} />
+  )),
   withEntryOptions(argsPage("ReviewEditProfileRoute", ReviewEditProfileRouteArgs), {
     meta: { screen: "EditProfilePage" },
   }),
   plainPage("IosUserSwitchRoute"),
   argsPage("IosProfileRoute", IosProfileRouteArgs),
   argsPage("IosEditProfileRoute", IosEditProfileRouteArgs),
-  argsPage("FollowListRoute", FollowListRouteArgs),
+  routeEntry("FollowListRoute", (data) => (
+    <FollowListPage args={data.argsAs(FollowListRouteArgs)} />
+  )),
   // The one page that opens without its arguments: an empty title, not sorted, not selecting.
-  argsPage("UserSwitchRoute", UserSwitchRouteArgs, () => new UserSwitchRouteArgs()),
-  argsPage("UserGroupItemRoute", UserGroupItemRouteArgs),
-  argsPage("UserMultipleSelectRoute", UserMultipleSelectRouteArgs),
-  argsPage("TweetDetailRoute", TweetDetailRouteArgs),
+  routeEntry("UserSwitchRoute", (data) => (
+    <UserSwitchRoutePage args={data.argsAs(UserSwitchRouteArgs, () => new UserSwitchRouteArgs())} />
+  )),
+  routeEntry("UserGroupItemRoute", (data) => (
+    <UserGroupItemPage args={data.argsAs(UserGroupItemRouteArgs)} />
+  )),
+  routeEntry("UserMultipleSelectRoute", (data) => (
+    <UserMultipleSelectPage args={data.argsAs(UserMultipleSelectRouteArgs)} />
+  )),
+  routeEntry("TweetDetailRoute", (data: RouteData) => (
+    <TweetDetailPage tweetId={data.argsAs(TweetDetailRouteArgs).tweetId} />
+  )),
   argsPage("TweetScreenShotRoute", TweetScreenShotRouteArgs),
   plainPage("SearchRoute"),
   argsPage("SearchResultRoute", SearchResultRouteArgs),
@@ -112,7 +132,13 @@ const mainContainerView = <MainContainerScreen />;
 
 function buildAppRoutes(): readonly RouteEntry[] {
   const tabs = [
-    tabRoute("HomeTabRoute", argsPage("HomeRoute", HomeRouteArgs), sharedRoutes),
+    tabRoute(
+      "HomeTabRoute",
+      routeEntry("HomeRoute", (data: RouteData) => (
+        <HomeTimelineView scaffoldKey={data.argsAs(HomeRouteArgs).scaffoldKey} />
+      )),
+      sharedRoutes,
+    ),
     tabRoute("ExploreTabRoute", argsPage("ExploreRoute", ExploreRouteArgs), sharedRoutes),
     tabRoute(
       "NotificationTabRoute",
@@ -137,7 +163,9 @@ function buildAppRoutes(): readonly RouteEntry[] {
       meta: { screen: "MainContainer" },
       children: tabs,
     }),
-    argsPage("TweetRoute", TweetRouteArgs),
+    routeEntry("TweetRoute", (data: RouteData) => (
+      <TweetRoutePage args={data.argsAs(TweetRouteArgs)} />
+    )),
     argsPage("MessageRoute", MessageRouteArgs),
     plainPage("CalendarRoute"),
     plainPage("BackupRoute"),

@@ -3,6 +3,7 @@
  * methods, and the endpoint that carries each call. New services are added to `DatabaseServices`
  * (worker side) and appear typed on the UI side through `RemoteServices`.
  */
+import type { BookmarkWrites } from "../app/services/bookmark-writes";
 import type { AppDatabaseService } from "../data/database/app-database-service";
 import type { RestoreTestProbe } from "../data/database/app-database-test-probe";
 import type { MediaFolder } from "../features/media/media-folder";
@@ -11,6 +12,7 @@ import type { MediaTestProbe } from "../features/media/testing/media-test-probe"
 import type { TweetRepository } from "../features/notes/tweet-repository";
 import type { UserGroupItemRepository } from "../features/profiles/user-group-item-repository";
 import type { UserRepository } from "../features/profiles/user-repository";
+import type { NotesSeedService } from "../features/notes/ui/testing/notes-seed-service";
 import type { FileSystem } from "../platform/fs/fs";
 import type { EncodedOutcome } from "./rpc-codec";
 import type { DatabaseService } from "./database-service";
@@ -26,6 +28,8 @@ export interface DatabaseServices {
   readonly userGroups: UserGroupItemRepository;
   /** The notes; the page's `tweetRepositoryProvider` is this service. */
   readonly tweets: TweetRepository;
+  /** The bookmark writes; the page's `bookmarkWritesProvider` is this service. */
+  readonly bookmarks: BookmarkWrites;
   /** The media records; the page's `mediaRepositoryProvider` is this service. */
   readonly mediaRepository: MediaRepository;
   /** The media folder's files; the page's `mediaFolderProvider` is this service. */
@@ -38,6 +42,8 @@ export interface TestServices {
   readonly files: FileSystem;
   readonly restoreProbe: RestoreTestProbe;
   readonly mediaProbe: MediaTestProbe;
+  /** Seeds notes for the note screens' browser tests and benchmark. */
+  readonly notesSeed: NotesSeedService;
 }
 
 /** What comlink exposes from the worker. Values inside the outcomes are encoded by rpc-codec. */

@@ -3,6 +3,7 @@
  * the worker's platform (sqlite-wasm, OPFS) meets `AppDatabase`. Services for tests join only in
  * builds with test pages.
  */
+import { BookmarkWrites } from "../app/services/bookmark-writes";
 import { startAppDatabase } from "../data/database/app-database";
 import { createAppDatabaseService } from "../data/database/app-database-service";
 import { createRestoreTestProbe } from "../data/database/app-database-test-probe";
@@ -10,6 +11,7 @@ import { MediaFolder } from "../features/media/media-folder";
 import { MediaRepository } from "../features/media/media-repository";
 import { createMediaTestProbe } from "../features/media/testing/media-test-probe";
 import { TweetRepository } from "../features/notes/tweet-repository";
+import { createNotesSeedService } from "../features/notes/ui/testing/notes-seed-service";
 import { UserGroupItemRepository } from "../features/profiles/user-group-item-repository";
 import { UserRepository } from "../features/profiles/user-repository";
 import type { FileSystem } from "../platform/fs/fs";
@@ -35,6 +37,7 @@ export async function openWorkerDatabase(
     users: new UserRepository(database),
     userGroups: new UserGroupItemRepository(database),
     tweets: new TweetRepository(database),
+    bookmarks: new BookmarkWrites(database),
     mediaRepository: new MediaRepository(database),
     mediaFolder: new MediaFolder(files),
   };
@@ -44,6 +47,7 @@ export async function openWorkerDatabase(
     files,
     restoreProbe: createRestoreTestProbe(driver, files, database.documentsPath),
     mediaProbe: createMediaTestProbe(database),
+    notesSeed: createNotesSeedService(database),
   };
   return { status, services: { ...services, ...testServices } };
 }

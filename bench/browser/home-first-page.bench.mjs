@@ -1,0 +1,65 @@
+// The time from the start of the page to the first page of note cards on the home tab, over
+// 100,000 notes across 20 profiles seeded in the worker (straight through the store). The baseline
+// is the time to the main container's tab bar on the same loads: medians of seven reloads.
+const reloads = 7;
+const notes = 100_000;
+const profiles = 20;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const round = (x) => Math.round(x * 10) / 10;
+
+// Runs in the page before anything else: notes when the tab bar and the first card appear.
+function watchFirstCard() {
+  const marks = {};
+  window.__pebblepostBench = marks;
+  const observer = new MutationObserver(() => {
+    if (marks.tabs === undefined && document.querySelector("nav[aria-label='Tabs']")) {
+      marks.tabs = performance.now();
+    }
+    if (
+      marks.card === undefined &&
+      document.querySelector("[data-home-timeline] [role='article']")
+    ) {
+      marks.card = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+export async function run({ context, baseURL, report }) {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 412, height: 860 });
+  await page.goto(`${baseURL}/`);
+  await page.waitForSelector("#root[data-database='open']", { state: "attached", timeout: 60_000 });
+  await page.evaluate(
+    ([count, people]) =>
+      window.__pebblepostTest.connection.testServices.notesSeed.seedBulk(count, people, Date.now()),
+    [notes, profiles],
+  );
+  await page.addInitScript(watchFirstCard);
+  const cards = [];
+  const tabs = [];
+  for (let i = 0; i < reloads; i++) {
+    await page.reload();
+    await page.waitForFunction(() => window.__pebblepostBench?.card !== undefined, null, {
+      timeout: 60_000,
+    });
+    const marks = await page.evaluate(() => window.__pebblepostBench);
+    cards.push(marks.card);
+    tabs.push(marks.tabs ?? marks.card);
+  }
+  const ms = median(cards);
+  const baselineMs = median(tabs);
+  report({
+    case: `browser: home first page of cards after start, ${notes} notes`,
+    ms: round(ms),
+    baselineMs: round(baselineMs),
+    ratio: Math.round((ms / baselineMs) * 1000) / 1000,
+  });
+}
