@@ -42,6 +42,7 @@ import {
   SettingsTabRoute,
   TweetRoute,
 } from "./routes";
+import { AccountDrawer } from "../features/profiles/ui/account-drawer";
 import type { ScaffoldKey } from "./route-args-types";
 import { settingsNotifierProvider } from "./services/settings";
 import { SharedMediaItem, splitSharedMedia } from "./shared-content";
@@ -424,7 +425,11 @@ function MainFrame(props: MainFrameProps) {
       onClose={() => setDrawerOpen(false)}
       disableSwipeToOpen={!atRoot}
     >
-      <AccountDrawerPlaceholder name={accentSwitch ? "IosAccountDrawer" : "AccountDrawer"} />
+      {accentSwitch ? (
+        <AccountDrawerPlaceholder name="IosAccountDrawer" />
+      ) : (
+        <AccountDrawer scaffoldKey={scaffoldKey} />
+      )}
     </SwipeableDrawer>
   );
 

@@ -42,7 +42,6 @@ import type {
   TemplateMutation,
   TemplateRepository,
 } from "./services/media";
-import type { TweetEntity, TweetFormState } from "./services/notes";
 import {
   pendingAsyncNotifierProvider,
   pendingAsyncNotifierProviderFamily,
@@ -121,7 +120,6 @@ export const tabReselectProvider = notifierProvider(() => new TabReselectNotifie
 
 // ---- Plain providers of the feature subsystems, all kept alive ----
 
-const notes = "notes and timelines";
 const profiles = "profiles and user groups";
 const discovery = "discovery and collections";
 const messages = "message threads";
@@ -220,11 +218,6 @@ export const releaseAnnouncementProvider = pendingNotifierProvider<void>({
   subsystem: settings,
   ...scoped,
 });
-/** Keyed by the note being edited, or null for a new note. */
-export const tweetFormControllerProvider = pendingNotifierProviderFamily<
-  TweetFormState,
-  TweetEntity | null
->({ name: "tweetFormControllerProvider", subsystem: notes, ...scoped });
 /** Keyed by the profile being edited, or null for a new profile. */
 export const editProfileFormControllerProvider = pendingNotifierProviderFamily<
   EditProfileFormState,
@@ -377,3 +370,5 @@ export {
 export { replyListControllerProvider } from "../features/notes/reply-list-controller";
 
 export { tweetDetailControllerProvider } from "../features/notes/tweet-detail-controller";
+
+export { tweetFormControllerProvider } from "../features/notes/compose/tweet-form-controller";
