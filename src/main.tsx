@@ -129,18 +129,8 @@ function Page() {
   );
 }
 
-/** The installed app's manifest, with its share target. */
-function linkManifest(): void {
-  if (document.querySelector('link[rel="manifest"]')) return;
-  const link = document.createElement("link");
-  link.rel = "manifest";
-  link.href = "/manifest.webmanifest";
-  document.head.append(link);
-}
-
 // Outside React: the worker is started and start-up runs once per page, whatever React renders.
 forwardUncaughtErrors(window);
-linkManifest();
 registerShareTargetWorker();
 const connection = connectDatabaseWorker();
 if (__TEST_PAGES__) installTestHook(connection);
