@@ -3,7 +3,8 @@
 // reload; the switcher reached from the compose screen adds a profile and a group, and deletes
 // the empty group after asking.
 import { expect, test } from "@playwright/test";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { longPress as pressLong, png } from "./profiles-support";
 
 async function openApp(page: Page): Promise<void> {
   await page.goto("/");
@@ -22,20 +23,6 @@ async function post(page: Page, text: string): Promise<void> {
   await expect(composeText(page)).toHaveCount(0);
 }
 
-/** A PNG drawn by the page. */
-async function png(page: Page, name: string, color: string) {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 400;
-    canvas.height = 400;
-    const context = canvas.getContext("2d")!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 400, 400);
-    return canvas.toDataURL("image/png").split(",")[1]!;
-  }, color);
-  return { name, mimeType: "image/png", buffer: Buffer.from(base64, "base64") };
-}
-
 async function mediaFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const files = window.__pebblepostTest!.connection.testServices.files;
@@ -48,22 +35,11 @@ function card(page: Page, text: string) {
 }
 
 /** Holds the mouse on the element for longer than a long press. */
-async function longPress(page: Page, target: ReturnType<Page["getByTestId"]>): Promise<void> {
+async function longPress(page: Page, target: Locator): Promise<void> {
   // A closing dialog's backdrop would take the press.
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.locator(".MuiDialog-root")).toHaveCount(0);
-  // Rows that just arrived still grow into place; a press must not slide off its row.
-  let box = (await target.boundingBox())!;
-  for (;;) {
-    await page.waitForTimeout(200);
-    const next = (await target.boundingBox())!;
-    if (next.y === box.y && next.height === box.height) break;
-    box = next;
-  }
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await pressLong(page, target);
 }
 
 function snack(page: Page, text: string) {

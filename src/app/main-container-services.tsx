@@ -38,15 +38,6 @@ export const mainContainerBannerAdUnit =
     ? import.meta.env.VITE_MAIN_BANNER_AD_UNIT
     : "";
 
-/** The drawer of the main container until the profiles screens provide theirs. */
-export function AccountDrawerPlaceholder(props: { name: "AccountDrawer" | "IosAccountDrawer" }) {
-  return (
-    <nav aria-label={props.name} style={{ width: 280, padding: 16 }}>
-      <h2 style={{ fontSize: 18, margin: 0 }}>{props.name}</h2>
-    </nav>
-  );
-}
-
 /** What the start-up passcode check may do to the container that asked for it. */
 export interface PasscodeGateHandle {
   /** False once the container is gone: the check then does nothing. */

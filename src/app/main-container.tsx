@@ -19,7 +19,6 @@ import { registerRelativeTimeMessages } from "../ui/common/relative-time-message
 import { AppIcon, AppGlyph } from "./icons/app-icon";
 import { appLogger } from "./logger";
 import {
-  AccountDrawerPlaceholder,
   WaterfallBannerAd,
   adaptiveBannerSizeProvider,
   mainContainerBannerAdUnit,
@@ -42,7 +41,7 @@ import {
   SettingsTabRoute,
   TweetRoute,
 } from "./routes";
-import { AccountDrawer } from "../features/profiles/ui/account-drawer";
+import { AccountDrawer, IosAccountDrawer } from "../features/profiles/ui/account-drawer";
 import type { ScaffoldKey } from "./route-args-types";
 import { settingsNotifierProvider } from "./services/settings";
 import { SharedMediaItem, splitSharedMedia } from "./shared-content";
@@ -426,7 +425,7 @@ function MainFrame(props: MainFrameProps) {
       disableSwipeToOpen={!atRoot}
     >
       {accentSwitch ? (
-        <AccountDrawerPlaceholder name="IosAccountDrawer" />
+        <IosAccountDrawer scaffoldKey={scaffoldKey} />
       ) : (
         <AccountDrawer scaffoldKey={scaffoldKey} />
       )}

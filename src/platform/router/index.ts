@@ -9,6 +9,7 @@ export {
   RootRouterView,
   RouterView,
   TabsRouterView,
+  useBackHandler,
   useRootRouter,
   useRoute,
   useRouter,

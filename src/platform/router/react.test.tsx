@@ -7,6 +7,7 @@ import {
   RootRouterView,
   RouterView,
   TabsRouterView,
+  useBackHandler,
   useRoute,
   useRouter,
   useTabsRouter,
@@ -40,6 +41,17 @@ function Closer() {
       close
     </button>
   );
+}
+
+/** A page whose mode the back button leaves before it closes the page. */
+function ModePage() {
+  const [selecting, setSelecting] = useState(true);
+  useBackHandler(() => {
+    if (!selecting) return false;
+    setSelecting(false);
+    return true;
+  });
+  return <span>{selecting ? "selecting" : "browsing"}</span>;
 }
 
 function TabBar() {
@@ -91,6 +103,7 @@ function appRouter() {
       }),
       routeEntry("CountRoute", () => <Counter />),
       routeEntry("CloseRoute", () => <Closer />),
+      routeEntry("ModeRoute", () => <ModePage />),
     ],
   });
 }
@@ -167,6 +180,24 @@ describe("router views", () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.queryByText("CountRoute 2")).toBeNull();
+    expect(history.depth).toBe(0);
+  });
+
+  it("lets a page keep itself on the back button while it leaves a mode", async () => {
+    const router = appRouter();
+    const history = new MemoryHistory();
+    render(<RootRouterView router={router} history={history} />);
+    act(() => void router.push(new RouteValue("ModeRoute")));
+    const back = () =>
+      act(async () => {
+        history.back();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    await back();
+    expect(screen.getByText("browsing")).toBeTruthy();
+    expect(history.depth).toBe(1);
+    await back();
+    expect(screen.queryByText("browsing")).toBeNull();
     expect(history.depth).toBe(0);
   });
 });

@@ -3,7 +3,14 @@
  * router and route of a component. Covered pages and hidden tabs stay mounted (hidden, inert and
  * out of the accessibility tree), so their state and scroll positions survive.
  */
-import { createContext, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { bindHistory } from "./history-binding";
 import type { HistoryPort } from "./history-binding";
@@ -184,4 +191,19 @@ export function useTabsRouter(): TabsRouter {
   const tabs = framed ?? nearestTabs(page?.owner ?? null);
   if (!tabs) throw new Error("useTabsRouter needs a TabsRouterView above it");
   return tabs;
+}
+
+/**
+ * While the caller is mounted, the back button asks `handler` before it pops the caller's page;
+ * the page stays when the handler returns true.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const page = useContext(PageContext);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useLayoutEffect(() => {
+    return page?.holdBack(() => latest.current());
+  }, [page]);
 }

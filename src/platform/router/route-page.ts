@@ -23,6 +23,19 @@ export class RoutePage {
   readonly owner: RoutingController;
   /** The router this page hosts, once its view or a tabs router made one. */
   childRouter: RoutingController | null = null;
+  /**
+   * Asked before the back button pops this page; returning true keeps the page (the handler
+   * did something else instead, such as leaving a mode).
+   */
+  backHandler: (() => boolean) | null = null;
+
+  /** Sets the back handler; returns the function that removes it again. */
+  holdBack(handler: () => boolean): () => void {
+    this.backHandler = handler;
+    return () => {
+      if (this.backHandler === handler) this.backHandler = null;
+    };
+  }
   private settle: ((value: unknown) => void) | null;
   readonly result: Promise<unknown>;
 

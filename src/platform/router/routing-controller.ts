@@ -80,14 +80,17 @@ export abstract class RoutingController {
   abstract activeStacks(): StackRouter[];
 
   /**
-   * What the back button does: pop the deepest stack in view that has a page to pop.
-   * Returns false when no stack can pop.
+   * What the back button does: pop the deepest stack in view that has a page to pop, unless
+   * that page's back handler keeps it. Returns false when no stack can pop.
    */
   popTopMost(): boolean {
     const stacks = this.activeStacks();
     for (let i = stacks.length - 1; i >= 0; i--) {
       const stack = stacks[i];
-      if (stack && stack.pages.length > 1) return stack.pop();
+      if (stack && stack.pages.length > 1) {
+        if (stack.topPage?.backHandler?.() === true) return true;
+        return stack.pop();
+      }
     }
     return false;
   }

@@ -215,7 +215,7 @@ function ImageSlotView(props: AreaProps & { readonly index: number }) {
     <>
       <button
         type="button"
-        onClick={() => pick().catch(reportUncaught)}
+        onClick={() => read(formOf(note).notifier).trackPick(pick()).catch(reportUncaught)}
         aria-label={`${AppMessages.current.addImage} ${index + 1}/${slotCount}`}
         data-slot={index}
         data-filled={filled}
@@ -250,7 +250,7 @@ function GifSlotView(props: AreaProps) {
     <>
       <button
         type="button"
-        onClick={() => pick().catch(reportUncaught)}
+        onClick={() => read(formOf(note).notifier).trackPick(pick()).catch(reportUncaught)}
         aria-label="GIF"
         data-slot="gif"
         data-filled={filled}

@@ -138,6 +138,22 @@ describe("saving a new note", () => {
     for (const file of files) expect(await k.t.fs.exists(file)).toBe(false);
   });
 
+  it("waits for a pick still on its way to its slot before it saves", async () => {
+    const form = openForm();
+    form.controller.toggleImageContainer();
+    const file = await pick("late.webp");
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const picking = form.controller.trackPick(
+      arrived.then(() => form.controller.replaceCurrentSlot(file)),
+    );
+    const saving = form.controller.saveNew(values({ text: "late pick" }), noLinks);
+    arrive();
+    expect(await saving).toBe(true);
+    await picking;
+    expect(notesByText("late pick")[0]?.media).toHaveLength(1);
+  });
+
   it("stores no media when no slot was touched, and counts a reply", async () => {
     const form = openForm();
     const n1 = k.s.noteId("n1");

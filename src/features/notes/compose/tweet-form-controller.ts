@@ -71,6 +71,8 @@ function isInMediaFolder(file: string): boolean {
 }
 
 export class TweetFormController extends Notifier<TweetFormState, TweetEntity | null> {
+  private readonly pendingPicks = new Set<Promise<void>>();
+
   build(note: TweetEntity | null): TweetFormState {
     if (note !== null) return startTweetFormState(note, note.user);
     const active = this.ref.read(activeUserProvider).value;
@@ -104,6 +106,17 @@ export class TweetFormController extends Notifier<TweetFormState, TweetEntity | 
 
   setAbsorbing(isAbsorbing: boolean): void {
     this.state = this.state.copyWith({ isAbsorbing });
+  }
+
+  /**
+   * Follows a pick of the media area: a save tapped before the picked file reaches its slot
+   * (the picture is still being cropped or written) waits for it instead of saving without it.
+   */
+  trackPick(pick: Promise<void>): Promise<void> {
+    this.pendingPicks.add(pick);
+    const done = () => this.pendingPicks.delete(pick);
+    pick.then(done, done);
+    return pick;
   }
 
   setImageFiles(files: readonly string[]): void {
@@ -237,8 +250,10 @@ export class TweetFormController extends Notifier<TweetFormState, TweetEntity | 
   private async runSave(action: (state: TweetFormState) => Promise<void>): Promise<boolean> {
     if (this.state.isSaving) return false;
     this.state = this.state.copyWith({ isSaving: true });
-    const state = this.state;
     try {
+      while (this.pendingPicks.size > 0) await Promise.allSettled([...this.pendingPicks]);
+      if (!this.mounted) return false;
+      const state = this.state;
       const result = await guardAction(this, async () => {
         await action(state);
         return true;

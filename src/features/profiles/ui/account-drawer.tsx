@@ -2,7 +2,8 @@
  * `AccountDrawer`, the side drawer of the main tabs: the active profile's card and the rows that
  * open the profile, a new profile, the profile switcher, bookmarks, lists, storage, ads, settings
  * and the theme choice. Rows open their screen inside the selected tab (`drawerNavigate`), except
- * Ads, which covers the tabs.
+ * Ads, which covers the tabs. `IosAccountDrawer` is the same drawer in the iOS look: rows without
+ * ripples, each with a disclosure chevron.
  */
 import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
@@ -79,17 +80,38 @@ export function drawerNavigate(
     .catch((error: unknown) => appLogger.error("[AccountDrawer] 画面を開けません", error));
 }
 
+type DrawerLook = "material" | "ios";
+
 function DrawerRow(props: {
   icon: ReactNode;
   label?: string;
   onClick: () => void;
   ariaLabel?: string;
+  look: DrawerLook;
 }) {
+  const ios = props.look === "ios";
   return (
-    <ListItemButton onClick={props.onClick} aria-label={props.ariaLabel}>
+    <ListItemButton onClick={props.onClick} aria-label={props.ariaLabel} disableRipple={ios}>
       {props.icon !== null && <ListItemIcon style={{ minWidth: 40 }}>{props.icon}</ListItemIcon>}
       {props.label !== undefined && <ListItemText primary={props.label} />}
+      {ios && <Chevron />}
     </ListItemButton>
+  );
+}
+
+function Chevron() {
+  return (
+    <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden focusable="false">
+      <path
+        d="M6 3.5 10.5 8 6 12.5"
+        fill="none"
+        stroke="currentColor"
+        strokeOpacity={0.4}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
   );
 }
 
@@ -131,7 +153,15 @@ function ProfileCard(props: { user: UserEntity; emojiFontType: number; onOpen: (
 }
 
 export function AccountDrawer(props: { scaffoldKey: ScaffoldKeyLike }) {
-  const { scaffoldKey } = props;
+  return <DrawerBody scaffoldKey={props.scaffoldKey} look="material" />;
+}
+
+export function IosAccountDrawer(props: { scaffoldKey: ScaffoldKeyLike }) {
+  return <DrawerBody scaffoldKey={props.scaffoldKey} look="ios" />;
+}
+
+function DrawerBody(props: { scaffoldKey: ScaffoldKeyLike; look: DrawerLook }) {
+  const { scaffoldKey, look } = props;
   const read = useRead();
   const theme = useTheme();
   const tabs = useTabsRouter();
@@ -157,7 +187,7 @@ export function AccountDrawer(props: { scaffoldKey: ScaffoldKeyLike }) {
 
   return (
     <nav
-      aria-label="AccountDrawer"
+      aria-label={look === "ios" ? "IosAccountDrawer" : "AccountDrawer"}
       style={{
         width: 300,
         height: "100%",
@@ -172,16 +202,19 @@ export function AccountDrawer(props: { scaffoldKey: ScaffoldKeyLike }) {
       )}
       <List disablePadding>
         <DrawerRow
+          look={look}
           icon={icon(ProfileGlyph.profile)}
           label={messages.profiles}
           onClick={openProfile}
         />
         <DrawerRow
+          look={look}
           icon={icon(ProfileGlyph.addUser)}
           label={messages.addUser}
           onClick={() => go(new EditProfileRoute({ user: null, parentUserGroupItemId: 0 }))}
         />
         <DrawerRow
+          look={look}
           icon={icon(ProfileGlyph.switchUser)}
           label={messages.switchUser}
           onClick={() =>
@@ -189,22 +222,26 @@ export function AccountDrawer(props: { scaffoldKey: ScaffoldKeyLike }) {
           }
         />
         <DrawerRow
+          look={look}
           icon={icon(ProfileGlyph.bookmarks)}
           label={messages.bookmarks}
           onClick={() => go(BookmarkRoute.instance)}
         />
         <DrawerRow
+          look={look}
           icon={<ListGlyph color={iconColor} />}
           label={messages.lists}
           onClick={() => go(ListGroupRoute.instance)}
         />
         <DrawerRow
+          look={look}
           icon={icon(ProfileGlyph.storage)}
           label={messages.storage}
           onClick={() => go(MediaManagerRoute.instance)}
         />
         <Divider />
         <DrawerRow
+          look={look}
           icon={icon(ProfileGlyph.ads)}
           label={messages.adsense}
           onClick={() => {
@@ -218,12 +255,14 @@ export function AccountDrawer(props: { scaffoldKey: ScaffoldKeyLike }) {
         />
         <Divider />
         <DrawerRow
+          look={look}
           icon={null}
           label={messages.settings}
           onClick={() => go(SettingsRoute.instance)}
         />
         <Divider />
         <DrawerRow
+          look={look}
           icon={icon(ProfileGlyph.theme)}
           ariaLabel={messages.theme}
           onClick={() => {

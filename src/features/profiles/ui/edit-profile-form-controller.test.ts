@@ -33,7 +33,9 @@ const stored = placeholderUserEntity().copyWith({
 });
 
 /** A media folder and a mutation that write down what happens, in order. */
-function harness(options: { failWrite?: boolean; holdWrite?: Promise<void> } = {}) {
+function harness(
+  options: { failWrite?: boolean; holdWrite?: Promise<void>; holdPick?: Promise<void> } = {},
+) {
   const log: string[] = [];
   const writes: UserFormFields[] = [];
   const folder = {
@@ -70,7 +72,11 @@ function harness(options: { failWrite?: boolean; holdWrite?: Promise<void> } = {
       } as never),
       imagePickServiceProvider.overrideWithValue({
         pickIconImage: async () => "/tmp/picked/new-avatar.webp",
-        pickSingleImage: async () => null,
+        pickSingleImage: async () => {
+          if (options.holdPick === undefined) return null;
+          await options.holdPick;
+          return "/tmp/picked/new-banner.webp";
+        },
       } as never),
     ],
   });
@@ -188,5 +194,18 @@ describe("saving", () => {
     await Promise.all([first, second]);
     expect(h.writes).toHaveLength(1);
     expect(form.isSaving).toBe(false);
+  });
+
+  it("waits for a banner pick that is still being prepared before it writes", async () => {
+    let release!: () => void;
+    const h = harness({ holdPick: new Promise<void>((resolve) => (release = resolve)) });
+    const form = open(h, stored);
+    const pick = form.chooseBanner(() => true);
+    const save = form.saveEditedUser(texts);
+    await Promise.resolve();
+    expect(h.writes).toHaveLength(0);
+    release();
+    await Promise.all([pick, save]);
+    expect(h.writes[0]?.banner).toBe("/media/copy-of-new-banner.webp");
   });
 });

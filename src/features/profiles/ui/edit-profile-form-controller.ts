@@ -2,7 +2,8 @@
  * The edit-profile form for one profile (or a new one): its image picks and marks, and the two
  * saves. A save copies picked images into the media folder, writes the record, and only once the
  * write has committed removes the picked sources and the image files the profile no longer names.
- * A save started while another runs joins it, so a double tap never writes twice.
+ * A save started while another runs joins it, so a double tap never writes twice; a save tapped
+ * while a picked image is still being prepared waits for it, so the pick is not lost.
  */
 
 import { appLogger } from "../../../app/logger";
@@ -31,6 +32,7 @@ export interface ProfileTexts {
 
 export class EditProfileFormController extends Notifier<EditProfileFormState, UserEntity | null> {
   private running: Promise<void> | null = null;
+  private picking: Promise<void> | null = null;
 
   build(key: UserEntity | null): EditProfileFormState {
     return EditProfileFormState.forUser(key);
@@ -85,7 +87,15 @@ export class EditProfileFormController extends Notifier<EditProfileFormState, Us
     await this.choose(isShown, "avatar");
   }
 
-  private async choose(isShown: () => boolean, which: "banner" | "avatar"): Promise<void> {
+  private choose(isShown: () => boolean, which: "banner" | "avatar"): Promise<void> {
+    const picking = this.pick(isShown, which).finally(() => {
+      if (this.picking === picking) this.picking = null;
+    });
+    this.picking = picking;
+    return picking;
+  }
+
+  private async pick(isShown: () => boolean, which: "banner" | "avatar"): Promise<void> {
     const service = this.ref.read(imagePickServiceProvider);
     this.setAbsorbing(true);
     let file: string | null = null;
@@ -132,6 +142,7 @@ export class EditProfileFormController extends Notifier<EditProfileFormState, Us
     texts: ProfileTexts,
     write: (fields: UserFormFields) => Promise<void>,
   ): Promise<void> {
+    while (this.picking !== null) await this.picking.catch(() => {});
     const folder = this.ref.read(mediaFolderProvider);
     const opened = this.key;
     const picked = this.state;

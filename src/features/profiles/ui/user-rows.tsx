@@ -83,6 +83,7 @@ export function NameLine(props: { readonly user: UserEntity; readonly trailing?:
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 0 }}>
       <span
+        data-user-name
         style={{
           fontWeight: 700,
           fontSize: 14,

@@ -11,7 +11,7 @@ import type { ReactNode } from "react";
 import { EditProfileRoute } from "../../../app/routes";
 import type { UserGroupItemRouteArgs, UserSwitchRouteArgs } from "../../../app/route-args";
 import { AppMessages } from "../../../l10n/app-messages";
-import { useRoute, useRouter } from "../../../platform/router";
+import { useBackHandler, useRoute, useRouter } from "../../../platform/router";
 import { useContainer, useRead, useWatch } from "../../../platform/state";
 import { showSnackMessage } from "../../../ui/common/snack-message";
 import type { UserEntity } from "../user-entity";
@@ -135,6 +135,20 @@ function PersonAddIcon() {
       />
     </svg>
   );
+}
+
+/**
+ * While the select mode is on, back (the bar's button or the system's) leaves it instead of
+ * closing the screen. Returns what the bar's button calls: true when it left the select mode.
+ */
+function useSelectModeBackHandler(context: SwitcherContext, enabled: boolean): () => boolean {
+  const leave = () => {
+    if (!enabled || !context.read(userGroupItemSelectModeProvider)) return false;
+    exitSelectMode(context);
+    return true;
+  };
+  useBackHandler(leave);
+  return leave;
 }
 
 export function UserGroupAppBar(props: {
@@ -269,9 +283,9 @@ export function UserSwitchPage(props: {
   };
   const onLongPress = (node: UserGroupItemEntity) =>
     longPressNode(context, node, (group) => dialogs.open({ kind: "options", node: group }));
+  const leaveSelectMode = useSelectModeBackHandler(context, withBar);
   const back = () => {
-    if (context.read(userGroupItemSelectModeProvider)) exitSelectMode(context);
-    else router.pop();
+    if (!leaveSelectMode()) router.pop();
   };
   return (
     <div
@@ -323,9 +337,9 @@ export function UserGroupItemPage(props: { readonly args: UserGroupItemRouteArgs
     toggleSelectMode(context);
     setSelectedItems(context, [node]);
   };
+  const leaveSelectMode = useSelectModeBackHandler(context, true);
   const back = () => {
-    if (context.read(userGroupItemSelectModeProvider)) exitSelectMode(context);
-    else router.pop();
+    if (!leaveSelectMode()) router.pop();
   };
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
