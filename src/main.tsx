@@ -178,6 +178,8 @@ main({
     onRouter: (router) => {
       appRouter = router;
     },
+    // The platform's sliding page transition, unless the device asks for less motion.
+    pageTransitions: !window.matchMedia("(prefers-reduced-motion: reduce)").matches,
   },
   onContainer: (container) => {
     if (__TEST_PAGES__) {

@@ -54,6 +54,8 @@ export interface AppRootProps {
   readonly lifecycleSource?: VisibilitySource | null;
   /** Handed the app's router once it exists (tests and the test hook drive it). */
   readonly onRouter?: (router: AppRouter) => void;
+  /** Pages slide in and out as they open and close; off unless the app turns it on. */
+  readonly pageTransitions?: boolean;
 }
 
 /**
@@ -202,7 +204,12 @@ export function AppRoot(props: AppRootProps) {
         >
           <AppErrorPresenter>
             {activeUserSeen ? (
-              <RootRouterView router={router} history={history ?? undefined} />
+              <RootRouterView
+                router={router}
+                history={history ?? undefined}
+                pageTransitions={props.pageTransitions ?? false}
+                pageBackground={theme.palette.background.default}
+              />
             ) : (
               <div style={{ flex: 1, background: theme.palette.background.default }} />
             )}

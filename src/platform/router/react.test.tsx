@@ -200,4 +200,29 @@ describe("router views", () => {
     expect(screen.queryByText("browsing")).toBeNull();
     expect(history.depth).toBe(0);
   });
+
+  it("with page transitions, keeps a popped page until it has slid out, unreachable", async () => {
+    const endSlides = () =>
+      act(async () => {
+        for (const element of document.querySelectorAll<HTMLElement>("[data-page-key]")) {
+          for (const animation of element.getAnimations()) animation.finish();
+        }
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    const router = appRouter();
+    render(<RootRouterView router={router} pageTransitions />);
+    act(() => void router.push(new RouteValue("CountRoute", new CountArgs(5))));
+    // The covered page shows under the sliding one, but cannot be reached.
+    expect(slot("MainRoute").style.visibility).toBe("");
+    expect(slot("MainRoute").getAttribute("aria-hidden")).toBe("true");
+    await endSlides();
+    expect(slot("MainRoute").style.visibility).toBe("hidden");
+
+    act(() => router.pop());
+    expect(slot("CountRoute").getAttribute("aria-hidden")).toBe("true");
+    expect(slot("CountRoute").style.pointerEvents).toBe("none");
+    expect(slot("MainRoute").getAttribute("aria-hidden")).toBeNull();
+    await endSlides();
+    expect(document.querySelector('[data-route="CountRoute"]')).toBeNull();
+  });
 });

@@ -1,19 +1,23 @@
 /**
  * React bindings of the navigator: views that render stacks and tabs, and hooks that find the
  * router and route of a component. Covered pages and hidden tabs stay mounted (hidden, inert and
- * out of the accessibility tree), so their state and scroll positions survive.
+ * out of the accessibility tree), so their state and scroll positions survive. With page
+ * transitions on, pushed and popped pages slide (see `page-transitions.ts`).
  */
 import {
   createContext,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { bindHistory } from "./history-binding";
 import type { HistoryPort } from "./history-binding";
+import { isPageVisible, runSlide, StackTransitions } from "./page-transitions";
 import type { RoutePage } from "./route-page";
 import type { RouteValue } from "./route-value";
 import type { RoutingController } from "./routing-controller";
@@ -24,6 +28,11 @@ import { TabsRouter } from "./tabs-router";
 const RootContext = createContext<RootRouter | null>(null);
 const PageContext = createContext<RoutePage | null>(null);
 const TabsContext = createContext<TabsRouter | null>(null);
+/** Whether pages slide, and what stands behind a page's own content while one does. */
+const TransitionsContext = createContext<{ on: boolean; background: string }>({
+  on: false,
+  background: "transparent",
+});
 
 // A router clips its pages to its bounds; every page fills it, one above the other.
 const frameStyle: CSSProperties = {
@@ -46,14 +55,21 @@ function noSubscription(): () => void {
   return () => {};
 }
 
-function Slot(props: { page: RoutePage; hidden: boolean }) {
-  const { page, hidden } = props;
+// A page sliding out is only a picture of itself: nothing in it can be reached.
+const leavingStyle: CSSProperties = { ...shownStyle, pointerEvents: "none" };
+
+function Slot(props: { page: RoutePage; hidden: boolean; covered?: boolean; leaving?: boolean }) {
+  const { page, hidden, covered = false, leaving = false } = props;
+  const { background } = useContext(TransitionsContext);
+  const unreachable = hidden || covered || leaving;
+  const style = hidden ? hiddenStyle : leaving ? leavingStyle : shownStyle;
   return (
     <div
-      style={hidden ? hiddenStyle : shownStyle}
-      inert={hidden}
-      aria-hidden={hidden ? true : undefined}
+      style={background === "transparent" ? style : { ...style, background }}
+      inert={unreachable}
+      aria-hidden={unreachable ? true : undefined}
       data-route={page.name}
+      data-page-key={page.key}
     >
       <PageContext.Provider value={page}>{page.view}</PageContext.Provider>
     </div>
@@ -62,16 +78,44 @@ function Slot(props: { page: RoutePage; hidden: boolean }) {
 
 function StackView(props: { router: StackRouter }) {
   const { router } = props;
-  const pages = useSyncExternalStore(
-    router.subscribe,
-    () => router.pages,
-    () => router.pages,
+  const animate = useContext(TransitionsContext).on;
+  const [transitions] = useState(() => new StackTransitions(router.pages));
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const follow = () => transitions.update(router.pages, animate);
+    follow();
+    return router.subscribe(follow);
+  }, [router, transitions, animate]);
+  const display = useSyncExternalStore(
+    transitions.subscribe,
+    () => transitions.display,
+    () => transitions.display,
   );
+  const slide = display.slide;
+  useLayoutEffect(() => {
+    const root = frame.current;
+    if (slide === null || root === null) return;
+    const slot = (page: RoutePage) =>
+      root.querySelector<HTMLElement>(`:scope > [data-page-key="${page.key}"]`);
+    const rtl = getComputedStyle(root).direction === "rtl";
+    return runSlide(slide, slot(slide.moving), slot(slide.under), rtl, () =>
+      transitions.settle(slide.id),
+    );
+  }, [slide, transitions]);
+  const top = display.pages[display.pages.length - 1];
   return (
-    <div style={frameStyle}>
-      {pages.map((page, i) => (
-        <Slot key={page.key} page={page} hidden={i < pages.length - 1} />
+    <div style={frameStyle} ref={frame}>
+      {display.pages.map((page) => (
+        <Slot
+          key={page.key}
+          page={page}
+          hidden={!isPageVisible(display, page)}
+          covered={page !== top}
+        />
       ))}
+      {display.leaving && (
+        <Slot key={display.leaving.key} page={display.leaving} hidden={false} leaving />
+      )}
     </div>
   );
 }
@@ -80,12 +124,25 @@ function StackView(props: { router: StackRouter }) {
  * The top of the tree: renders the root stack and, given `history`, lets the browser's back
  * button and the back gesture pop the top-most stack.
  */
-export function RootRouterView(props: { router: RootRouter; history?: HistoryPort }) {
-  const { router, history } = props;
+export function RootRouterView(props: {
+  router: RootRouter;
+  history?: HistoryPort;
+  /** Slide pages in and out as they are pushed and popped; off by default. */
+  pageTransitions?: boolean;
+  /** The colour behind every page, so that a sliding page hides the one it covers. */
+  pageBackground?: string;
+}) {
+  const { router, history, pageTransitions = false, pageBackground = "transparent" } = props;
+  const transitions = useMemo(
+    () => ({ on: pageTransitions, background: pageBackground }),
+    [pageTransitions, pageBackground],
+  );
   useEffect(() => (history ? bindHistory(router, history) : undefined), [router, history]);
   return (
     <RootContext.Provider value={router}>
-      <StackView router={router} />
+      <TransitionsContext.Provider value={transitions}>
+        <StackView router={router} />
+      </TransitionsContext.Provider>
     </RootContext.Provider>
   );
 }
