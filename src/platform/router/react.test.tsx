@@ -217,8 +217,11 @@ describe("router views", () => {
     expect(slot("MainRoute").getAttribute("aria-hidden")).toBe("true");
     await endSlides();
     expect(slot("MainRoute").style.visibility).toBe("hidden");
+    fireEvent.click(screen.getByText("CountRoute 5"));
 
     act(() => router.pop());
+    // The page slides out as it was, not as a fresh view.
+    expect(slot("CountRoute").textContent).toBe("CountRoute 6");
     expect(slot("CountRoute").getAttribute("aria-hidden")).toBe("true");
     expect(slot("CountRoute").style.pointerEvents).toBe("none");
     expect(slot("MainRoute").getAttribute("aria-hidden")).toBeNull();

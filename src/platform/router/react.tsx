@@ -103,19 +103,21 @@ function StackView(props: { router: StackRouter }) {
     );
   }, [slide, transitions]);
   const top = display.pages[display.pages.length - 1];
+  // One keyed list, so that a popped page keeps its mounted view while it slides out.
+  const slots = display.pages.map((page) => (
+    <Slot
+      key={page.key}
+      page={page}
+      hidden={!isPageVisible(display, page)}
+      covered={page !== top}
+    />
+  ));
+  if (display.leaving) {
+    slots.push(<Slot key={display.leaving.key} page={display.leaving} hidden={false} leaving />);
+  }
   return (
     <div style={frameStyle} ref={frame}>
-      {display.pages.map((page) => (
-        <Slot
-          key={page.key}
-          page={page}
-          hidden={!isPageVisible(display, page)}
-          covered={page !== top}
-        />
-      ))}
-      {display.leaving && (
-        <Slot key={display.leaving.key} page={display.leaving} hidden={false} leaving />
-      )}
+      {slots}
     </div>
   );
 }

@@ -14,7 +14,7 @@ import { AppException } from "../../../data/database/database-errors";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import { intlLocaleTag } from "../../../l10n/formatting-locale";
-import { useRouter } from "../../../platform/router";
+import { useRoute, useRouter } from "../../../platform/router";
 import { useRead, useWatch } from "../../../platform/state";
 import { showSnackMessage } from "../../../ui/common/snack-message";
 import { editProfileFormControllerProvider } from "./edit-profile-form-controller";
@@ -55,6 +55,7 @@ export function EditProfilePage(props: { readonly args: EditProfileRouteArgs }) 
   const { user, parentUserGroupItemId } = props.args;
   const isNew = user === null;
   const router = useRouter();
+  const page = useRoute();
   const read = useRead();
   const provider = editProfileFormControllerProvider(user);
   const form = useWatch(provider);
@@ -70,6 +71,8 @@ export function EditProfilePage(props: { readonly args: EditProfileRouteArgs }) 
       shown.current = false;
     };
   }, []);
+  // A closed screen can still be on its way out: only the page on its stack counts as shown.
+  const isShown = () => shown.current && page.isActive;
   const messages = AppMessages.current;
   const controller = () => read(provider.notifier);
 
@@ -93,7 +96,7 @@ export function EditProfilePage(props: { readonly args: EditProfileRouteArgs }) 
               ]),
         );
         (document.activeElement as HTMLElement | null)?.blur?.();
-        if (shown.current) router.pop();
+        if (isShown()) router.pop();
       },
       (error: unknown) => {
         if (error instanceof AppException) showSnackMessage(error.message, { isError: true });
@@ -103,7 +106,6 @@ export function EditProfilePage(props: { readonly args: EditProfileRouteArgs }) 
   };
 
   const pick = (which: "banner" | "avatar") => {
-    const isShown = () => shown.current;
     const running =
       which === "banner" ? controller().chooseBanner(isShown) : controller().chooseAvatar(isShown);
     running.catch((error: unknown) => reportUncaught(read, error, `${which}Pick`));
@@ -216,7 +218,7 @@ export function EditProfilePage(props: { readonly args: EditProfileRouteArgs }) 
             style={{ position: "absolute", opacity: 0, pointerEvents: "none", width: 1, height: 1 }}
             onChange={(event) => {
               const value = event.target.valueAsDate;
-              if (value === null || !shown.current) return;
+              if (value === null || !isShown()) return;
               const local = new Date(
                 value.getUTCFullYear(),
                 value.getUTCMonth(),

@@ -22,7 +22,11 @@ import {
 } from "../../notes/testing/notes-test-container";
 import { settle } from "../../notes/ui/testing/card-test-kit";
 import { placeholderUserEntity } from "../user-entity";
+import { EditProfileRouteArgs } from "../../../app/route-args";
+import { mediaFolderProvider } from "../../media/media-providers";
+import { userMutationProvider } from "../user-mutation";
 import { AccountDrawer, drawerNavigate, type DrawerScaffold } from "./account-drawer";
+import { EditProfilePage } from "./edit-profile-page";
 import { OfficialBadge, officialBadgeLookOf } from "./official-badge";
 import { RoundedUserAvatar, defaultAvatarImage } from "./rounded-user-avatar";
 import { StoredImageLoader, storedImageLoaderProvider } from "./stored-image";
@@ -249,5 +253,61 @@ describe("AccountDrawer", () => {
     expect(k!.events.filter((e) => e.name === "setting_change")).toEqual([
       { name: "setting_change", parameters: { theme_type: 1 } },
     ]);
+  });
+});
+
+describe("EditProfilePage", () => {
+  it("closes only itself when a save ends after back, while the page slides out", async () => {
+    await loadAppMessages(new AppLocale("en"));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const k = await openNotesTestContext([
+      mediaFolderProvider.overrideWithValue({
+        copyFilesIntoMediaFolder: async () => ({
+          storedPaths: [],
+          copiedPaths: [],
+          sourcePaths: [],
+        }),
+        finishMediaCopy: async () => {},
+        deleteStoredFiles: async () => {},
+      } as never),
+      userMutationProvider.overrideWithValue({
+        create: async () => {
+          await held;
+          return placeholderUserEntity();
+        },
+      } as never),
+    ]);
+    const named = (name: string) => routeEntry(name, () => <h1>{name}</h1>);
+    const router = new RootRouter({
+      routes: [
+        routeEntry("BaseRoute", () => <h1>BaseRoute</h1>, { initial: true }),
+        named("ProfileRoute"),
+        routeEntry("EditProfileRoute", (data) => (
+          <EditProfilePage args={data.argsAs(EditProfileRouteArgs)} />
+        )),
+      ],
+    });
+    render(
+      <ProviderScope container={k.container}>
+        <RootRouterView router={router} pageTransitions />
+        <KitHost />
+      </ProviderScope>,
+    );
+    await settle();
+    act(() => void router.push(new RouteValue("ProfileRoute")));
+    act(
+      () =>
+        void router.push(
+          new RouteValue("EditProfileRoute", new EditProfileRouteArgs({ user: null })),
+        ),
+    );
+    await settle();
+    await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Save" })[0]!));
+    act(() => router.pop());
+    release();
+    await settle();
+    expect(router.pages.map((p) => p.name)).toEqual(["BaseRoute", "ProfileRoute"]);
+    await k.close();
   });
 });

@@ -55,6 +55,7 @@ type OpenDialog =
 function useSwitcherContext(): SwitcherContext {
   const read = useRead();
   const container = useContainer();
+  const page = useRoute();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -62,7 +63,8 @@ function useSwitcherContext(): SwitcherContext {
       shown.current = false;
     };
   }, []);
-  return { read, container, isShown: () => shown.current };
+  // A closed screen can still be on its way out: only the page on its stack counts as shown.
+  return { read, container, isShown: () => shown.current && page.isActive };
 }
 
 /** The dialogs a switcher screen can show, with the opener. */
