@@ -4,7 +4,7 @@
 import { expect, test } from "@playwright/test";
 import type { Locator, Page } from "@playwright/test";
 import { cardOf, openApp, seedAndReload, threeProfiles, toast } from "./notes-support";
-import { longPress, png } from "./profiles-support";
+import { longPress, png, settledBox } from "./profiles-support";
 
 function drawer(page: Page): Locator {
   return page.getByRole("navigation", { name: "AccountDrawer" });
@@ -35,7 +35,7 @@ async function rowNames(page: Page): Promise<string[]> {
 
 /** Drags `handle` by `dy` pixels, held past the lift delay first. */
 async function drag(page: Page, handle: Locator, dy: number): Promise<void> {
-  const box = (await handle.boundingBox())!;
+  const box = await settledBox(page, handle);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);

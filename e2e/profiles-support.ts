@@ -19,16 +19,23 @@ export async function png(page: Page, name: string, color: string, width = 400, 
   return { name, mimeType: "image/png", buffer: Buffer.from(base64, "base64") };
 }
 
-/** Holds the mouse on `target` for longer than a long press, once it has stopped moving. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
-  // Rows that just arrived still grow into place; a press must not slide off its row.
+/**
+ * The box of `target` once it has stopped moving: rows that just arrived still grow into place,
+ * and a page that just opened still slides in.
+ */
+export async function settledBox(page: Page, target: Locator) {
   let box = (await target.boundingBox())!;
   for (;;) {
     await page.waitForTimeout(200);
     const next = (await target.boundingBox())!;
-    if (next.y === box.y && next.height === box.height) break;
+    if (next.x === box.x && next.y === box.y && next.height === box.height) return next;
     box = next;
   }
+}
+
+/** Holds the mouse on `target` for longer than a long press, once it has stopped moving. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await settledBox(page, target);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
