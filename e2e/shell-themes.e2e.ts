@@ -45,18 +45,25 @@ for (const theme of cases) {
     await openWithTheme(page, theme.themeType);
     const compose = page.getByRole("button", { name: "New Post" });
     await expect(compose).toBeVisible();
-    expect(await colourOf(page, "body", "background-color")).toBe(theme.background);
-    expect(await colourOf(page, "nav.MuiBottomNavigation-root", "background-color")).toBe(
-      theme.background,
-    );
-    expect(await colourOf(page, ".MuiBottomNavigationAction-root", "color")).toBe(theme.foreground);
-    expect(await compose.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(skyBlue);
+    // Polled: the live settings take over from the start-up ones just after the first frame.
+    await expect.poll(() => colourOf(page, "body", "background-color")).toBe(theme.background);
+    await expect
+      .poll(() => colourOf(page, "nav.MuiBottomNavigation-root", "background-color"))
+      .toBe(theme.background);
+    await expect
+      .poll(() => colourOf(page, ".MuiBottomNavigationAction-root", "color"))
+      .toBe(theme.foreground);
+    await expect
+      .poll(() => compose.evaluate((e) => getComputedStyle(e).backgroundColor))
+      .toBe(skyBlue);
     await page.screenshot({ path: join(tmpdir(), `pebblepost-theme-${theme.themeType}.png`) });
 
     await page.evaluate(() => window.__pebblepostShell!.confirm("Theme check"));
     const dialog = page.getByRole("dialog", { name: "Theme check" });
     await expect(dialog).toBeVisible();
-    expect(await colourOf(page, ".MuiDialog-paper", "background-color")).toBe(theme.dialog);
+    await expect
+      .poll(() => colourOf(page, ".MuiDialog-paper", "background-color"))
+      .toBe(theme.dialog);
     await page.screenshot({
       path: join(tmpdir(), `pebblepost-theme-${theme.themeType}-dialog.png`),
     });

@@ -35,6 +35,28 @@ test("a pushed page slides in over the tabs and slides out again on back", async
   await expect(page.locator('[data-route="TweetRoute"]')).toHaveCount(0);
 });
 
+test("a page closed half-way through its slide goes back from where it stood", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "New Post" }).click();
+  // Held still part of the way in.
+  await page.waitForFunction(
+    () => (document.querySelector('[data-route="TweetRoute"]')?.getAnimations().length ?? 0) > 0,
+  );
+  await page.evaluate(() => {
+    const slot = document.querySelector('[data-route="TweetRoute"]')!;
+    for (const animation of slot.getAnimations()) {
+      animation.pause();
+      animation.currentTime = 60;
+    }
+  });
+  const halfIn = (await offsetOf(page, "TweetRoute"))!;
+  expect(halfIn).toBeGreaterThan(50);
+  await page.goBack();
+  await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
+  // Without a jump back to the left edge first.
+  expect(await offsetOf(page, "TweetRoute")).toBeGreaterThanOrEqual(halfIn * 0.8);
+});
+
 test.describe("with reduced motion", () => {
   test.use({ reducedMotion: "reduce" });
 

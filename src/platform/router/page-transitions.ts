@@ -30,6 +30,9 @@ export const slideDurationMs = 400;
 
 let nextSlideId = 1;
 
+/** Where a page stood when its slide was cut short, for the slide that takes over. */
+const cutShortAt = new WeakMap<HTMLElement, string>();
+
 export class StackTransitions {
   private shown: StackDisplay;
   private readonly listeners = new Set<() => void>();
@@ -116,12 +119,19 @@ export function runSlide(
   };
   const shadow = `${side * -6}px 0 16px rgba(0, 0, 0, 0.18)`;
   const animations: Animation[] = [];
+  const moved: HTMLElement[] = [];
   const play = (element: HTMLElement | null, keyframes: Keyframe[]) => {
     if (element && typeof element.animate === "function") {
-      const animation = element.animate(keyframes, options);
+      // A page caught in a slide that was cut short goes on from where it stood.
+      const from = cutShortAt.get(element);
+      cutShortAt.delete(element);
+      const [first, ...rest] = keyframes;
+      const start = from === undefined ? first : { ...first, transform: from };
+      const animation = element.animate(start ? [start, ...rest] : keyframes, options);
       // A slide cut short rejects `finished`; that is no error.
       animation.finished.catch(() => {});
       animations.push(animation);
+      moved.push(element);
     }
   };
   play(
@@ -152,6 +162,15 @@ export function runSlide(
   if (first) void first.finished.then(finish, finish);
   else finish();
   return () => {
+    if (!finished) {
+      for (const element of moved) {
+        const transform = getComputedStyle(element).transform;
+        if (transform === "none") continue;
+        cutShortAt.set(element, transform);
+        // Only a slide that starts in the same turn takes over from there.
+        setTimeout(() => cutShortAt.delete(element), 0);
+      }
+    }
     for (const animation of animations) animation.cancel();
     finish();
   };
