@@ -10,6 +10,7 @@ export {
   RouterView,
   TabsRouterView,
   useBackHandler,
+  useIsShown,
   useRootRouter,
   useRoute,
   useRouter,

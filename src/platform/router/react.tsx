@@ -6,6 +6,7 @@
  */
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -250,6 +251,22 @@ export function useTabsRouter(): TabsRouter {
   const tabs = framed ?? nearestTabs(page?.owner ?? null);
   if (!tabs) throw new Error("useTabsRouter needs a TabsRouterView above it");
   return tabs;
+}
+
+/**
+ * A check for work that ends after an await: true while the caller is mounted and its page is
+ * still on its stack (a closed page can still be sliding out).
+ */
+export function useIsShown(): () => boolean {
+  const page = useContext(PageContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (page?.isActive ?? true), [page]);
 }
 
 /**

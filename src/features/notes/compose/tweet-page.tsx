@@ -16,7 +16,7 @@ import type { TweetRouteArgs } from "../../../app/route-args";
 import { TemplateRoute, UserSwitchRoute } from "../../../app/routes";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
-import { useRoute, useRouter } from "../../../platform/router";
+import { useIsShown, useRouter } from "../../../platform/router";
 import { useRead, useWatch } from "../../../platform/state";
 import { LoadingIndicator } from "../../../ui/common/loading-indicator";
 import { fileInDocuments } from "../../../ui/common/media-path";
@@ -89,7 +89,6 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
   const form = tweetFormControllerProvider(note);
   const read = useRead();
   const router = useRouter();
-  const page = useRoute();
   const accent = useAccentColor();
   const messages = AppMessages.current;
   const display = useNoteDisplay();
@@ -117,11 +116,9 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
   const [dateDialog, setDateDialog] = useState<Date | null>(null);
   const counterRefs = useRef<Partial<Record<CounterField, HTMLInputElement | null>>>({});
 
-  const mounted = useRef(false);
-  const isShown = () => mounted.current && page.isActive;
+  const isShown = useIsShown();
 
   useEffect(() => {
-    mounted.current = true;
     textInput.current?.focus();
     const controller = read(form.notifier);
     if ((args.sharedText ?? "") !== "") controller.setCount(fieldsRef.current.text.length);
@@ -135,7 +132,6 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
       controller.loadSharedFiles(args.sharedFiles).catch(reportUncaught);
     }
     return () => {
-      mounted.current = false;
       let files;
       try {
         files = read(uiFileSystemProvider);

@@ -8,13 +8,13 @@ import Button from "@mui/material/Button";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { EditProfileRouteArgs } from "../../../app/route-args";
 import { AppException } from "../../../data/database/database-errors";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import { intlLocaleTag } from "../../../l10n/formatting-locale";
-import { useRoute, useRouter } from "../../../platform/router";
+import { useIsShown, useRouter } from "../../../platform/router";
 import { useRead, useWatch } from "../../../platform/state";
 import { showSnackMessage } from "../../../ui/common/snack-message";
 import { editProfileFormControllerProvider } from "./edit-profile-form-controller";
@@ -55,24 +55,15 @@ export function EditProfilePage(props: { readonly args: EditProfileRouteArgs }) 
   const { user, parentUserGroupItemId } = props.args;
   const isNew = user === null;
   const router = useRouter();
-  const page = useRoute();
   const read = useRead();
   const provider = editProfileFormControllerProvider(user);
   const form = useWatch(provider);
   const [texts, setTexts] = useState<ProfileFormTexts>(() => initialProfileTexts(user));
   const [errors, setErrors] = useState<Partial<Record<ProfileFormField, string>>>({});
-  const shown = useRef(true);
   const [lastDay] = useState(() => isoDay(new Date(Date.now() + 360 * dayMs)));
   const dateInput = useRef<HTMLInputElement | null>(null);
   const fieldRefs = useRef<Partial<Record<ProfileFormField, HTMLInputElement | null>>>({});
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  // A closed screen can still be on its way out: only the page on its stack counts as shown.
-  const isShown = () => shown.current && page.isActive;
+  const isShown = useIsShown();
   const messages = AppMessages.current;
   const controller = () => read(provider.notifier);
 

@@ -6,12 +6,12 @@
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { ReactNode } from "react";
 import { EditProfileRoute } from "../../../app/routes";
 import type { UserGroupItemRouteArgs, UserSwitchRouteArgs } from "../../../app/route-args";
 import { AppMessages } from "../../../l10n/app-messages";
-import { useBackHandler, useRoute, useRouter } from "../../../platform/router";
+import { useBackHandler, useIsShown, useRoute, useRouter } from "../../../platform/router";
 import { useContainer, useRead, useWatch } from "../../../platform/state";
 import { showSnackMessage } from "../../../ui/common/snack-message";
 import type { UserEntity } from "../user-entity";
@@ -55,16 +55,8 @@ type OpenDialog =
 function useSwitcherContext(): SwitcherContext {
   const read = useRead();
   const container = useContainer();
-  const page = useRoute();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  // A closed screen can still be on its way out: only the page on its stack counts as shown.
-  return { read, container, isShown: () => shown.current && page.isActive };
+  const isShown = useIsShown();
+  return { read, container, isShown };
 }
 
 /** The dialogs a switcher screen can show, with the opener. */
