@@ -17,24 +17,24 @@ import {
   type User,
 } from "../src/data/database/records";
 import { newUser } from "../src/data/database/testing/record-builders";
-import { MediaEntity } from "../src/features/notes/media-entity";
+import { MediaEntity } from "../src/features/notes/data/media-entity";
 import {
   compareTimelineKeys,
   cursorKeyOf,
   DateIdCursor,
   TimelineCursor,
   type TimelineKey,
-} from "../src/features/notes/tweet-cursors";
-import { RetweetEntity, TweetEntity, TweetType } from "../src/features/notes/tweet-entity";
-import { TweetRepository } from "../src/features/notes/tweet-repository";
-import type { RecordDatabase } from "../src/features/profiles/user-repository";
+} from "../src/features/notes/data/tweet-cursors";
+import { RetweetEntity, TweetEntity, TweetType } from "../src/features/notes/data/tweet-entity";
+import { TweetRepository } from "../src/features/notes/data/tweet-repository";
+import type { RecordDatabase } from "../src/features/profiles/data/user-repository";
 import {
   placeholderUserEntity,
   toBriefUserEntity,
   userEntityFromRecord,
   type UserEntity,
   type UserRecordFields,
-} from "../src/features/profiles/user-entity";
+} from "../src/features/profiles/data/user-entity";
 import { nodeSqlDriver } from "../src/platform/sql/node-sql";
 import type { SqlDatabase, SqlStatement, SqlValue } from "../src/platform/sql/sql";
 import { recordIndexes } from "../src/data/database/record-indexes";

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Following, recordSchemas, User } from "../src/data/database/records";
-import { UserRepository, type RecordDatabase } from "../src/features/profiles/user-repository";
+import { UserRepository, type RecordDatabase } from "../src/features/profiles/data/user-repository";
 import { nodeSqlDriver } from "../src/platform/sql/node-sql";
 import type { SqlDatabase, SqlValue } from "../src/platform/sql/sql";
 import { openStore, type Store } from "../src/platform/store";

@@ -6,7 +6,7 @@ import type {
   SeedNote,
   SeedPlan,
   SeededIds,
-} from "../src/features/notes/ui/testing/notes-seed-service";
+} from "../src/features/notes/testing/tweets-seed-service";
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto("/");

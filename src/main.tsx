@@ -6,25 +6,25 @@
 import { StrictMode, useEffect, useSyncExternalStore } from "react";
 import type { ReactElement } from "react";
 import { createRoot } from "react-dom/client";
-import { BrowserImagePickPlatform } from "./features/media/browser-image-platform";
-import { imagePickPlatformProvider } from "./features/media/image-pick-service-provider";
+import { BrowserImagePickPlatform } from "./features/media/state/browser-image-platform";
+import { imagePickPlatformProvider } from "./features/media/state/image-pick-service-provider";
 import {
   mediaFolderProvider,
   mediaRepositoryProvider,
   uiFileSystemProvider,
   type MediaFolderApi,
   type MediaRepositoryApi,
-} from "./features/media/media-providers";
+} from "./features/media/state/media-providers";
 import {
   tweetRepositoryProvider,
   type TweetRepositoryApi,
-} from "./features/notes/tweet-repository-provider";
+} from "./features/notes/state/tweet-repository-provider";
 import {
   userGroupItemRepositoryProvider,
   userRepositoryProvider,
   type UserGroupItemRepositoryApi,
   type UserRepositoryApi,
-} from "./features/profiles/profile-repository-providers";
+} from "./features/profiles/state/profile-repository-providers";
 import { appDatabaseProvider } from "./app/providers";
 import {
   RecordingTelemetryBackend,
@@ -32,14 +32,17 @@ import {
   reportFrameworkError,
 } from "./platform/telemetry";
 import { OpfsFileSystem } from "./platform/fs/opfs-fs";
-import { appLogger } from "./app/logger";
+import { appLogger } from "./core/logger";
 import {
   BrowserSharedContentSource,
   registerShareTargetWorker,
 } from "./app/shared-content-browser";
 import { sharedContentSourceProvider } from "./app/shared-content-provider";
 import { main } from "./app/startup";
-import { bookmarkWritesProvider, type BookmarkWritesApi } from "./app/services/bookmark-commands";
+import {
+  bookmarkWritesProvider,
+  type BookmarkWritesApi,
+} from "./features/discovery/state/bookmark-commands";
 import { installShellTestHook } from "./app/startup-test-hook";
 import { WorkerDatabase } from "./app/startup-worker-database";
 import type { AppRouter } from "./app/route-table";

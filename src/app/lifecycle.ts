@@ -3,8 +3,8 @@
  * shown again is "resumed". The root view observes it and hands each change to
  * `onAppLifecycleChanged`, which must never throw into the page's event handling.
  */
-import { appLogger } from "./logger";
-import { telemetryLog } from "./telemetry";
+import { appLogger } from "../core/logger";
+import { telemetryLog } from "../core/telemetry";
 
 export class AppLifecycleState {
   static readonly resumed = new AppLifecycleState("resumed");

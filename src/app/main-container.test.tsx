@@ -17,29 +17,29 @@ import { RouteValue, useRoute } from "../platform/router";
 import type { TabsRouter } from "../platform/router";
 import { ProviderScope } from "../platform/state";
 import type { ProviderContainer } from "../platform/state";
-import { ScrollController } from "../ui/common/scroll-controller";
+import { ScrollController } from "../ui/lists/scroll-controller";
 import { shownTabs } from "./main-container";
-import { passcodeStartCheckProvider } from "./main-container-services";
-import type { PasscodeStartCheck } from "./main-container-services";
+import { passcodeStartCheckProvider } from "../features/ads/ui/waterfall-banner-ad";
+import type { PasscodeStartCheck } from "../features/ads/ui/waterfall-banner-ad";
 import {
   animateScrollToTop,
   easeOutCubic,
   publishTabReselect,
   useScrollToTopOnTabReselect,
-} from "./main-container-tab-reselect";
+} from "../ui/lists/tab-reselect";
 import { createAppProviderContainer } from "./provider-container";
 import { accentSwitchProvider, tabReselectProvider, TabReselectEvent } from "./providers";
 import { TestSharedContent, renderApp, settle } from "./root-view-test-kit";
 import type { RenderedApp } from "./root-view-test-kit";
 import { AppRouter } from "./route-table";
-import { SearchResultRoute } from "./routes";
-import { settingsNotifierProvider } from "./services/settings";
-import { SharedMediaItem } from "./shared-content";
+import { SearchResultRoute } from "../core/routes";
+import { settingsNotifierProvider } from "../core/settings-state";
+import { SharedMediaItem } from "../core/shared-content";
 import { sharedContentSourceProvider } from "./shared-content-provider";
 import { StartupSettings } from "./startup-settings";
 import { StartupSettingsContext, startupSettingsCopiedProvider } from "./startup-state";
-import { Logger, setAppLogger } from "./logger";
-import { NoopTelemetryService, Telemetry } from "./telemetry";
+import { Logger, setAppLogger } from "../core/logger";
+import { NoopTelemetryService, Telemetry } from "../core/telemetry";
 
 let live: ProviderContainer | null = null;
 

@@ -15,17 +15,17 @@ import { currentLanguageCode } from "../l10n/formatting-locale";
 import { GlobalKey, TabsRouterView, useRouter } from "../platform/router";
 import type { RootRouter, RouteValue, StackRouter, TabsRouter } from "../platform/router";
 import { useRead, useWatch } from "../platform/state";
-import { registerRelativeTimeMessages } from "../ui/common/relative-time-messages";
-import { AppIcon, AppGlyph } from "./icons/app-icon";
-import { appLogger } from "./logger";
+import { registerRelativeTimeMessages } from "../lib/relative-time-messages";
+import { AppIcon, AppGlyph } from "../core/icons/app-icon";
+import { appLogger } from "../core/logger";
 import {
   WaterfallBannerAd,
   adaptiveBannerSizeProvider,
   mainContainerBannerAdUnit,
   passcodeStartCheckProvider,
-} from "./main-container-services";
-import type { BannerSize } from "./main-container-services";
-import { publishTabReselect } from "./main-container-tab-reselect";
+} from "../features/ads/ui/waterfall-banner-ad";
+import type { BannerSize } from "../features/ads/ui/waterfall-banner-ad";
+import { publishTabReselect } from "../ui/lists/tab-reselect";
 import { accentSwitchProvider, reviewModeProvider } from "./providers";
 import {
   AddThreadRoute,
@@ -40,15 +40,15 @@ import {
   SettingsRoute,
   SettingsTabRoute,
   TweetRoute,
-} from "./routes";
+} from "../core/routes";
 import { AccountDrawer, IosAccountDrawer } from "../features/profiles/ui/account-drawer";
-import type { ScaffoldKey } from "./route-args-types";
-import { settingsNotifierProvider } from "./services/settings";
-import { SharedMediaItem, splitSharedMedia } from "./shared-content";
-import type { SharedContentSource } from "./shared-content";
+import type { ScaffoldKey } from "../core/route-args-types";
+import { settingsNotifierProvider } from "../core/settings-state";
+import { SharedMediaItem, splitSharedMedia } from "../core/shared-content";
+import type { SharedContentSource } from "../core/shared-content";
 import { sharedContentSourceProvider } from "./shared-content-provider";
 import { usePasscodeLock } from "./startup-state";
-import { trackEvent } from "./telemetry";
+import { trackEvent } from "../core/telemetry";
 
 /** What the scaffold key reaches: the drawer. */
 export interface ScaffoldHandle {

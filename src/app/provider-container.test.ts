@@ -20,15 +20,15 @@ import {
 } from "../platform/state";
 import type { AnyProvider, ProviderContainer } from "../platform/state";
 import { RecordingTelemetryBackend } from "../platform/telemetry";
-import { CrashReporter } from "./crash-reporter";
-import { errorProvider } from "./error-provider";
+import { CrashReporter } from "../core/crash-reporter";
+import { errorProvider } from "../core/error-provider";
 import { createAppProviderContainer, providerReportName } from "./provider-container";
 import {
   adsManagerProvider,
   crashReporterProvider,
   driveBackupRepositoryProvider,
 } from "./providers";
-import { guardAction } from "./services/guard-action";
+import { guardAction } from "../core/guard-action";
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -5,8 +5,8 @@
  */
 import { ProviderContainer } from "../platform/state";
 import type { AnyProvider, Override, ProviderObserver } from "../platform/state";
-import { errorProvider, errorServiceProvider } from "./error-provider";
-import { crashReporterProvider } from "./telemetry";
+import { errorProvider, errorServiceProvider } from "../core/error-provider";
+import { crashReporterProvider } from "../core/telemetry";
 
 /**
  * The provider as a crash report names it: its name, with the family key only when that key is

@@ -18,9 +18,9 @@ import {
   settingsNotifierProvider,
   tabReselectProvider,
 } from "./providers";
-import type { DatabaseGenerationSource } from "./services/database";
-import { AppSettingsState, FontRatioState } from "./services/settings";
-import { NotAvailableYetError, pendingProviderNames } from "./services/pending";
+import type { DatabaseGenerationSource } from "../core/database";
+import { AppSettingsState, FontRatioState } from "../core/settings-state";
+import { NotAvailableYetError, pendingProviderNames } from "../core/stand-in";
 
 let container: ProviderContainer;
 

@@ -5,8 +5,8 @@
  */
 import { PreferenceService } from "../data/preferences/preference-service";
 import { Notifier, notifierProvider, provider } from "../platform/state";
-import { describeFields, fieldsEqual, hashFields } from "../ui/common/value-equality";
-import { appLogger } from "./logger";
+import { describeFields, fieldsEqual, hashFields } from "../lib/value-equality";
+import { appLogger } from "../core/logger";
 import type {
   BookmarkMutation,
   BookmarkRepository,
@@ -24,7 +24,7 @@ import type {
   PickedFile,
   SearchResultKey,
   SearchResultState,
-} from "./services/discovery";
+} from "../features/discovery/state/discovery-stand-ins";
 import type {
   MessageEntity,
   MessageFormState,
@@ -33,7 +33,7 @@ import type {
   MessageRepository,
   MessageThreadEntity,
   MessageThreadListState,
-} from "./services/messages";
+} from "../features/messages/state/messages-stand-ins";
 import type {
   StoryEntity,
   StoryFormState,
@@ -41,7 +41,7 @@ import type {
   StoryRepository,
   TemplateMutation,
   TemplateRepository,
-} from "./services/media";
+} from "../features/stories/state/stories-stand-ins";
 import {
   pendingAsyncNotifierProvider,
   pendingAsyncNotifierProviderFamily,
@@ -50,20 +50,20 @@ import {
   pendingNotifierProvider,
   pendingNotifierProviderFamily,
   pendingProvider,
-} from "./services/pending";
+} from "../core/stand-in";
 import type { EditProfileFormState, User, UserEntity } from "./services/profiles";
-import type { EmojiFont, EmojiFontRepository, PasscodeMutation } from "./services/settings";
+import type { EmojiFont, EmojiFontRepository, PasscodeMutation } from "../core/settings-state";
 
-export { crashReporterProvider } from "./telemetry";
-export { errorProvider, errorServiceProvider } from "./error-provider";
-export { appDatabaseProvider, databaseGenerationProvider } from "./services/database";
-export { settingsNotifierProvider, fontRatiosProvider } from "./services/settings";
+export { crashReporterProvider } from "../core/telemetry";
+export { errorProvider, errorServiceProvider } from "../core/error-provider";
+export { appDatabaseProvider, databaseGenerationProvider } from "../core/database";
+export { settingsNotifierProvider, fontRatiosProvider } from "../core/settings-state";
 export {
   adsConsentManagerProvider,
   adsInitializationStateProvider,
   adsManagerProvider,
-} from "./services/ads";
-export { driveBackupRepositoryProvider } from "./services/backup";
+} from "../features/ads/state/ads-stand-ins";
+export { driveBackupRepositoryProvider } from "../features/backup/state/backup-stand-ins";
 
 // ---- Built here ----
 
@@ -158,7 +158,7 @@ export const messageMutationProvider = pendingProvider<MessageMutation>({
   name: "messageMutationProvider",
   subsystem: messages,
 });
-export { mediaRepositoryProvider } from "../features/media/media-providers";
+export { mediaRepositoryProvider } from "../features/media/state/media-providers";
 export const storyRepositoryProvider = pendingProvider<StoryRepository>({
   name: "storyRepositoryProvider",
   subsystem: media,
@@ -321,54 +321,54 @@ export const emojiFontListControllerProvider = pendingAsyncNotifierProvider<read
 export {
   userRepositoryProvider,
   userGroupItemRepositoryProvider,
-} from "../features/profiles/profile-repository-providers";
+} from "../features/profiles/state/profile-repository-providers";
 
-export { userMutationProvider } from "../features/profiles/user-mutation";
+export { userMutationProvider } from "../features/profiles/state/user-mutation";
 
-export { userGroupItemMutationProvider } from "../features/profiles/user-group-item-mutation";
+export { userGroupItemMutationProvider } from "../features/profiles/state/user-group-item-mutation";
 
-export { userProfileProvider } from "../features/profiles/user-profile-provider";
+export { userProfileProvider } from "../features/profiles/state/user-profile-provider";
 
-export { iosUserListProvider } from "../features/profiles/ios-user-list-provider";
+export { iosUserListProvider } from "../features/profiles/state/ios-user-list-provider";
 
 export {
   userGroupItemSelectModeProvider,
   userGroupItemSelectedProvider,
-} from "../features/profiles/user-group-item-selection";
+} from "../features/profiles/state/user-group-item-selection";
 
-export { activeUserProvider } from "../features/profiles/active-user";
+export { activeUserProvider } from "../features/profiles/state/active-user";
 
 export {
   userListControllerProvider,
   followUserListControllerProvider,
   followerListControllerProvider,
-} from "../features/profiles/user-list-controllers";
+} from "../features/profiles/state/user-list-controllers";
 
 export {
   userGroupItemListControllerProvider,
   userGroupItemSearchControllerProvider,
-} from "../features/profiles/user-group-item-list-controllers";
+} from "../features/profiles/state/user-group-item-list-controllers";
 
-export { tweetRepositoryProvider } from "../features/notes/tweet-repository-provider";
+export { tweetRepositoryProvider } from "../features/notes/state/tweet-repository-provider";
 
-export { tweetMutationProvider } from "../features/notes/tweet-mutations";
+export { tweetMutationProvider } from "../features/notes/state/tweet-mutations";
 
-export { tweetChangesProvider } from "../features/notes/tweet-changes";
+export { tweetChangesProvider } from "../features/notes/state/tweet-changes";
 
 export {
   tweetFilterProvider,
   homeTimelineControllerProvider,
-} from "../features/notes/home-timeline-controller";
+} from "../features/notes/state/home-timeline-controller";
 
 export {
   userTimelineControllerProvider,
   tweetAndReplyListControllerProvider,
   mediaTimelineControllerProvider,
   likedTweetListControllerProvider,
-} from "../features/notes/profile-tweet-list-controllers";
+} from "../features/notes/state/profile-tweet-list-controllers";
 
-export { replyListControllerProvider } from "../features/notes/reply-list-controller";
+export { replyListControllerProvider } from "../features/notes/state/reply-list-controller";
 
-export { tweetDetailControllerProvider } from "../features/notes/tweet-detail-controller";
+export { tweetDetailControllerProvider } from "../features/notes/state/tweet-detail-controller";
 
-export { tweetFormControllerProvider } from "../features/notes/compose/tweet-form-controller";
+export { tweetFormControllerProvider } from "../features/notes/state/tweet-form-controller";

@@ -10,8 +10,12 @@ import {
   drawerShortcutsHiddenProvider,
   reviewModeProvider,
 } from "./providers";
-import { FontRatioState, fontRatiosProvider, settingsNotifierProvider } from "./services/settings";
-import type { AppSettingsFields } from "./services/settings";
+import {
+  FontRatioState,
+  fontRatiosProvider,
+  settingsNotifierProvider,
+} from "../core/settings-state";
+import type { AppSettingsFields } from "../core/settings-state";
 import { detectedLanguageCode } from "./root-view-locale";
 import type { StartupSettings } from "./startup-settings";
 import { startupSettingsCopiedProvider } from "./startup-state";

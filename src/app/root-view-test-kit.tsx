@@ -5,28 +5,28 @@
  */
 import { act, render } from "@testing-library/react";
 import type { RenderResult } from "@testing-library/react";
-import { activeUserProvider, ActiveUser } from "../features/profiles/active-user";
-import { uiFileSystemProvider } from "../features/media/media-providers";
-import { placeholderUserEntity } from "../features/profiles/user-entity";
+import { activeUserProvider, ActiveUser } from "../features/profiles/state/active-user";
+import { uiFileSystemProvider } from "../features/media/state/media-providers";
+import { placeholderUserEntity } from "../features/profiles/data/user-entity";
 import { FileSystemError } from "../platform/fs/fs";
 import type { FileSystem } from "../platform/fs/fs";
-import type { UserEntity } from "../features/profiles/user-entity";
+import type { UserEntity } from "../features/profiles/data/user-entity";
 import type { AppLocale } from "../l10n/app-locale";
 import { ProviderScope } from "../platform/state";
 import type { Override, ProviderContainer } from "../platform/state";
 import type { VisibilitySource } from "./lifecycle";
-import { passcodeStartCheckProvider } from "./main-container-services";
-import type { PasscodeStartCheck } from "./main-container-services";
+import { passcodeStartCheckProvider } from "../features/ads/ui/waterfall-banner-ad";
+import type { PasscodeStartCheck } from "../features/ads/ui/waterfall-banner-ad";
 import { createAppProviderContainer } from "./provider-container";
 import { AppRoot } from "./root-view";
 import type { AppRouter } from "./route-table";
 import { sharedContentSourceProvider } from "./shared-content-provider";
-import type { SharedContentSource, SharedMediaItem } from "./shared-content";
+import type { SharedContentSource, SharedMediaItem } from "../core/shared-content";
 import { StartupSettings } from "./startup-settings";
 import type { StartupSettingsFields } from "./startup-settings";
-import { Logger, setAppLogger } from "./logger";
-import { Telemetry } from "./telemetry";
-import type { CustomKeyValue, EventParameters, TelemetryService } from "./telemetry";
+import { Logger, setAppLogger } from "../core/logger";
+import { Telemetry } from "../core/telemetry";
+import type { CustomKeyValue, EventParameters, TelemetryService } from "../core/telemetry";
 
 /** Keeps every telemetry call the shell makes. */
 export class RecordingTelemetry implements TelemetryService {

@@ -7,7 +7,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
 import { useEffect, useMemo, useState } from "react";
 import type { ReactNode } from "react";
-import { activeUserProvider } from "../features/profiles/active-user";
+import { activeUserProvider } from "../features/profiles/state/active-user";
 import type { AppLocale } from "../l10n/app-locale";
 import { AppMessagesDelegate } from "../l10n/app-messages-delegate";
 import { subscribeToLocaleChanges } from "../l10n/locale-changes";
@@ -15,10 +15,10 @@ import { supportedLocales } from "../l10n/supported-locales";
 import { RootRouterView, browserHistoryPort } from "../platform/router";
 import type { HistoryPort } from "../platform/router";
 import { useContainer, useListen, useRead, useWatch } from "../platform/state";
-import { KitHost } from "../ui/common/kit-host";
-import { showSnackMessage } from "../ui/common/snack-message";
-import { cssColor } from "../ui/common/theme-colors";
-import { errorProvider } from "./error-provider";
+import { KitHost } from "../ui/dialogs/kit-host";
+import { showSnackMessage } from "../ui/dialogs/snack-message";
+import { cssColor } from "../ui/theme/theme-colors";
+import { errorProvider } from "../core/error-provider";
 import { observeAppLifecycle, onAppLifecycleChanged } from "./lifecycle";
 import type { VisibilitySource } from "./lifecycle";
 import { accentSwitchProvider } from "./providers";
@@ -31,11 +31,11 @@ import {
 import { copyStartupSettings, storeDetectedLanguage } from "./root-view-settings";
 import { AppRouter } from "./route-table";
 import { ScreenRouteObserver } from "./screen-name";
-import { settingsNotifierProvider } from "./services/settings";
+import { settingsNotifierProvider } from "../core/settings-state";
 import type { StartupSettings } from "./startup-settings";
 import { StartupSettingsContext } from "./startup-state";
 import { selectTheme } from "./theme";
-import { logScreenName } from "./telemetry";
+import { logScreenName } from "../core/telemetry";
 
 export const appTitle = "Pebblepost";
 

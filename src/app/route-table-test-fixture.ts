@@ -14,7 +14,7 @@ import {
   MessageThreadRoute,
   NotificationRoute,
   NotificationTabRoute,
-} from "./routes";
+} from "../core/routes";
 
 export const scaffoldKey = new GlobalKey<unknown>("scaffold");
 

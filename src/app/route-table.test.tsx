@@ -8,10 +8,10 @@ import {
   routeEntry,
 } from "../platform/router";
 import type { RouteEntry, RoutePage } from "../platform/router";
-import { UserSwitchRouteArgs } from "./route-args";
+import { UserSwitchRouteArgs } from "../core/route-args";
 import { appRoutes, sharedRoutes } from "./route-table";
 import { openApp } from "./route-table-test-fixture";
-import * as routes from "./routes";
+import * as routes from "../core/routes";
 
 const names = (entries: readonly { name: string }[]) => entries.map((entry) => entry.name);
 

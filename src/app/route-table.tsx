@@ -6,9 +6,9 @@
  */
 import { RootRouter, RouterView, routeEntry, withEntryOptions } from "../platform/router";
 import type { RouteData, RouteEntry, RouterObserverBuilder } from "../platform/router";
-import { TweetRoutePage } from "../features/notes/compose/tweet-page";
+import { TweetRoutePage } from "../features/notes/ui/compose/tweet-page";
 import { MainContainerScreen } from "./main-container";
-import { MediaStoragePage } from "../features/media/media-storage-page";
+import { MediaStoragePage } from "../features/media/ui/media-storage-page";
 import { HomeTimelineView } from "../features/notes/ui/home-timeline-view";
 import { TweetDetailPage } from "../features/notes/ui/tweet-detail-page";
 import { PlaceholderPage } from "./placeholder-page";
@@ -44,8 +44,8 @@ import {
   UserMultipleSelectRouteArgs,
   UserSwitchRouteArgs,
   WebViewRouteArgs,
-} from "./route-args";
-import type { RouteArgs } from "./route-args";
+} from "../core/route-args";
+import type { RouteArgs } from "../core/route-args";
 
 /** A page without arguments: one view, built once. */
 function plainPage(name: string): RouteEntry {

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { placeholderUserEntity } from "../features/profiles/user-entity";
+import { placeholderUserEntity } from "../features/profiles/data/user-entity";
 import { openApp } from "./route-table-test-fixture";
-import { EditProfileRoute, ReviewEditProfileRoute, TweetDetailRoute, TweetRoute } from "./routes";
+import {
+  EditProfileRoute,
+  ReviewEditProfileRoute,
+  TweetDetailRoute,
+  TweetRoute,
+} from "../core/routes";
 import { ScreenRouteObserver, screenNameForRoute } from "./screen-name";
 
 describe("screen name rule", () => {

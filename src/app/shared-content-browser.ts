@@ -4,14 +4,14 @@
  * takes it from there once, copies the files into its file layer and forgets the parked copy.
  */
 import type { FileSystem } from "../platform/fs/fs";
-import { appLogger } from "./logger";
-import { storeSharedForm } from "./shared-content";
+import { appLogger } from "../core/logger";
+import { storeSharedForm } from "../core/shared-content";
 import type {
   SharedContentSource,
   SharedFileData,
   SharedFormData,
   SharedMediaItem,
-} from "./shared-content";
+} from "../core/shared-content";
 
 /** Names shared with the service worker: keep both sides in step. */
 export const shareTargetCacheName = "pebblepost-share-target";

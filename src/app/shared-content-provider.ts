@@ -3,7 +3,7 @@
  * share target; anywhere else nothing is ever shared.
  */
 import { provider } from "../platform/state";
-import type { SharedContentSource } from "./shared-content";
+import type { SharedContentSource } from "../core/shared-content";
 
 /** A platform that never delivers anything: the start had nothing shared and nothing follows. */
 export const silentSharedContentSource: SharedContentSource = {

@@ -4,12 +4,12 @@
  * and says plainly that its subsystem is missing; none pretends to work.
  */
 import type { Override, ProviderContainer, Ref } from "../platform/state";
-import { appLogger } from "./logger";
-import { adsManagerProvider } from "./services/ads";
-import type { AdsManager } from "./services/ads";
-import { driveBackupRepositoryProvider } from "./services/backup";
-import type { DriveBackupRepository } from "./services/backup";
-import { NotAvailableYetError } from "./services/pending";
+import { appLogger } from "../core/logger";
+import { adsManagerProvider } from "../features/ads/state/ads-stand-ins";
+import type { AdsManager } from "../features/ads/state/ads-stand-ins";
+import { driveBackupRepositoryProvider } from "../features/backup/state/backup-stand-ins";
+import type { DriveBackupRepository } from "../features/backup/state/backup-stand-ins";
+import { NotAvailableYetError } from "../core/stand-in";
 import { googleSignInServerClientId, secureStorageOptions } from "./startup-build-settings";
 
 /** What the drive backup repository is built from. */

@@ -17,11 +17,11 @@ import {
 import type { ScriptedReply } from "../platform/bridge/scripted-method-channel";
 import type { ProviderContainer } from "../platform/state";
 import { RecordingTelemetryBackend } from "../platform/telemetry";
-import { CrashReporter } from "./crash-reporter";
+import { CrashReporter } from "../core/crash-reporter";
 import { createAppProviderContainer } from "./provider-container";
 import { preferenceServiceProvider } from "./providers";
 import { StartupSettings, applyCrashReportKeys, loadStartupSettings } from "./startup-settings";
-import { NoopTelemetryService, Telemetry } from "./telemetry";
+import { NoopTelemetryService, Telemetry } from "../core/telemetry";
 
 /** A device whose native side answers from `stored`, except where `trouble` says otherwise. */
 function device(

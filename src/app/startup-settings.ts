@@ -5,9 +5,9 @@
  */
 import type { PreferenceService } from "../data/preferences/preference-service";
 import type { ProviderContainer } from "../platform/state";
-import { describeFields, fieldsEqual, hashFields, copyFields } from "../ui/common/value-equality";
+import { describeFields, fieldsEqual, hashFields, copyFields } from "../lib/value-equality";
 import { preferenceServiceProvider } from "./providers";
-import { setCrashReportKey } from "./telemetry";
+import { setCrashReportKey } from "../core/telemetry";
 
 export interface StartupSettingsFields {
   readonly themeType: number;

@@ -5,7 +5,7 @@
  */
 import { createContext, useContext } from "react";
 import { Notifier, notifierProvider, useWatch } from "../platform/state";
-import { settingsNotifierProvider } from "./services/settings";
+import { settingsNotifierProvider } from "../core/settings-state";
 import { StartupSettings } from "./startup-settings";
 
 /** The record start-up read, as the root view hands it down. */

@@ -6,10 +6,10 @@
 import { futureProviderFamily } from "../platform/state";
 import type { ProviderContainer } from "../platform/state";
 import type { RecordingTelemetryBackend } from "../platform/telemetry";
-import { showConfirmDialog } from "../ui/common/dialogs";
+import { showConfirmDialog } from "../ui/dialogs/dialogs";
 import type { AppRouter } from "./route-table";
 import type { BrowserSharedContentSource } from "./shared-content-browser";
-import type { SharedFormData } from "./shared-content";
+import type { SharedFormData } from "../core/shared-content";
 import type { DatabaseConnection } from "../worker/rpc";
 
 export interface RecordedEvent {

@@ -4,7 +4,7 @@
  * file in one step; the restore counter is read back after every restore, which is the only
  * thing that raises it.
  */
-import type { DatabaseGenerationSource } from "./services/database";
+import type { DatabaseGenerationSource } from "../core/database";
 import type { StartupDatabase } from "./startup";
 import type { DatabaseConnection } from "../worker/rpc";
 

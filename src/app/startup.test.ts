@@ -13,9 +13,9 @@ import { ScriptedMethodChannel, reply } from "../platform/bridge/scripted-method
 import { NodeFileSystem } from "../platform/fs/node-fs";
 import type { ProviderContainer } from "../platform/state";
 import { RecordingTelemetryBackend } from "../platform/telemetry";
-import type { ErrorHookSlots } from "./crash-reporter";
-import { Logger } from "./logger";
-import { documentsRootPath, tempFileJanitor } from "./media-directory";
+import type { ErrorHookSlots } from "../core/crash-reporter";
+import { Logger } from "../core/logger";
+import { documentsRootPath, tempFileJanitor } from "../core/media-directory";
 import { appDatabaseProvider, preferenceServiceProvider } from "./providers";
 import { DatabaseGeneration } from "../data/database/app-database-generation";
 import {
@@ -27,7 +27,7 @@ import {
 } from "./startup";
 import type { StartupDatabase, StartupPlatform } from "./startup";
 import { StartupSettings } from "./startup-settings";
-import { NoopTelemetryService, Telemetry } from "./telemetry";
+import { NoopTelemetryService, Telemetry } from "../core/telemetry";
 
 interface Harness {
   readonly timeline: string[];

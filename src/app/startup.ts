@@ -12,14 +12,18 @@ import { ProviderScope } from "../platform/state";
 import type { Override, ProviderContainer } from "../platform/state";
 import { errorHooks } from "../platform/telemetry";
 import type { BackendOptions, TelemetryBackend } from "../platform/telemetry";
-import { CrashReporter } from "./crash-reporter";
-import type { ErrorHookSlots } from "./crash-reporter";
-import { createAppLogger, appLogger, setAppLogger } from "./logger";
-import type { Logger } from "./logger";
-import { clearCaches, ensureMediaDirectory, purgePickedImagesAtStartup } from "./media-directory";
+import { CrashReporter } from "../core/crash-reporter";
+import type { ErrorHookSlots } from "../core/crash-reporter";
+import { createAppLogger, appLogger, setAppLogger } from "../core/logger";
+import type { Logger } from "../core/logger";
+import {
+  clearCaches,
+  ensureMediaDirectory,
+  purgePickedImagesAtStartup,
+} from "../core/media-directory";
 import { createAppProviderContainer } from "./provider-container";
 import { appDatabaseProvider, crashReporterProvider, preferenceServiceProvider } from "./providers";
-import type { AppDatabasePort } from "./services/database";
+import type { AppDatabasePort } from "../core/database";
 import { AppRoot } from "./root-view";
 import type { AppRootProps } from "./root-view";
 import { backendOptions as buildBackendOptions } from "./startup-build-settings";
@@ -27,7 +31,7 @@ import { registerAvatarLicense } from "./startup-licenses";
 import { startConsentFlow, subsystemOverrides } from "./startup-services";
 import { applyCrashReportKeys, loadStartupSettings } from "./startup-settings";
 import type { StartupSettings } from "./startup-settings";
-import { Telemetry, telemetryLog, trackEvent } from "./telemetry";
+import { Telemetry, telemetryLog, trackEvent } from "../core/telemetry";
 
 /** A stopwatch of whole milliseconds since `start`. */
 export class Stopwatch {

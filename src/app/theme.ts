@@ -7,7 +7,7 @@ import { Hct, SchemeTonalSpot, hexFromArgb } from "@material/material-color-util
 import { createTheme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import type { Theme } from "@mui/material/styles";
-import { accentColor, cssColor, secondaryGrey } from "../ui/common/theme-colors";
+import { accentColor, cssColor, secondaryGrey } from "../ui/theme/theme-colors";
 
 /** The exact colours and sizes of one theme, as 0xAARRGGBB numbers. */
 export class AppThemeColors {

@@ -3,7 +3,7 @@
  * captures it and says the size of the PNG it got.
  */
 import { useState } from "react";
-import { ImageCaptureController, ImageCaptureView } from "../ui/common/image-capture-view";
+import { ImageCaptureController, ImageCaptureView } from "../ui/views/image-capture-view";
 
 /** Width and height from a PNG's IHDR chunk, which always follows the 8-byte signature. */
 function pngSize(bytes: Uint8Array): { width: number; height: number } | null {

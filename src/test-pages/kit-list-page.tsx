@@ -11,12 +11,12 @@ import {
   useRead,
   useWatch,
 } from "../platform/state";
-import { PaginatedListNotifier, listPageSize } from "../ui/common/paginated-list-notifier";
-import type { PaginatedScreenState } from "../ui/common/paginated-list-notifier";
-import { PaginatedListView } from "../ui/common/paginated-list-view";
-import type { PaginatedState } from "../ui/common/paginated-state";
-import { PageResult } from "../ui/common/paginated-state";
-import { buildPaginatedAsyncView } from "../ui/common/async-value-view";
+import { PaginatedListNotifier, listPageSize } from "../ui/lists/paginated-list-notifier";
+import type { PaginatedScreenState } from "../ui/lists/paginated-list-notifier";
+import { PaginatedListView } from "../ui/lists/paginated-list-view";
+import type { PaginatedState } from "../ui/lists/paginated-state";
+import { PageResult } from "../ui/lists/paginated-state";
+import { buildPaginatedAsyncView } from "../ui/views/async-value-view";
 
 const rowCount = 1000;
 

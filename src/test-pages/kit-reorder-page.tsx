@@ -3,8 +3,8 @@
  * and a line that says what the last drop reported.
  */
 import { useEffect, useState } from "react";
-import { Handle, ReorderableAnimatedList } from "../ui/common/reorderable-animated-list";
-import { SizeThenFadeTransition } from "../ui/common/size-then-fade-transition";
+import { Handle, ReorderableAnimatedList } from "../ui/lists/reorderable-animated-list";
+import { SizeThenFadeTransition } from "../ui/views/size-then-fade-transition";
 
 const first = ["A", "B", "C", "D", "E", "F", "G", "H"];
 

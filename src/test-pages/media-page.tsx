@@ -4,22 +4,22 @@
  * the media storage screen opened on its own router.
  */
 import { useState } from "react";
-import { BrowserImagePickPlatform } from "../features/media/browser-image-platform";
+import { BrowserImagePickPlatform } from "../features/media/state/browser-image-platform";
 import {
   imagePickPlatformProvider,
   imagePickServiceProvider,
-} from "../features/media/image-pick-service-provider";
+} from "../features/media/state/image-pick-service-provider";
 import {
   mediaFolderProvider,
   mediaRepositoryProvider,
   uiFileSystemProvider,
-} from "../features/media/media-providers";
-import { MediaStoragePage } from "../features/media/media-storage-page";
-import { storeMediaFilesThen } from "../features/media/store-media-files-then";
+} from "../features/media/state/media-providers";
+import { MediaStoragePage } from "../features/media/ui/media-storage-page";
+import { storeMediaFilesThen } from "../features/media/data/store-media-files-then";
 import { OpfsFileSystem } from "../platform/fs/opfs-fs";
 import { RootRouter, RootRouterView, routeEntry } from "../platform/router";
 import { ProviderContainer, ProviderScope, useRead } from "../platform/state";
-import { KitHost } from "../ui/common/kit-host";
+import { KitHost } from "../ui/dialogs/kit-host";
 import "../worker/test-hook";
 
 function createContainer(): ProviderContainer {

@@ -3,16 +3,16 @@
  * methods, and the endpoint that carries each call. New services are added to `DatabaseServices`
  * (worker side) and appear typed on the UI side through `RemoteServices`.
  */
-import type { BookmarkWrites } from "../app/services/bookmark-writes";
+import type { BookmarkWrites } from "../features/discovery/data/bookmark-writes";
 import type { AppDatabaseService } from "../data/database/app-database-service";
 import type { RestoreTestProbe } from "../data/database/app-database-test-probe";
-import type { MediaFolder } from "../features/media/media-folder";
-import type { MediaRepository } from "../features/media/media-repository";
+import type { MediaFolder } from "../features/media/data/media-folder";
+import type { MediaRepository } from "../features/media/data/media-repository";
 import type { MediaTestProbe } from "../features/media/testing/media-test-probe";
-import type { TweetRepository } from "../features/notes/tweet-repository";
-import type { UserGroupItemRepository } from "../features/profiles/user-group-item-repository";
-import type { UserRepository } from "../features/profiles/user-repository";
-import type { NotesSeedService } from "../features/notes/ui/testing/notes-seed-service";
+import type { TweetRepository } from "../features/notes/data/tweet-repository";
+import type { UserGroupItemRepository } from "../features/profiles/data/user-group-item-repository";
+import type { UserRepository } from "../features/profiles/data/user-repository";
+import type { NotesSeedService } from "../features/notes/testing/tweets-seed-service";
 import type { FileSystem } from "../platform/fs/fs";
 import type { EncodedOutcome } from "./rpc-codec";
 import type { DatabaseService } from "./database-service";

@@ -2,11 +2,11 @@
  * The entity classes that cross the database worker's RPC, registered on both sides (the worker
  * and the UI import this module). Every entity a service returns or takes gets one line here.
  */
-import "../features/notes/tweet-entity-codecs";
-import { MediaEntity } from "../features/notes/media-entity";
-import { FollowPage } from "../features/profiles/follow-page";
-import { UserEntity } from "../features/profiles/user-entity";
-import { UserGroupItemEntity } from "../features/profiles/user-group-item-entity";
+import "../features/notes/data/tweet-entity-codecs";
+import { MediaEntity } from "../features/notes/data/media-entity";
+import { FollowPage } from "../features/profiles/data/follow-page";
+import { UserEntity } from "../features/profiles/data/user-entity";
+import { UserGroupItemEntity } from "../features/profiles/data/user-group-item-entity";
 import { DatabaseStatus } from "./database-status";
 import { registerEntityCodec } from "./rpc-codec";
 

@@ -3,17 +3,17 @@
  * the worker's platform (sqlite-wasm, OPFS) meets `AppDatabase`. Services for tests join only in
  * builds with test pages.
  */
-import { BookmarkWrites } from "../app/services/bookmark-writes";
+import { BookmarkWrites } from "../features/discovery/data/bookmark-writes";
 import { startAppDatabase } from "../data/database/app-database";
 import { createAppDatabaseService } from "../data/database/app-database-service";
 import { createRestoreTestProbe } from "../data/database/app-database-test-probe";
-import { MediaFolder } from "../features/media/media-folder";
-import { MediaRepository } from "../features/media/media-repository";
+import { MediaFolder } from "../features/media/data/media-folder";
+import { MediaRepository } from "../features/media/data/media-repository";
 import { createMediaTestProbe } from "../features/media/testing/media-test-probe";
-import { TweetRepository } from "../features/notes/tweet-repository";
-import { createNotesSeedService } from "../features/notes/ui/testing/notes-seed-service";
-import { UserGroupItemRepository } from "../features/profiles/user-group-item-repository";
-import { UserRepository } from "../features/profiles/user-repository";
+import { TweetRepository } from "../features/notes/data/tweet-repository";
+import { createNotesSeedService } from "../features/notes/testing/tweets-seed-service";
+import { UserGroupItemRepository } from "../features/profiles/data/user-group-item-repository";
+import { UserRepository } from "../features/profiles/data/user-repository";
 import type { FileSystem } from "../platform/fs/fs";
 import type { SqlDriver } from "../platform/sql/sql";
 import type { DatabaseServices, ServiceMap, TestServices } from "./database-api";

@@ -2,7 +2,7 @@
  * What the shell uses of the notes subsystem: its repository, mutation, note values, list states
  * and the note-change stream. Declared here until that subsystem replaces them.
  */
-import type { Pending } from "./pending";
+import type { Pending } from "../../core/stand-in";
 
 export type TweetRepository = Pending<"TweetRepository">;
 export type TweetMutation = Pending<"TweetMutation">;

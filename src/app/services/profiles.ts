@@ -2,10 +2,10 @@
  * What the shell uses of the profiles and user-groups subsystem. The entities exist already;
  * the repositories, mutations and list states are declared here until that subsystem lands.
  */
-import type { Pending } from "./pending";
+import type { Pending } from "../../core/stand-in";
 
-export type { UserEntity } from "../../features/profiles/user-entity";
-export type { UserGroupItemEntity } from "../../features/profiles/user-group-item-entity";
+export type { UserEntity } from "../../features/profiles/data/user-entity";
+export type { UserGroupItemEntity } from "../../features/profiles/data/user-group-item-entity";
 
 export type UserRepository = Pending<"UserRepository">;
 export type UserMutation = Pending<"UserMutation">;

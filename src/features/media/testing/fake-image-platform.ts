@@ -11,9 +11,9 @@ import type {
   GalleryPickOptions,
   ImagePickPlatform,
   PickedImage,
-} from "../image-platform";
-import { UndecodableImageError } from "../image-pick-service";
-import { compressedSize } from "../image-sizes";
+} from "../state/image-platform";
+import { UndecodableImageError } from "../state/image-pick-service";
+import { compressedSize } from "../data/image-sizes";
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();

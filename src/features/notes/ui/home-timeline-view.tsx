@@ -6,33 +6,33 @@
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import { AppIcon } from "../../../app/icons/app-icon";
-import { appLogger } from "../../../app/logger";
-import { useScrollToTopOnTabReselect } from "../../../app/main-container-tab-reselect";
+import { AppIcon } from "../../../core/icons/app-icon";
+import { appLogger } from "../../../core/logger";
+import { useScrollToTopOnTabReselect } from "../../../ui/lists/tab-reselect";
 import { accentSwitchProvider } from "../../../app/providers";
-import { CalendarRoute } from "../../../app/routes";
+import { CalendarRoute } from "../../../core/routes";
 import {
   altTweetCardProvider,
   announcementCheckProvider,
-} from "../../../app/services/home-announcement";
-import { settingsNotifierProvider } from "../../../app/services/settings";
-import { StoryStrip, storyListControllerProvider } from "../../../app/services/story-strip";
+} from "../../settings/state/home-announcement";
+import { settingsNotifierProvider } from "../../../core/settings-state";
+import { StoryStrip, storyListControllerProvider } from "../../stories/ui/story-strip";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRootRouter, useRouter } from "../../../platform/router";
 import { useContainer, useRead, useWatch } from "../../../platform/state";
-import { LoadingOverlay, buildPaginatedAsyncView } from "../../../ui/common/async-value-view";
-import { LoadMoreListener } from "../../../ui/common/load-more-listener";
-import { isPaginatedListEmpty } from "../../../ui/common/paginated-state";
-import { RefreshableScroller } from "../../../ui/common/refreshable-scroller";
-import { ScrollController } from "../../../ui/common/scroll-controller";
+import { LoadingOverlay, buildPaginatedAsyncView } from "../../../ui/views/async-value-view";
+import { LoadMoreListener } from "../../../ui/lists/load-more-listener";
+import { isPaginatedListEmpty } from "../../../ui/lists/paginated-state";
+import { RefreshableScroller } from "../../../ui/lists/refreshable-scroller";
+import { ScrollController } from "../../../ui/lists/scroll-controller";
 import { openScaffoldDrawer, type ScaffoldKeyLike } from "../../profiles/ui/account-drawer";
-import { RouteNavigatorScope } from "../../../ui/common/route-navigator";
+import { RouteNavigatorScope } from "../../../ui/views/route-navigator";
 import {
   homeTimelineControllerProvider,
   homeTimelineFilterSheet,
-} from "../home-timeline-controller";
-import { NoteGlyph } from "./note-card-rules";
-import { useSubtleLineColor } from "./note-display";
+} from "../state/home-timeline-controller";
+import { NoteGlyph } from "./tweet-card-rules";
+import { useSubtleLineColor } from "./tweet-display";
 import { TweetListView } from "./tweet-list-views";
 
 const toolbarHeight = 56;

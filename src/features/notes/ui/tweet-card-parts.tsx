@@ -5,18 +5,18 @@
  */
 import { useTheme } from "@mui/material/styles";
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
-import { AppIcon } from "../../../app/icons/app-icon";
+import { AppIcon } from "../../../core/icons/app-icon";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import { currentLanguageCode } from "../../../l10n/formatting-locale";
-import { AppTextStyles, kitTextThemeOf } from "../../../ui/common/app-text-styles";
-import type { TextStyle } from "../../../ui/common/app-text-styles";
-import { buildLinkifiedText } from "../../../ui/common/linkified-text";
-import { formatRelativeDate } from "../../../ui/common/relative-date";
-import { cssColor } from "../../../ui/common/theme-colors";
+import { AppTextStyles, kitTextThemeOf } from "../../../ui/theme/app-text-styles";
+import type { TextStyle } from "../../../ui/theme/app-text-styles";
+import { buildLinkifiedText } from "./linkified-text";
+import { formatRelativeDate } from "../../../lib/relative-date";
+import { cssColor } from "../../../ui/theme/theme-colors";
 import { OfficialBadge } from "../../profiles/ui/official-badge";
-import type { UserEntity } from "../../profiles/user-entity";
-import type { TweetEntity } from "../tweet-entity";
+import type { UserEntity } from "../../profiles/data/user-entity";
+import type { TweetEntity } from "../data/tweet-entity";
 import {
   NoteColor,
   NoteGlyph,
@@ -24,8 +24,8 @@ import {
   counterText,
   moreIconOf,
   shareGlyphOf,
-} from "./note-card-rules";
-import type { NoteDisplay } from "./note-display";
+} from "./tweet-card-rules";
+import type { NoteDisplay } from "./tweet-display";
 
 const grey = cssColor(NoteColor.secondaryGrey);
 

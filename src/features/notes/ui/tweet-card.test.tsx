@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { errorProvider } from "../../../app/error-provider";
-import { appDatabaseProvider } from "../../../app/services/database";
-import type { RecordDatabase } from "../../profiles/user-repository";
+import { errorProvider } from "../../../core/error-provider";
+import { appDatabaseProvider } from "../../../core/database";
+import type { RecordDatabase } from "../../profiles/data/user-repository";
 import { databaseOperationFailure } from "../../../data/database/database-errors";
-import { tweetRepositoryProvider } from "../tweet-repository-provider";
-import { TweetRepository } from "../tweet-repository";
-import { testNow } from "../testing/notes-test-kit";
-import { LiveCard, renderWithNotes, settle, type CardTestContext } from "./testing/card-test-kit";
+import { tweetRepositoryProvider } from "../state/tweet-repository-provider";
+import { TweetRepository } from "../data/tweet-repository";
+import { testNow } from "../testing/tweets-test-kit";
+import { LiveCard, renderWithNotes, settle, type CardTestContext } from "../testing/card-test-kit";
 
 let k: CardTestContext | null = null;
 

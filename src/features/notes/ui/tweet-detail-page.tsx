@@ -7,22 +7,25 @@
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef } from "react";
-import { AppIcon } from "../../../app/icons/app-icon";
-import { appLogger } from "../../../app/logger";
+import { AppIcon } from "../../../core/icons/app-icon";
+import { appLogger } from "../../../core/logger";
 import { preferenceServiceProvider } from "../../../app/providers";
-import { TweetRoute, TweetScreenShotRoute } from "../../../app/routes";
+import { TweetRoute, TweetScreenShotRoute } from "../../../core/routes";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRootRouter, useRouter } from "../../../platform/router";
 import type { Listenable } from "../../../platform/state";
 import { useContainer, useRead, useWatch } from "../../../platform/state";
-import { AppTextStyles, kitTextThemeOf } from "../../../ui/common/app-text-styles";
-import { FilterOption, showFilterDialog } from "../../../ui/common/dialogs";
-import { RouteNavigatorScope } from "../../../ui/common/route-navigator";
-import { replyListControllerProvider, replySortPreferenceKey } from "../reply-list-controller";
-import { tweetDetailControllerProvider } from "../tweet-detail-controller";
-import type { TweetEntity } from "../tweet-entity";
-import { NoteGlyph } from "./note-card-rules";
-import { useNoteDisplay, useSubtleLineColor } from "./note-display";
+import { AppTextStyles, kitTextThemeOf } from "../../../ui/theme/app-text-styles";
+import { FilterOption, showFilterDialog } from "../../../ui/dialogs/dialogs";
+import { RouteNavigatorScope } from "../../../ui/views/route-navigator";
+import {
+  replyListControllerProvider,
+  replySortPreferenceKey,
+} from "../state/reply-list-controller";
+import { tweetDetailControllerProvider } from "../state/tweet-detail-controller";
+import type { TweetEntity } from "../data/tweet-entity";
+import { NoteGlyph } from "./tweet-card-rules";
+import { useNoteDisplay, useSubtleLineColor } from "./tweet-display";
 import { TweetDetailView } from "./tweet-detail-view";
 import { TweetTimelineListView } from "./tweet-list-views";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { noteValue } from "../testing/notes-test-kit";
+import { noteValue } from "../testing/tweets-test-kit";
 import { detailCounterRows, detailCounters, formatDetailDate } from "./tweet-detail-rules";
 
 describe("detailCounters", () => {

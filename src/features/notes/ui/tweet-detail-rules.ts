@@ -2,9 +2,9 @@
  * The rules of the note detail view: which counters it lists and in what order, whether they fit
  * on one row, and how the note's date reads in the screen's locale. Pure.
  */
-import { formatCount } from "../../../ui/common/format-count";
+import { formatCount } from "../../../lib/format-count";
 import { intlLocaleTag, languageCodeOf } from "../../../l10n/formatting-locale";
-import type { TweetEntity } from "../tweet-entity";
+import type { TweetEntity } from "../data/tweet-entity";
 
 export type DetailCounterKey = "views" | "retweet" | "quoteTweets" | "likes";
 

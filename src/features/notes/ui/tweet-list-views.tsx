@@ -7,15 +7,15 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
-import { NativeAdSlot, noteListNativeAdUnitId } from "../../../app/services/native-ad-slot";
+import { NativeAdSlot, noteListNativeAdUnitId } from "../../ads/ui/native-ad-slot";
 import { AppMessages } from "../../../l10n/app-messages";
-import { PaginatedSliverList } from "../../../ui/common/paginated-list-view";
-import type { PaginatedState } from "../../../ui/common/paginated-state";
-import { RefreshableScroller } from "../../../ui/common/refreshable-scroller";
-import type { ScrollController } from "../../../ui/common/scroll-controller";
-import type { TweetEntity } from "../tweet-entity";
-import { hasAdBelowCard, timelineRowAt, timelineRowCount } from "./note-card-rules";
-import { useAdsHidden, useNoteDisplay } from "./note-display";
+import { PaginatedSliverList } from "../../../ui/lists/paginated-list-view";
+import type { PaginatedState } from "../../../ui/lists/paginated-state";
+import { RefreshableScroller } from "../../../ui/lists/refreshable-scroller";
+import type { ScrollController } from "../../../ui/lists/scroll-controller";
+import type { TweetEntity } from "../data/tweet-entity";
+import { hasAdBelowCard, timelineRowAt, timelineRowCount } from "./tweet-card-rules";
+import { useAdsHidden, useNoteDisplay } from "./tweet-display";
 import { TweetCard, TweetListItem } from "./tweet-card";
 
 /** A row's React key: a note and a renote row of it are different rows. */

@@ -4,16 +4,16 @@
  * image viewer at its index. Also `firstMediaImage`, the one picture that stands for a media list.
  */
 import { useState } from "react";
-import { appLogger } from "../../../app/logger";
-import { ImagesDetailRoute } from "../../../app/routes";
-import { settingsNotifierProvider } from "../../../app/services/settings";
+import { appLogger } from "../../../core/logger";
+import { ImagesDetailRoute } from "../../../core/routes";
+import { settingsNotifierProvider } from "../../../core/settings-state";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRouter } from "../../../platform/router";
 import type { FileSystem } from "../../../platform/fs/fs";
 import { useWatch } from "../../../platform/state";
-import { fileInDocuments } from "../../../ui/common/media-path";
+import { fileInDocuments } from "../../../lib/media-path";
 import { useStoredImages } from "../../profiles/ui/stored-image";
-import type { MediaEntity } from "../media-entity";
+import type { MediaEntity } from "../data/media-entity";
 import placeholderImage from "./assets/placeholder.svg";
 import { mediaGridLayout, type MediaTile } from "./media-grid-layout";
 

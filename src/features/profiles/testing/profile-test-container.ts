@@ -4,8 +4,8 @@
  * of every invalidation in order. Node only; never imported by app code.
  */
 
-import { appDatabaseProvider } from "../../../app/services/database";
-import { Telemetry, noopTelemetryService, type EventParameters } from "../../../app/telemetry";
+import { appDatabaseProvider } from "../../../core/database";
+import { Telemetry, noopTelemetryService, type EventParameters } from "../../../core/telemetry";
 import { openTestDatabase, type TestDatabase } from "../../../data/testing/test-database";
 import { MemoryBacking } from "../../../platform/bridge/key-value-backing";
 import {
@@ -14,10 +14,10 @@ import {
   type AnyProvider,
   type Override,
 } from "../../../platform/state";
-import { FsMediaFileStore } from "../../media/media-file-store";
-import { mediaFileStoreProvider } from "../../media/media-file-store-provider";
-import { StoredHomeWidget } from "../../settings/home-widget-store";
-import { homeWidgetStoreProvider } from "../../settings/home-widget-store-provider";
+import { FsMediaFileStore } from "../../media/data/media-file-store";
+import { mediaFileStoreProvider } from "../../media/state/media-file-store-provider";
+import { StoredHomeWidget } from "../../settings/state/home-widget-store";
+import { homeWidgetStoreProvider } from "../../settings/state/home-widget-store-provider";
 
 /** A container that also writes down each invalidation as the target's text form. */
 export class SpyContainer extends ProviderContainer {

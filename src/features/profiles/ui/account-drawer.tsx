@@ -13,7 +13,7 @@ import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef } from "react";
 import type { ReactNode } from "react";
-import { appLogger } from "../../../app/logger";
+import { appLogger } from "../../../core/logger";
 import {
   AdsenseRoute,
   BookmarkRoute,
@@ -23,20 +23,20 @@ import {
   ProfileRoute,
   SettingsRoute,
   UserSwitchRoute,
-} from "../../../app/routes";
-import { settingsNotifierProvider } from "../../../app/services/settings";
-import { pickTheme } from "../../../app/services/theme-choice";
+} from "../../../core/routes";
+import { settingsNotifierProvider } from "../../../core/settings-state";
+import { pickTheme } from "../../settings/state/theme-choice";
 import { AppMessages } from "../../../l10n/app-messages";
 import { currentLanguageCode } from "../../../l10n/formatting-locale";
 import { useRouter, useTabsRouter } from "../../../platform/router";
 import type { RouteValue, TabsRouter } from "../../../platform/router";
 import { useRead, useWatch } from "../../../platform/state";
-import { AppTextStyles, kitTextThemeOf } from "../../../ui/common/app-text-styles";
-import { formatCount } from "../../../ui/common/format-count";
-import { fileInDocuments } from "../../../ui/common/media-path";
-import { cssColor, themeContrastColor } from "../../../ui/common/theme-colors";
-import { activeUserProvider } from "../active-user";
-import type { UserEntity } from "../user-entity";
+import { AppTextStyles, kitTextThemeOf } from "../../../ui/theme/app-text-styles";
+import { formatCount } from "../../../lib/format-count";
+import { fileInDocuments } from "../../../lib/media-path";
+import { cssColor, themeContrastColor } from "../../../ui/theme/theme-colors";
+import { activeUserProvider } from "../state/active-user";
+import type { UserEntity } from "../data/user-entity";
 import { GlyphIcon, ProfileGlyph } from "./profile-glyphs";
 import { drawerNameStyle, secondaryTextStyle } from "./profile-text-styles";
 import { RoundedUserAvatar } from "./rounded-user-avatar";

@@ -4,7 +4,7 @@
  */
 
 import { AppException } from "../../../data/database/database-errors";
-import { showSnackMessage } from "../../../ui/common/snack-message";
+import { showSnackMessage } from "../../../ui/dialogs/snack-message";
 import type { Listenable } from "../../../platform/state";
 import { reportUncaught } from "./report-uncaught";
 

@@ -10,8 +10,8 @@ import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRead, useWatch } from "../../../platform/state";
-import type { UserEntity } from "../user-entity";
-import { editProfileFormControllerProvider } from "./edit-profile-form-controller";
+import type { UserEntity } from "../data/user-entity";
+import { editProfileFormControllerProvider } from "../state/edit-profile-form-controller";
 import { EditMark, OfficialMark, ProfilePicture } from "./profile-picture";
 import { useStoredImage } from "./stored-image";
 

@@ -9,15 +9,15 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import { useRef, useState } from "react";
-import type { EditProfileRouteArgs } from "../../../app/route-args";
+import type { EditProfileRouteArgs } from "../../../core/route-args";
 import { AppException } from "../../../data/database/database-errors";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import { intlLocaleTag } from "../../../l10n/formatting-locale";
 import { useIsShown, useRouter } from "../../../platform/router";
 import { useRead, useWatch } from "../../../platform/state";
-import { showSnackMessage } from "../../../ui/common/snack-message";
-import { editProfileFormControllerProvider } from "./edit-profile-form-controller";
+import { showSnackMessage } from "../../../ui/dialogs/snack-message";
+import { editProfileFormControllerProvider } from "../state/edit-profile-form-controller";
 import {
   AvatarPicker,
   BannerPicker,

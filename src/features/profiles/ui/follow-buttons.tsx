@@ -4,10 +4,10 @@
  */
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRead } from "../../../platform/state";
-import { showConfirmDialog } from "../../../ui/common/dialogs";
-import { showSnackMessage } from "../../../ui/common/snack-message";
-import type { UserEntity } from "../user-entity";
-import { userMutationProvider } from "../user-mutation";
+import { showConfirmDialog } from "../../../ui/dialogs/dialogs";
+import { showSnackMessage } from "../../../ui/dialogs/snack-message";
+import type { UserEntity } from "../data/user-entity";
+import { userMutationProvider } from "../state/user-mutation";
 import { reportUncaught } from "./report-uncaught";
 
 const pill = {

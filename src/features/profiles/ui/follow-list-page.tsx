@@ -3,12 +3,12 @@
  * on a row closes the list; a tap on its avatar opens that profile.
  */
 import { useRouter } from "../../../platform/router";
-import type { FollowListRouteArgs } from "../../../app/route-args";
+import type { FollowListRouteArgs } from "../../../core/route-args";
 import {
   followUserListControllerProvider,
   followerListControllerProvider,
-} from "../user-list-controllers";
-import type { UserEntity } from "../user-entity";
+} from "../state/user-list-controllers";
+import type { UserEntity } from "../data/user-entity";
 import { useListSource } from "./list-source";
 import { ScreenBar } from "./screen-bar";
 import { UserRowMode, UserSelectList } from "./user-select-list";

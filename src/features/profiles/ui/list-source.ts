@@ -5,7 +5,7 @@
 import { useCallback } from "react";
 import type { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from "../../../platform/state";
 import { useContainer, useWatch } from "../../../platform/state";
-import type { PaginatedState } from "../../../ui/common/paginated-state";
+import type { PaginatedState } from "../../../ui/lists/paginated-state";
 import { reportUncaught } from "./report-uncaught";
 
 type PagedController = AsyncNotifier<unknown, unknown> & { loadNextPage(): Promise<void> };

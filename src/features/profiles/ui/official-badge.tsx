@@ -3,7 +3,7 @@
  * seal image (type 1) or the grey check (any other type). Callers show it only for official
  * profiles.
  */
-import type { UserEntity } from "../../profiles/user-entity";
+import type { UserEntity } from "../data/user-entity";
 import verifiedSeal from "./assets/icon-verified2.svg";
 import { GlyphIcon, ProfileGlyph } from "./profile-glyphs";
 

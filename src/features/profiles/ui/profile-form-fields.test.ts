@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { AppLocale } from "../../../l10n/app-locale";
 import { loadAppMessages } from "../../../l10n/app-messages-delegate";
-import { placeholderUserEntity } from "../user-entity";
+import { placeholderUserEntity } from "../data/user-entity";
 import {
   collectProfileTexts,
   filterProfileInput,

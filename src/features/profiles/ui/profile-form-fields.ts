@@ -4,8 +4,8 @@
  */
 
 import { AppMessages } from "../../../l10n/app-messages";
-import type { UserEntity } from "../user-entity";
-import type { ProfileTexts } from "./edit-profile-form-controller";
+import type { UserEntity } from "../data/user-entity";
+import type { ProfileTexts } from "../state/edit-profile-form-controller";
 
 export const profileFormFields = [
   "name",

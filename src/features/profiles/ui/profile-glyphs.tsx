@@ -4,7 +4,7 @@
  * from the set when it has one, else from here, so the set can take these over without a change.
  */
 import type { CSSProperties } from "react";
-import { AppIcon, hasGlyph } from "../../../app/icons/app-icon";
+import { AppIcon, hasGlyph } from "../../../core/icons/app-icon";
 
 /** Code points of the profile views, by role. */
 export const ProfileGlyph = Object.freeze({

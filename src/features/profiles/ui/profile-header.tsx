@@ -4,17 +4,17 @@
  * follow lists. Which optional rows show is decided by `profileHeaderRows`.
  */
 import { useState } from "react";
-import { EditProfileRoute, FollowListRoute } from "../../../app/routes";
+import { EditProfileRoute, FollowListRoute } from "../../../core/routes";
 import { currentLanguageCode } from "../../../l10n/formatting-locale";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import { useRouter } from "../../../platform/router";
 import { useRead } from "../../../platform/state";
-import { formatCount } from "../../../ui/common/format-count";
-import { LinkifiedText } from "../../../ui/common/linkified-text";
-import { fileInDocuments } from "../../../ui/common/media-path";
-import { activeUserProvider } from "../active-user";
-import type { UserEntity } from "../user-entity";
+import { formatCount } from "../../../lib/format-count";
+import { LinkifiedText } from "../../notes/ui/linkified-text";
+import { fileInDocuments } from "../../../lib/media-path";
+import { activeUserProvider } from "../state/active-user";
+import type { UserEntity } from "../data/user-entity";
 import { FollowButton, UnfollowButton } from "./follow-buttons";
 import { OfficialBadge } from "./official-badge";
 import { LockMark, ProfilePicture } from "./profile-picture";

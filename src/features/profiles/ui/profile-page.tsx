@@ -6,7 +6,7 @@
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { useState } from "react";
-import type { ProfileRouteArgs } from "../../../app/route-args";
+import type { ProfileRouteArgs } from "../../../core/route-args";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRouter } from "../../../platform/router";
 import { useWatch } from "../../../platform/state";
@@ -15,12 +15,12 @@ import {
   mediaTimelineControllerProvider,
   tweetAndReplyListControllerProvider,
   userTimelineControllerProvider,
-} from "../../notes/profile-tweet-list-controllers";
-import type { TweetEntity } from "../../notes/tweet-entity";
+} from "../../notes/state/profile-tweet-list-controllers";
+import type { TweetEntity } from "../../notes/data/tweet-entity";
 import { ProfileTweetListView } from "../../notes/ui/tweet-list-views";
-import { PaginatedState } from "../../../ui/common/paginated-state";
-import type { UserEntity } from "../user-entity";
-import { userProfileProvider } from "../user-profile-provider";
+import { PaginatedState } from "../../../ui/lists/paginated-state";
+import type { UserEntity } from "../data/user-entity";
+import { userProfileProvider } from "../state/user-profile-provider";
 import { useListSource } from "./list-source";
 import { ProfileHeader } from "./profile-header";
 import { showsProfileTabs } from "./profile-rules";

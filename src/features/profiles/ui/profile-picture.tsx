@@ -3,7 +3,7 @@
  * the official mark in its three kinds and the lock mark. A file that cannot be read shows the
  * fallback, never an error.
  */
-import { AppGlyph, AppIcon } from "../../../app/icons/app-icon";
+import { AppGlyph, AppIcon } from "../../../core/icons/app-icon";
 import verifiedIcon from "./assets/icon-verified2.svg";
 import { RoundedUserAvatar } from "./rounded-user-avatar";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { placeholderUserEntity } from "../user-entity";
+import { placeholderUserEntity } from "../data/user-entity";
 import {
   canDeleteGroup,
   profileDeleteDecision,

@@ -3,7 +3,7 @@
  * header rows a profile has, and when the switcher refuses a deletion.
  */
 
-import type { UserEntity } from "../user-entity";
+import type { UserEntity } from "../data/user-entity";
 
 /** A protected profile shows its notes only to itself and to a profile it follows. */
 export function showsProfileTabs(user: UserEntity): boolean {

@@ -2,9 +2,9 @@
  * The two text styles of the profile views: the secondary grey of identifiers, labels and
  * secondary facts, and the drawer's bold name. Both follow the theme's body colour.
  */
-import type { KitTextTheme, TextStyle } from "../../../ui/common/app-text-styles";
-import { AppTextStyles, applyEmojiFont } from "../../../ui/common/app-text-styles";
-import { cssColor, secondaryGrey } from "../../../ui/common/theme-colors";
+import type { KitTextTheme, TextStyle } from "../../../ui/theme/app-text-styles";
+import { AppTextStyles, applyEmojiFont } from "../../../ui/theme/app-text-styles";
+import { cssColor, secondaryGrey } from "../../../ui/theme/theme-colors";
 
 /** `themedTextStyle` in the secondary grey. */
 export function secondaryTextStyle(textTheme: KitTextTheme): TextStyle {

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { preferenceServiceProvider } from "../../../app/providers";
-import { settingsNotifierProvider } from "../../../app/services/settings";
+import { settingsNotifierProvider } from "../../../core/settings-state";
 import { AppLocale } from "../../../l10n/app-locale";
 import { loadAppMessages } from "../../../l10n/app-messages-delegate";
 import type { FileSystem } from "../../../platform/fs/fs";
@@ -15,16 +15,16 @@ import {
   routeEntry,
 } from "../../../platform/router";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
-import { KitHost } from "../../../ui/common/kit-host";
+import { KitHost } from "../../../ui/dialogs/kit-host";
 import {
   openNotesTestContext,
   type NotesTestContext,
-} from "../../notes/testing/notes-test-container";
-import { settle } from "../../notes/ui/testing/card-test-kit";
-import { placeholderUserEntity } from "../user-entity";
-import { EditProfileRouteArgs } from "../../../app/route-args";
-import { mediaFolderProvider } from "../../media/media-providers";
-import { userMutationProvider } from "../user-mutation";
+} from "../../notes/testing/tweets-test-container";
+import { settle } from "../../notes/testing/card-test-kit";
+import { placeholderUserEntity } from "../data/user-entity";
+import { EditProfileRouteArgs } from "../../../core/route-args";
+import { mediaFolderProvider } from "../../media/state/media-providers";
+import { userMutationProvider } from "../state/user-mutation";
 import { AccountDrawer, drawerNavigate, type DrawerScaffold } from "./account-drawer";
 import { EditProfilePage } from "./edit-profile-page";
 import { OfficialBadge, officialBadgeLookOf } from "./official-badge";

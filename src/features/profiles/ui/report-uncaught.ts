@@ -3,8 +3,8 @@
  * without leaving a rejected promise behind. It never throws.
  */
 
-import { appLogger } from "../../../app/logger";
-import { crashReporterProvider } from "../../../app/telemetry";
+import { appLogger } from "../../../core/logger";
+import { crashReporterProvider } from "../../../core/telemetry";
 import type { Listenable } from "../../../platform/state";
 
 type Reader = <V>(listenable: Listenable<V>) => V;

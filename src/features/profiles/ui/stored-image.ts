@@ -4,10 +4,10 @@
  * cannot be read for any reason, yields no address, and the views draw their fallback instead.
  */
 import { useEffect, useState } from "react";
-import { appLogger } from "../../../app/logger";
+import { appLogger } from "../../../core/logger";
 import type { FileSystem } from "../../../platform/fs/fs";
 import { provider, useRead } from "../../../platform/state";
-import { uiFileSystemProvider } from "../../media/media-providers";
+import { uiFileSystemProvider } from "../../media/state/media-providers";
 
 /** How many read pictures stay in memory; the least recently asked goes first. */
 const cacheLimit = 300;

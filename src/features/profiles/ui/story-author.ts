@@ -2,12 +2,12 @@
  * The author of the story form: its picture (the story screens' own fallback when the profile has
  * none or the file is gone) and the switch to another profile through the profile switcher.
  */
-import { UserSwitchRoute } from "../../../app/routes";
+import { UserSwitchRoute } from "../../../core/routes";
 import { AppMessages } from "../../../l10n/app-messages";
 import type { FileSystem } from "../../../platform/fs/fs";
-import type { RouteNavigator } from "../../../ui/common/route-navigator";
-import { fileInDocuments } from "../../../ui/common/media-path";
-import { UserEntity } from "../user-entity";
+import type { RouteNavigator } from "../../../ui/views/route-navigator";
+import { fileInDocuments } from "../../../lib/media-path";
+import { UserEntity } from "../data/user-entity";
 import defaultAuthorIcon from "./assets/default-icon2.svg";
 
 /** The story screens' fallback picture of an author. */

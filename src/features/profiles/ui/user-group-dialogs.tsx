@@ -10,11 +10,11 @@ import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { AppMessages } from "../../../l10n/app-messages";
-import { UserGroupItemEntity } from "../user-group-item-entity";
+import { UserGroupItemEntity } from "../data/user-group-item-entity";
 import {
   UserGroupItemListKey,
   userGroupItemListControllerProvider,
-} from "../user-group-item-list-controllers";
+} from "../state/user-group-item-list-controllers";
 import { useListSource } from "./list-source";
 import { FolderIcon } from "./user-group-reorder-list";
 

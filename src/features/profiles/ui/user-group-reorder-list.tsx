@@ -5,23 +5,23 @@
  */
 import { useEffect, useRef, useState } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
-import { UserGroupItemRoute } from "../../../app/routes";
+import { UserGroupItemRoute } from "../../../core/routes";
 import { useRouter } from "../../../platform/router";
 import { useRead, useWatch } from "../../../platform/state";
-import { settingsNotifierProvider } from "../../../app/services/settings";
-import { RefreshableScroller } from "../../../ui/common/refreshable-scroller";
-import { Handle, ReorderableAnimatedList } from "../../../ui/common/reorderable-animated-list";
-import { SizeThenFadeTransition } from "../../../ui/common/size-then-fade-transition";
-import { showSnackMessage } from "../../../ui/common/snack-message";
-import type { UserEntity } from "../user-entity";
-import type { UserGroupItemEntity } from "../user-group-item-entity";
-import { userGroupItemMutationProvider } from "../user-group-item-mutation";
+import { settingsNotifierProvider } from "../../../core/settings-state";
+import { RefreshableScroller } from "../../../ui/lists/refreshable-scroller";
+import { Handle, ReorderableAnimatedList } from "../../../ui/lists/reorderable-animated-list";
+import { SizeThenFadeTransition } from "../../../ui/views/size-then-fade-transition";
+import { showSnackMessage } from "../../../ui/dialogs/snack-message";
+import type { UserEntity } from "../data/user-entity";
+import type { UserGroupItemEntity } from "../data/user-group-item-entity";
+import { userGroupItemMutationProvider } from "../state/user-group-item-mutation";
 import {
   exitSelectMode,
   toggleSelectedItem,
   userGroupItemSelectModeProvider,
   userGroupItemSelectedProvider,
-} from "../user-group-item-selection";
+} from "../state/user-group-item-selection";
 import { reportUncaught } from "./report-uncaught";
 import { PlainUserRow, usePress } from "./user-rows";
 

@@ -2,15 +2,15 @@
  * "Add member": every profile with a tick for the chosen ones; Save hands the selection back in
  * the order it was ticked. Leaving by back hands back nothing.
  */
-import type { UserMultipleSelectRouteArgs } from "../../../app/route-args";
+import type { UserMultipleSelectRouteArgs } from "../../../core/route-args";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRouter } from "../../../platform/router";
 import { useRead, useWatch } from "../../../platform/state";
-import type { UserEntity } from "../user-entity";
-import { userListControllerProvider } from "../user-list-controllers";
+import type { UserEntity } from "../data/user-entity";
+import { userListControllerProvider } from "../state/user-list-controllers";
 import { useListSource } from "./list-source";
 import { ScreenBar, TextAction } from "./screen-bar";
-import { userMultipleSelectControllerProvider } from "./user-multiple-select-controller";
+import { userMultipleSelectControllerProvider } from "../state/user-multiple-select-controller";
 import { UserRowMode, UserSelectList } from "./user-select-list";
 
 export function UserMultipleSelectPage(props: { readonly args: UserMultipleSelectRouteArgs }) {

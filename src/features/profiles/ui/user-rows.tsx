@@ -5,12 +5,12 @@
  */
 import { useRef } from "react";
 import type { ReactNode } from "react";
-import { ProfileRoute } from "../../../app/routes";
+import { ProfileRoute } from "../../../core/routes";
 import { useRouter } from "../../../platform/router";
 import { useWatch } from "../../../platform/state";
-import { activeUserProvider } from "../active-user";
-import { fileInDocuments } from "../../../ui/common/media-path";
-import type { UserEntity } from "../user-entity";
+import { activeUserProvider } from "../state/active-user";
+import { fileInDocuments } from "../../../lib/media-path";
+import type { UserEntity } from "../data/user-entity";
 import { FollowButton, UnfollowButton } from "./follow-buttons";
 import { OfficialBadge } from "./official-badge";
 import { LockMark, ProfilePicture } from "./profile-picture";

@@ -4,9 +4,9 @@
  */
 import { useEffect } from "react";
 import { useWatch } from "../../../platform/state";
-import { settingsNotifierProvider } from "../../../app/services/settings";
-import { RefreshableScroller } from "../../../ui/common/refreshable-scroller";
-import type { UserEntity } from "../user-entity";
+import { settingsNotifierProvider } from "../../../core/settings-state";
+import { RefreshableScroller } from "../../../ui/lists/refreshable-scroller";
+import type { UserEntity } from "../data/user-entity";
 import { FollowUserRow, PlainUserRow, SelectableUserRow } from "./user-rows";
 
 export enum UserRowMode {

@@ -3,13 +3,13 @@ import { databaseOperationFailure } from "../../../data/database/database-errors
 import { AppLocale } from "../../../l10n/app-locale";
 import { loadAppMessages } from "../../../l10n/app-messages-delegate";
 import { ProviderContainer } from "../../../platform/state";
-import { ActiveUser, activeUserProvider } from "../active-user";
-import type { UserEntity } from "../user-entity";
-import { placeholderUserEntity } from "../user-entity";
-import { UserGroupItemEntity } from "../user-group-item-entity";
-import { userGroupItemMutationProvider } from "../user-group-item-mutation";
-import { userGroupItemSelectedProvider } from "../user-group-item-selection";
-import { userMutationProvider } from "../user-mutation";
+import { ActiveUser, activeUserProvider } from "../state/active-user";
+import type { UserEntity } from "../data/user-entity";
+import { placeholderUserEntity } from "../data/user-entity";
+import { UserGroupItemEntity } from "../data/user-group-item-entity";
+import { userGroupItemMutationProvider } from "../state/user-group-item-mutation";
+import { userGroupItemSelectedProvider } from "../state/user-group-item-selection";
+import { userMutationProvider } from "../state/user-mutation";
 import {
   confirmDeleteUserGroupNode,
   deleteGroupIfEmpty,

@@ -8,23 +8,23 @@ import { preferenceServiceProvider } from "../../../app/providers";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import type { Listenable, ProviderContainer } from "../../../platform/state";
-import { showConfirmDialog, showFilterDialog } from "../../../ui/common/dialogs";
-import { FilterOption } from "../../../ui/common/kit-host-store";
-import { showSnackMessage } from "../../../ui/common/snack-message";
-import { activeUserProvider } from "../active-user";
-import type { UserGroupItemEntity } from "../user-group-item-entity";
+import { showConfirmDialog, showFilterDialog } from "../../../ui/dialogs/dialogs";
+import { FilterOption } from "../../../ui/dialogs/kit-host-store";
+import { showSnackMessage } from "../../../ui/dialogs/snack-message";
+import { activeUserProvider } from "../state/active-user";
+import type { UserGroupItemEntity } from "../data/user-group-item-entity";
 import {
   userGroupItemListControllerProvider,
   userGroupItemSearchControllerProvider,
-} from "../user-group-item-list-controllers";
-import { userGroupItemMutationProvider } from "../user-group-item-mutation";
+} from "../state/user-group-item-list-controllers";
+import { userGroupItemMutationProvider } from "../state/user-group-item-mutation";
 import {
   setSelectedItems,
   toggleSelectMode,
   userGroupItemSelectedProvider,
-} from "../user-group-item-selection";
-import { userListControllerProvider, userSortPreferenceKey } from "../user-list-controllers";
-import { userMutationProvider } from "../user-mutation";
+} from "../state/user-group-item-selection";
+import { userListControllerProvider, userSortPreferenceKey } from "../state/user-list-controllers";
+import { userMutationProvider } from "../state/user-mutation";
 import { announceAfterWrite, type Announcer } from "./announce-after-write";
 import { canDeleteGroup, profileDeleteDecision } from "./profile-rules";
 import { reportUncaught } from "./report-uncaught";

@@ -8,20 +8,20 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { useState } from "react";
 import type { ReactNode } from "react";
-import { EditProfileRoute } from "../../../app/routes";
-import type { UserGroupItemRouteArgs, UserSwitchRouteArgs } from "../../../app/route-args";
+import { EditProfileRoute } from "../../../core/routes";
+import type { UserGroupItemRouteArgs, UserSwitchRouteArgs } from "../../../core/route-args";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useBackHandler, useIsShown, useRoute, useRouter } from "../../../platform/router";
 import { useContainer, useRead, useWatch } from "../../../platform/state";
-import { showSnackMessage } from "../../../ui/common/snack-message";
-import type { UserEntity } from "../user-entity";
-import type { UserGroupItemEntity } from "../user-group-item-entity";
+import { showSnackMessage } from "../../../ui/dialogs/snack-message";
+import type { UserEntity } from "../data/user-entity";
+import type { UserGroupItemEntity } from "../data/user-group-item-entity";
 import {
   UserGroupItemListKey,
   userGroupItemListControllerProvider,
   userGroupItemSearchControllerProvider,
-} from "../user-group-item-list-controllers";
-import { userGroupItemMutationProvider } from "../user-group-item-mutation";
+} from "../state/user-group-item-list-controllers";
+import { userGroupItemMutationProvider } from "../state/user-group-item-mutation";
 import {
   clearSelectedItems,
   exitSelectMode,
@@ -29,7 +29,7 @@ import {
   toggleSelectMode,
   userGroupItemSelectModeProvider,
   userGroupItemSelectedProvider,
-} from "../user-group-item-selection";
+} from "../state/user-group-item-selection";
 import { useListSource } from "./list-source";
 import { ScreenBar } from "./screen-bar";
 import { GroupNameDialog, GroupOptionsDialog, UserGroupMoveDialog } from "./user-group-dialogs";

@@ -1,0 +1,49 @@
+/**
+ * The media folder and the media records as the UI thread reaches them, and the file layer of the
+ * UI thread itself. On the page the folder and the repository live in the database worker, so
+ * start-up overrides them with the worker's RPC handles (which offer the same methods); in Node
+ * the repository is built on the in-process database.
+ */
+import { appDatabaseProvider } from "../../../core/database";
+import type { FileSystem } from "../../../platform/fs/fs";
+import { provider } from "../../../platform/state";
+import type { MediaFolder } from "../data/media-folder";
+import type { MediaRecordDatabase } from "../data/media-repository";
+import { MediaRepository } from "../data/media-repository";
+
+/** The repository and the folder as callers see them: their methods, each answering a promise. */
+export type MediaRepositoryApi = Pick<MediaRepository, keyof MediaRepository>;
+export type MediaFolderApi = Pick<MediaFolder, keyof MediaFolder>;
+
+export const mediaRepositoryProvider = provider<MediaRepositoryApi>(
+  (ref) => {
+    const port = ref.read(appDatabaseProvider) as unknown as Partial<MediaRecordDatabase>;
+    if (typeof port.read !== "function" || typeof port.write !== "function") {
+      throw new Error(
+        "mediaRepositoryProvider: the database lives in its worker here; override it with the worker's RPC handle",
+      );
+    }
+    return new MediaRepository(port as MediaRecordDatabase);
+  },
+  { name: "mediaRepositoryProvider" },
+);
+
+/** Start-up overrides it: the worker's media folder on the page, a `MediaFolder` in Node. */
+export const mediaFolderProvider = provider<MediaFolderApi>(
+  () => {
+    throw new Error(
+      "mediaFolderProvider must be overridden at start-up with the media folder (the worker's RPC handle)",
+    );
+  },
+  { name: "mediaFolderProvider" },
+);
+
+/** The file layer of the UI thread (OPFS on the page): parked picks and temporary files. */
+export const uiFileSystemProvider = provider<FileSystem>(
+  () => {
+    throw new Error(
+      "uiFileSystemProvider must be overridden at start-up with the page's file layer",
+    );
+  },
+  { name: "uiFileSystemProvider" },
+);

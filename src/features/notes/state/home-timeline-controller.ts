@@ -1,0 +1,150 @@
+/**
+ * The home tab's timeline of notes and renote rows, newest first, and the profile filter that
+ * chooses whose notes it holds (kept in "pref_tweet_filter"). The timeline reloads from its first
+ * page after a restore, a profile switch, a new filter or a note mutation, and patches loaded rows
+ * from the note-change stream in between.
+ */
+import { preferenceServiceProvider } from "../../../app/providers";
+import { AppMessages } from "../../../l10n/app-messages";
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  type Ref,
+} from "../../../platform/state";
+import { FilterOption, showFilterDialog } from "../../../ui/dialogs/dialogs";
+import {
+  PageResult,
+  PaginatedState,
+  type PaginatedTypeNames,
+} from "../../../ui/lists/paginated-state";
+import { describeFields, fieldsEqual, hashFields } from "../../../lib/value-equality";
+import { applyTweetChange, type TweetChangeEvent } from "./tweet-changes";
+import { nextTimelineCursor, type TimelineCursor } from "../data/tweet-cursors";
+import type { TweetEntity } from "../data/tweet-entity";
+import { TweetListController } from "./tweet-list-controller";
+import { tweetPageSize } from "../data/tweet-queries";
+import { tweetRepositoryProvider } from "./tweet-repository-provider";
+
+export const tweetFilterPreferenceKey = "pref_tweet_filter";
+
+/** 0 every profile's notes (also when unset), 1 the active profile's, 2 it and those it follows. */
+export const tweetFilterValues = { all: 0, activeUser: 1, following: 2 } as const;
+
+export class HomeTimelineState {
+  constructor(
+    readonly paginated: PaginatedState<TweetEntity, TimelineCursor> = new PaginatedState(
+      {},
+      timelineTypeNames,
+    ),
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(
+    changes: { paginated?: PaginatedState<TweetEntity, TimelineCursor> } = {},
+  ): HomeTimelineState {
+    return new HomeTimelineState(changes.paginated ?? this.paginated);
+  }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, ["paginated"]);
+  }
+
+  hashCode(): number {
+    return hashFields(this, ["paginated"]);
+  }
+
+  toString(): string {
+    return describeFields("HomeTimelineState", this, ["paginated"]);
+  }
+}
+
+export const timelineTypeNames: PaginatedTypeNames = {
+  item: "TweetEntity",
+  cursor: "TimelineCursor",
+};
+
+/** The profile filter of the home timeline, stored in the preference store. */
+export class TweetFilter extends AsyncNotifier<number> {
+  build(): Promise<number> {
+    return this.ref.read(preferenceServiceProvider).getInt(tweetFilterPreferenceKey);
+  }
+
+  /** Publishes the new filter at once (the timeline starts reloading), then stores it. */
+  async setFilter(value: number): Promise<void> {
+    const current = await this.ref.read(tweetFilterProvider.future);
+    if (current === value || !this.mounted) return;
+    this.state = AsyncValue.data(value);
+    try {
+      await this.ref.read(preferenceServiceProvider).setInt(tweetFilterPreferenceKey, value);
+    } catch (error) {
+      if (this.mounted) this.state = AsyncValue.data(current);
+      throw error;
+    }
+  }
+}
+
+export const tweetFilterProvider = asyncNotifierProvider(() => new TweetFilter(), {
+  name: "tweetFilterProvider",
+});
+
+export class HomeTimelineController extends TweetListController<HomeTimelineState, TimelineCursor> {
+  protected readonly typeNames = timelineTypeNames;
+  protected readonly providerName = "homeTimelineControllerProvider";
+
+  async build(): Promise<HomeTimelineState> {
+    await this.startBuild();
+    await this.ref.watch(tweetFilterProvider.future);
+    return this.refresh();
+  }
+
+  /** The first page of a (re)build. */
+  async refresh(): Promise<HomeTimelineState> {
+    this.refreshGeneration++;
+    this.keepAliveForFiveSeconds();
+    return new HomeTimelineState(await this.firstPage());
+  }
+
+  protected async fetchRows(
+    cursor: TimelineCursor | null,
+  ): Promise<PageResult<TweetEntity, TimelineCursor>> {
+    const filter = await this.ref.read(tweetFilterProvider.future);
+    const rows = await this.ref.read(tweetRepositoryProvider).fetchHomeTimeline(cursor, filter);
+    return new PageResult(rows, nextTimelineCursor(rows, tweetPageSize));
+  }
+
+  /** Renote rows are inserted; removed notes stay. */
+  protected patchRows(
+    rows: readonly TweetEntity[],
+    event: TweetChangeEvent,
+  ): readonly TweetEntity[] {
+    return applyTweetChange(rows, event);
+  }
+}
+
+export const homeTimelineControllerProvider = asyncNotifierProvider(
+  () => new HomeTimelineController(),
+  { name: "homeTimelineControllerProvider", autoDispose: true },
+);
+
+/** The home tab's "Filter" choice: shows the three filters and applies the one chosen. */
+export async function homeTimelineFilterSheet(
+  isMounted: () => boolean,
+  ref: Pick<Ref, "read">,
+): Promise<void> {
+  const filter = ref.read(tweetFilterProvider.notifier);
+  const current = await ref.read(tweetFilterProvider.future);
+  if (!isMounted()) return;
+  const messages = AppMessages.current;
+  const chosen = await showFilterDialog(
+    messages.filter,
+    [
+      new FilterOption(messages.viewAllTweets, tweetFilterValues.all),
+      new FilterOption(messages.tweetDisplayOfTheSelectedUser, tweetFilterValues.activeUser),
+      new FilterOption(messages.displayingTweetsOfFollowingUsers, tweetFilterValues.following),
+    ],
+    current,
+  );
+  if (chosen !== null) await filter.setFilter(chosen);
+}

@@ -1,0 +1,25 @@
+/**
+ * The note repository for the UI thread. In Node the database is in-process and the repository
+ * is built on it; on the page start-up overrides it with the database worker's RPC handle, which
+ * offers the same methods.
+ */
+import { appDatabaseProvider } from "../../../core/database";
+import { provider } from "../../../platform/state";
+import type { RecordDatabase } from "../../profiles/data/user-repository";
+import { TweetRepository } from "../data/tweet-repository";
+
+/** The repository as callers see it: its public methods, each returning a promise. */
+export type TweetRepositoryApi = Pick<TweetRepository, keyof TweetRepository>;
+
+export const tweetRepositoryProvider = provider<TweetRepositoryApi>(
+  (ref) => {
+    const port = ref.read(appDatabaseProvider) as unknown as Partial<RecordDatabase>;
+    if (typeof port.read !== "function" || typeof port.write !== "function") {
+      throw new Error(
+        "tweetRepositoryProvider: the database lives in its worker here; override it with the worker's RPC handle",
+      );
+    }
+    return new TweetRepository(port as RecordDatabase);
+  },
+  { name: "tweetRepositoryProvider" },
+);

@@ -1,0 +1,41 @@
+/**
+ * The providers of the two profile repositories on the UI thread. In Node the database is
+ * in-process and the repositories are built on it; on the page start-up overrides both with the
+ * database worker's RPC handles, which offer the same methods.
+ */
+
+import { appDatabaseProvider } from "../../../core/database";
+import { provider } from "../../../platform/state";
+import { UserGroupItemRepository } from "../data/user-group-item-repository";
+import { UserRepository, type RecordDatabase } from "../data/user-repository";
+
+/** The repositories as callers see them: their public methods, each returning a promise. */
+export type UserRepositoryApi = Pick<UserRepository, keyof UserRepository>;
+export type UserGroupItemRepositoryApi = Pick<
+  UserGroupItemRepository,
+  keyof UserGroupItemRepository
+>;
+
+function recordDatabaseOf(port: unknown, providerName: string): RecordDatabase {
+  const candidate = port as Partial<RecordDatabase>;
+  if (typeof candidate.read === "function" && typeof candidate.write === "function") {
+    return candidate as RecordDatabase;
+  }
+  throw new Error(
+    `${providerName}: the database lives in its worker here; override it with the worker's RPC handle`,
+  );
+}
+
+export const userRepositoryProvider = provider<UserRepositoryApi>(
+  (ref) =>
+    new UserRepository(recordDatabaseOf(ref.read(appDatabaseProvider), "userRepositoryProvider")),
+  { name: "userRepositoryProvider" },
+);
+
+export const userGroupItemRepositoryProvider = provider<UserGroupItemRepositoryApi>(
+  (ref) =>
+    new UserGroupItemRepository(
+      recordDatabaseOf(ref.read(appDatabaseProvider), "userGroupItemRepositoryProvider"),
+    ),
+  { name: "userGroupItemRepositoryProvider" },
+);
