@@ -27,7 +27,7 @@ import {
 } from "../src/features/notes/data/tweet-cursors";
 import { RetweetEntity, TweetEntity, TweetType } from "../src/features/notes/data/tweet-entity";
 import { TweetRepository } from "../src/features/notes/data/tweet-repository";
-import type { RecordDatabase } from "../src/features/profiles/data/user-repository";
+import type { RecordDatabase } from "../src/data/record-database";
 import {
   placeholderUserEntity,
   toBriefUserEntity,

@@ -19,8 +19,8 @@ import { ProviderScope } from "../platform/state";
 import type { ProviderContainer } from "../platform/state";
 import { ScrollController } from "../ui/lists/scroll-controller";
 import { shownTabs } from "./main-container";
-import { passcodeStartCheckProvider } from "../features/ads/ui/waterfall-banner-ad";
-import type { PasscodeStartCheck } from "../features/ads/ui/waterfall-banner-ad";
+import { passcodeStartCheckProvider } from "../features/settings/state/passcode-start-check";
+import type { PasscodeStartCheck } from "../features/settings/state/passcode-start-check";
 import {
   animateScrollToTop,
   easeOutCubic,

@@ -22,8 +22,8 @@ import {
   WaterfallBannerAd,
   adaptiveBannerSizeProvider,
   mainContainerBannerAdUnit,
-  passcodeStartCheckProvider,
 } from "../features/ads/ui/waterfall-banner-ad";
+import { passcodeStartCheckProvider } from "../features/settings/state/passcode-start-check";
 import type { BannerSize } from "../features/ads/ui/waterfall-banner-ad";
 import { publishTabReselect } from "../ui/lists/tab-reselect";
 import { accentSwitchProvider, reviewModeProvider } from "./providers";

@@ -5,63 +5,39 @@
  * placeholder page.
  */
 import { RootRouter, RouterView, routeEntry, withEntryOptions } from "../platform/router";
-import type { RouteData, RouteEntry, RouterObserverBuilder } from "../platform/router";
-import { TweetRoutePage } from "../features/notes/ui/compose/tweet-page";
+import type { RouteEntry, RouterObserverBuilder } from "../platform/router";
+import { adsRoutes } from "../features/ads/ui/ads-routes";
+import { backupRoutes } from "../features/backup/ui/backup-routes";
+import { discoveryRoutes } from "../features/discovery/ui/discovery-routes";
+import { drawingRoutes } from "../features/drawing/ui/drawing-routes";
+import { mediaRoutes } from "../features/media/ui/media-routes";
+import { messagesRoutes } from "../features/messages/ui/messages-routes";
+import { notesRoutes } from "../features/notes/ui/notes-routes";
+import { profilesRoutes } from "../features/profiles/ui/profiles-routes";
+import { settingsRoutes } from "../features/settings/ui/settings-routes";
+import { storiesRoutes } from "../features/stories/ui/stories-routes";
+import { templatesRoutes } from "../features/templates/ui/templates-routes";
 import { MainContainerScreen } from "./main-container";
-import { MediaStoragePage } from "../features/media/ui/media-storage-page";
-import { HomeTimelineView } from "../features/notes/ui/home-timeline-view";
-import { TweetDetailPage } from "../features/notes/ui/tweet-detail-page";
-import { PlaceholderPage } from "./placeholder-page";
-import { EditProfilePage } from "../features/profiles/ui/edit-profile-page";
-import { FollowListPage } from "../features/profiles/ui/follow-list-page";
-import { ProfilePage } from "../features/profiles/ui/profile-page";
-import { UserMultipleSelectPage } from "../features/profiles/ui/user-multiple-select-page";
-import { UserGroupItemPage, UserSwitchRoutePage } from "../features/profiles/ui/user-switch-page";
-import {
-  AddMessageMemberRouteArgs,
-  EditProfileRouteArgs,
-  ExploreRouteArgs,
-  FollowListRouteArgs,
-  HomeRouteArgs,
-  ImagesDetailRouteArgs,
-  IosEditProfileRouteArgs,
-  IosProfileRouteArgs,
-  ListGroupEditRouteArgs,
-  ListGroupTweetListRouteArgs,
-  MessageRouteArgs,
-  MessageThreadRouteArgs,
-  NotificationRouteArgs,
-  ProfileRouteArgs,
-  ReviewEditProfileRouteArgs,
-  SearchResultRouteArgs,
-  StoryFormRouteArgs,
-  StoryRouteArgs,
-  TemplateEditRouteArgs,
-  TweetDetailRouteArgs,
-  TweetRouteArgs,
-  TweetScreenShotRouteArgs,
-  UserGroupItemRouteArgs,
-  UserMultipleSelectRouteArgs,
-  UserSwitchRouteArgs,
-  WebViewRouteArgs,
-} from "../core/route-args";
-import type { RouteArgs } from "../core/route-args";
 
-/** A page without arguments: one view, built once. */
-function plainPage(name: string): RouteEntry {
-  const view = <PlaceholderPage routeName={name} />;
-  return routeEntry(name, () => view);
-}
+/** Every feature's routes by name; the table below only places them. */
+const featureRoutes: Readonly<Record<string, RouteEntry>> = {
+  ...notesRoutes,
+  ...profilesRoutes,
+  ...mediaRoutes,
+  ...discoveryRoutes,
+  ...messagesRoutes,
+  ...storiesRoutes,
+  ...drawingRoutes,
+  ...templatesRoutes,
+  ...settingsRoutes,
+  ...backupRoutes,
+  ...adsRoutes,
+};
 
-/** A page that reads its argument value as `type`; without one it fails, or uses `fallback`. */
-function argsPage<A extends RouteArgs>(
-  name: string,
-  type: abstract new (...args: never[]) => A,
-  fallback?: () => A,
-): RouteEntry {
-  return routeEntry(name, (data: RouteData) => (
-    <PlaceholderPage routeName={name} args={data.argsAs(type, fallback)} />
-  ));
+function route(name: string): RouteEntry {
+  const entry = featureRoutes[name];
+  if (!entry) throw new Error(`no feature declares the route ${name}`);
+  return entry;
 }
 
 /** A tab: its own stack, opening on `first`, over `children`. */
@@ -71,85 +47,58 @@ function tabRoute(name: string, first: RouteEntry, children: readonly RouteEntry
   });
 }
 
-const settingsRoute = plainPage("SettingsRoute");
+const settingsRoute = route("SettingsRoute");
 
 /** Registered at the top level and inside every tab, in this order. */
-export const sharedRoutes: readonly RouteEntry[] = Object.freeze([
-  routeEntry("ProfileRoute", (data) => <ProfilePage args={data.argsAs(ProfileRouteArgs)} />),
-  routeEntry("EditProfileRoute", (data) => (
-    <EditProfilePage args={data.argsAs(EditProfileRouteArgs)} />
-  )),
-  withEntryOptions(argsPage("ReviewEditProfileRoute", ReviewEditProfileRouteArgs), {
-    meta: { screen: "EditProfilePage" },
-  }),
-  plainPage("IosUserSwitchRoute"),
-  argsPage("IosProfileRoute", IosProfileRouteArgs),
-  argsPage("IosEditProfileRoute", IosEditProfileRouteArgs),
-  routeEntry("FollowListRoute", (data) => (
-    <FollowListPage args={data.argsAs(FollowListRouteArgs)} />
-  )),
-  // The one page that opens without its arguments: an empty title, not sorted, not selecting.
-  routeEntry("UserSwitchRoute", (data) => (
-    <UserSwitchRoutePage args={data.argsAs(UserSwitchRouteArgs, () => new UserSwitchRouteArgs())} />
-  )),
-  routeEntry("UserGroupItemRoute", (data) => (
-    <UserGroupItemPage args={data.argsAs(UserGroupItemRouteArgs)} />
-  )),
-  routeEntry("UserMultipleSelectRoute", (data) => (
-    <UserMultipleSelectPage args={data.argsAs(UserMultipleSelectRouteArgs)} />
-  )),
-  routeEntry("TweetDetailRoute", (data: RouteData) => (
-    <TweetDetailPage tweetId={data.argsAs(TweetDetailRouteArgs).tweetId} />
-  )),
-  argsPage("TweetScreenShotRoute", TweetScreenShotRouteArgs),
-  plainPage("SearchRoute"),
-  argsPage("SearchResultRoute", SearchResultRouteArgs),
-  plainPage("ListGroupRoute"),
-  argsPage("ListGroupEditRoute", ListGroupEditRouteArgs),
-  argsPage("ListGroupTweetListRoute", ListGroupTweetListRouteArgs),
-  plainPage("BookmarkRoute"),
-  plainPage("TemplateRoute"),
-  argsPage("TemplateEditRoute", TemplateEditRouteArgs),
-  routeEntry("MediaManagerRoute", () => <MediaStoragePage />),
-  argsPage("ImagesDetailRoute", ImagesDetailRouteArgs),
-  plainPage("DrawingRoute"),
-  argsPage("StoryRoute", StoryRouteArgs),
-  argsPage("StoryFormRoute", StoryFormRouteArgs),
-  plainPage("AddThreadRoute"),
-  argsPage("AddMessageMemberRoute", AddMessageMemberRouteArgs),
-  settingsRoute,
-  plainPage("TweetUIChangeRoute"),
-  plainPage("WidgetChangeRoute"),
-  plainPage("FontSizeChangeRoute"),
-  plainPage("EmojiFontChangeRoute"),
-  plainPage("ExportRoute"),
-  plainPage("OtherAppsRoute"),
-  argsPage("WebViewRoute", WebViewRouteArgs),
-  plainPage("AdsenseRoute"),
-]);
+export const sharedRoutes: readonly RouteEntry[] = Object.freeze(
+  [
+    "ProfileRoute",
+    "EditProfileRoute",
+    "ReviewEditProfileRoute",
+    "IosUserSwitchRoute",
+    "IosProfileRoute",
+    "IosEditProfileRoute",
+    "FollowListRoute",
+    "UserSwitchRoute",
+    "UserGroupItemRoute",
+    "UserMultipleSelectRoute",
+    "TweetDetailRoute",
+    "TweetScreenShotRoute",
+    "SearchRoute",
+    "SearchResultRoute",
+    "ListGroupRoute",
+    "ListGroupEditRoute",
+    "ListGroupTweetListRoute",
+    "BookmarkRoute",
+    "TemplateRoute",
+    "TemplateEditRoute",
+    "MediaManagerRoute",
+    "ImagesDetailRoute",
+    "DrawingRoute",
+    "StoryRoute",
+    "StoryFormRoute",
+    "AddThreadRoute",
+    "AddMessageMemberRoute",
+    "SettingsRoute",
+    "TweetUIChangeRoute",
+    "WidgetChangeRoute",
+    "FontSizeChangeRoute",
+    "EmojiFontChangeRoute",
+    "ExportRoute",
+    "OtherAppsRoute",
+    "WebViewRoute",
+    "AdsenseRoute",
+  ].map(route),
+);
 
 const mainContainerView = <MainContainerScreen />;
 
 function buildAppRoutes(): readonly RouteEntry[] {
   const tabs = [
-    tabRoute(
-      "HomeTabRoute",
-      routeEntry("HomeRoute", (data: RouteData) => (
-        <HomeTimelineView scaffoldKey={data.argsAs(HomeRouteArgs).scaffoldKey} />
-      )),
-      sharedRoutes,
-    ),
-    tabRoute("ExploreTabRoute", argsPage("ExploreRoute", ExploreRouteArgs), sharedRoutes),
-    tabRoute(
-      "NotificationTabRoute",
-      argsPage("NotificationRoute", NotificationRouteArgs),
-      sharedRoutes,
-    ),
-    tabRoute(
-      "MessageTabRoute",
-      argsPage("MessageThreadRoute", MessageThreadRouteArgs),
-      sharedRoutes,
-    ),
+    tabRoute("HomeTabRoute", route("HomeRoute"), sharedRoutes),
+    tabRoute("ExploreTabRoute", route("ExploreRoute"), sharedRoutes),
+    tabRoute("NotificationTabRoute", route("NotificationRoute"), sharedRoutes),
+    tabRoute("MessageTabRoute", route("MessageThreadRoute"), sharedRoutes),
     // One router may not hold a name twice, and this tab already opens on the settings page.
     tabRoute(
       "SettingsTabRoute",
@@ -163,13 +112,11 @@ function buildAppRoutes(): readonly RouteEntry[] {
       meta: { screen: "MainContainer" },
       children: tabs,
     }),
-    routeEntry("TweetRoute", (data: RouteData) => (
-      <TweetRoutePage args={data.argsAs(TweetRouteArgs)} />
-    )),
-    argsPage("MessageRoute", MessageRouteArgs),
-    plainPage("CalendarRoute"),
-    plainPage("BackupRoute"),
-    plainPage("PasscodeLockRoute"),
+    route("TweetRoute"),
+    route("MessageRoute"),
+    route("CalendarRoute"),
+    route("BackupRoute"),
+    route("PasscodeLockRoute"),
     ...sharedRoutes,
   ]);
 }

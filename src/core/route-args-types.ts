@@ -1,24 +1,15 @@
 /**
  * The value types that route arguments carry, gathered so the argument classes name them in one
- * place. A feature that has not defined its value yet is held by a stand-in with what arguments
- * use of it: its own equality and a text form.
+ * place. Each comes from its feature (a feature not built yet declares a stand-in there).
  */
 import type { GlobalKey } from "../platform/router";
 
-export type { UserEntity } from "../features/profiles/data/user-entity";
-export type { UserGroupItemEntity } from "../features/profiles/data/user-group-item-entity";
-
-/** What route arguments use of an entity value. */
-export interface EntityValue {
-  equals(other: unknown): boolean;
-  toString(): string;
-}
-
-export type TweetEntity = EntityValue;
-export type ListGroupItemEntity = EntityValue;
-export type MessageThreadEntity = EntityValue;
-export type StoryEntity = EntityValue;
-export type TemplateEntity = EntityValue;
+export type { UserEntity, UserGroupItemEntity } from "../features/profiles";
+export type { TweetEntity } from "../features/notes";
+export type { ListGroupItemEntity } from "../features/discovery";
+export type { MessageThreadEntity } from "../features/messages";
+export type { StoryEntity } from "../features/stories";
+export type { TemplateEntity } from "../features/templates";
 
 /** The note-detail layout handed to the screenshot page; compared by identity. */
 export type TweetDetailView = object;

@@ -17,6 +17,7 @@ import {
 } from "./route-args";
 import type { RouteArgs } from "./route-args";
 import { CalendarRoute, TweetDetailRoute, UserSwitchRoute } from "./routes";
+import { noteValue } from "../features/notes/testing/tweets-test-kit";
 
 const user = (id: number) => placeholderUserEntity(new Date(0)).copyWith({ id });
 const scaffold = new GlobalKey<unknown>("scaffold");
@@ -30,13 +31,7 @@ const group = new UserGroupItemEntity({
   createdAt: new Date(0),
 });
 
-class Note {
-  constructor(readonly id: number) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof Note && other.id === this.id;
-  }
-}
+const note = (id: number) => noteValue(id, 0);
 
 describe("route arguments", () => {
   it("gives a profile switcher opened without arguments its defaults", () => {
@@ -161,8 +156,8 @@ describe("route arguments", () => {
     ],
     [
       "one preset date in two date objects",
-      new TweetRouteArgs({ createdAt: new Date(86_400_000), quoteSourceTweet: new Note(3) }),
-      new TweetRouteArgs({ createdAt: new Date(86_400_000), quoteSourceTweet: new Note(3) }),
+      new TweetRouteArgs({ createdAt: new Date(86_400_000), quoteSourceTweet: note(3) }),
+      new TweetRouteArgs({ createdAt: new Date(86_400_000), quoteSourceTweet: note(3) }),
       true,
     ],
     [
@@ -173,8 +168,8 @@ describe("route arguments", () => {
     ],
     [
       "one detail view with equal notes",
-      new TweetScreenShotRouteArgs({ tweetDetailView: view, tweets: [new Note(1)] }),
-      new TweetScreenShotRouteArgs({ tweetDetailView: view, tweets: [new Note(1)] }),
+      new TweetScreenShotRouteArgs({ tweetDetailView: view, tweets: [note(1)] }),
+      new TweetScreenShotRouteArgs({ tweetDetailView: view, tweets: [note(1)] }),
       true,
     ],
     [

@@ -4,7 +4,6 @@
  */
 import { Notifier, notifierProvider } from "../platform/state";
 import { copyFields, describeFields, fieldsEqual, hashFields } from "../lib/value-equality";
-import type { Pending } from "./stand-in";
 
 export interface AppSettingsFields {
   /** 0 light, 1 black, 2 dark blue; null until set. */
@@ -130,7 +129,3 @@ export class FontRatioNotifier extends Notifier<FontRatioState> {
 }
 
 export const fontRatiosProvider = notifierProvider(() => new FontRatioNotifier());
-
-export type EmojiFontRepository = Pending<"EmojiFontRepository">;
-export type PasscodeMutation = Pending<"PasscodeMutation">;
-export type EmojiFont = Pending<"EmojiFont">;

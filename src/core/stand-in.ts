@@ -102,3 +102,12 @@ export function pendingAsyncNotifierProviderFamily<S, K>(
     ),
   );
 }
+
+/**
+ * A value of a subsystem not built yet, as far as the route arguments that carry it use it: its
+ * own equality and a text form.
+ */
+export interface StandInValue {
+  equals(other: unknown): boolean;
+  toString(): string;
+}

@@ -15,7 +15,7 @@ import {
   uiFileSystemProvider,
 } from "../features/media/state/media-providers";
 import { MediaStoragePage } from "../features/media/ui/media-storage-page";
-import { storeMediaFilesThen } from "../features/media/data/store-media-files-then";
+import { storeMediaFilesThen } from "../features/media/state/store-media-files-then";
 import { OpfsFileSystem } from "../platform/fs/opfs-fs";
 import { RootRouter, RootRouterView, routeEntry } from "../platform/router";
 import { ProviderContainer, ProviderScope, useRead } from "../platform/state";

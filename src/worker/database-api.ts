@@ -14,7 +14,7 @@ import type { UserGroupItemRepository } from "../features/profiles/data/user-gro
 import type { UserRepository } from "../features/profiles/data/user-repository";
 import type { NotesSeedService } from "../features/notes/testing/tweets-seed-service";
 import type { FileSystem } from "../platform/fs/fs";
-import type { EncodedOutcome } from "./rpc-codec";
+import type { EncodedOutcome } from "../core/rpc-codec";
 import type { DatabaseService } from "./database-service";
 import type { TestProbeService } from "./test-probe-service";
 

@@ -5,7 +5,7 @@
  */
 import type { DatabaseEndpoint, ServiceMap } from "./database-api";
 import type { DatabaseStatus } from "./database-status";
-import { decodeValue, encodeOutcome } from "./rpc-codec";
+import { decodeValue, encodeOutcome } from "../core/rpc-codec";
 
 export interface OpenedDatabase<M extends ServiceMap> {
   readonly status: DatabaseStatus;

@@ -8,7 +8,7 @@ import { FollowPage } from "../features/profiles/data/follow-page";
 import { UserEntity } from "../features/profiles/data/user-entity";
 import { UserGroupItemEntity } from "../features/profiles/data/user-group-item-entity";
 import { DatabaseStatus } from "./database-status";
-import { registerEntityCodec } from "./rpc-codec";
+import { registerEntityCodec } from "../core/rpc-codec";
 
 registerEntityCodec(
   "DatabaseStatus",

@@ -12,8 +12,8 @@ import type {
 } from "./database-api";
 import type { DatabaseStatus } from "./database-status";
 import "./entity-codecs";
-import { decodeOutcome, encodeValue } from "./rpc-codec";
-import type { EncodedOutcome } from "./rpc-codec";
+import { decodeOutcome, encodeValue } from "../core/rpc-codec";
+import type { EncodedOutcome } from "../core/rpc-codec";
 
 export interface DatabaseConnection {
   /**

@@ -2,7 +2,7 @@
  * The base of every record type: a detached record holds its own values; a stored one reads and
  * writes through the store session that handed it out, and is unusable once that session ended.
  */
-import { recordToMap, type ExtendedJsonMap } from "./extended-json";
+import { recordToMap, type ExtendedJsonMap } from "./extended-json-encode";
 import { DetachedList, type RecordList } from "./record-list";
 import { findProperty, type ObjectSchema } from "./schema";
 import { StoreError } from "./store-errors";

@@ -7,7 +7,7 @@ import { useRoute } from "../../platform/router";
 import { useListen } from "../../platform/state";
 import type { ProviderContainer } from "../../platform/state";
 import type { ScrollController } from "./scroll-controller";
-import { TabReselectEvent, tabReselectProvider } from "../../app/providers";
+import { TabReselectEvent, tabReselectProvider } from "../../core/shell-flags";
 
 /** Publishes the next re-tap event of `tabRouteName`: the sequence rises by one each time. */
 export function publishTabReselect(

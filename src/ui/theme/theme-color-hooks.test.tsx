@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { accentSwitchProvider } from "../../app/providers";
+import { accentSwitchProvider } from "../../core/shell-flags";
 import { AppSettingsState, settingsNotifierProvider } from "../../core/settings-state";
 import { ProviderContainer, ProviderScope } from "../../platform/state";
 import { useAccentColor, useThemeContrastColor, useThemeDividerColor } from "./theme-color-hooks";

@@ -3,7 +3,7 @@
  * theme type (the view re-renders when it changes); the accent colour is read once per render,
  * without subscribing, as the accent switch never changes while a screen is shown.
  */
-import { accentSwitchProvider } from "../../app/providers";
+import { accentSwitchProvider } from "../../core/shell-flags";
 import { settingsNotifierProvider } from "../../core/settings-state";
 import { useRead, useWatch } from "../../platform/state";
 import { accentColor, cssColor, themeContrastColor, themeDividerColor } from "./theme-colors";

@@ -9,8 +9,9 @@ import {
   property,
   StoreRecord,
   type ObjectSchema,
+  type RecordTargets,
 } from "../../../platform/store";
-import { Tweet } from "./tweet";
+import type { Tweet } from "./tweet";
 import { User } from "./user";
 
 /** Optional at creation: an omitted link (or createdAtForSort) is absent, an omitted list empty. */
@@ -84,10 +85,16 @@ export class Retweet extends StoreRecord {
     this.set("updatedAt", value);
   }
 
+  /**
+   * The record types this one links to that link back to it: `Tweet` registers itself here, so
+   * that the two modules do not import each other's values.
+   */
+  static linkedTypes: RecordTargets = {};
+
   /** Decodes a to-map; fails with InvalidInputError when a required key is missing. */
   static fromMap(map: unknown): Retweet {
     const v = decodeRecordMap(Retweet.recordSchema, map, ["id", "createdAt", "updatedAt"], {
-      Tweet,
+      ...Retweet.linkedTypes,
       User,
     });
     return new Retweet(v.id as number, v.createdAt as Date, v.updatedAt as Date, {

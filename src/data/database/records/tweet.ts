@@ -337,3 +337,5 @@ export class Tweet extends StoreRecord {
     );
   }
 }
+
+Retweet.linkedTypes = { Tweet };

@@ -1,13 +1,8 @@
 /**
- * What the main container calls of subsystems that are not built yet, in the least form that
- * keeps the container's behaviour: the banner size and slot (advertising), the two drawers
- * (profiles) and the start-up passcode check (settings). Each is a provider or a view that the
- * subsystem's issue replaces; none fakes data of its own.
+ * The main container's banner, in the least form until advertising is built: the banner size
+ * request and the slot that keeps the banner's room. Neither fakes an ad of its own.
  */
 import { provider } from "../../../platform/state";
-import type { ProviderContainer } from "../../../platform/state";
-import type { RootRouter } from "../../../platform/router";
-import { preferenceServiceProvider } from "../../../app/providers";
 
 /** A banner's size in CSS pixels. */
 export interface BannerSize {
@@ -37,33 +32,3 @@ export const mainContainerBannerAdUnit =
   typeof import.meta.env?.VITE_MAIN_BANNER_AD_UNIT === "string"
     ? import.meta.env.VITE_MAIN_BANNER_AD_UNIT
     : "";
-
-/** What the start-up passcode check may do to the container that asked for it. */
-export interface PasscodeGateHandle {
-  /** False once the container is gone: the check then does nothing. */
-  readonly mounted: boolean;
-  /** Lets the container show its tabs. */
-  unlock(): void;
-  /** The root router, on which the passcode screen ("PasscodeScreen") is pushed. */
-  readonly rootRouter: RootRouter;
-}
-
-export type PasscodeStartCheck = (
-  gate: PasscodeGateHandle,
-  read: ProviderContainer["read"],
-) => Promise<void>;
-
-/**
- * Until the settings subsystem brings the passcode screen and the secure store that holds the
- * code, no code can be stored: the lock with no code of at least four characters unlocks at once.
- */
-export const standInPasscodeStartCheck: PasscodeStartCheck = async (gate, read) => {
-  await read(preferenceServiceProvider).getBool("pref_isPasscodeLock", false);
-  if (!gate.mounted) return;
-  gate.unlock();
-};
-
-export const passcodeStartCheckProvider = provider<PasscodeStartCheck>(
-  () => standInPasscodeStartCheck,
-  { name: "passcodeStartCheckProvider" },
-);

@@ -5,7 +5,7 @@
  */
 import { guardDatabaseCall } from "../../../data/database/guard-database-call";
 import { addBookmarkRecord, removeBookmarkRecords } from "../../notes/data/tweet-write-operations";
-import type { RecordDatabase } from "../../profiles/data/user-repository";
+import type { RecordDatabase } from "../../../data/record-database";
 
 /** The two bookmark writes; runs beside the database (in the worker on the page). */
 export class BookmarkWrites {

@@ -6,8 +6,8 @@
  */
 import { bookmarkListControllerProvider } from "./tweet-list-stand-ins";
 import { TweetRemoved, tweetChangesProvider } from "../../notes/state/tweet-changes";
-import type { BookmarkCommands } from "../../notes/ui/tweet-actions";
-import type { RecordDatabase } from "../../profiles/data/user-repository";
+import type { BookmarkCommands } from "../../notes";
+import type { RecordDatabase } from "../../../data/record-database";
 import { provider } from "../../../platform/state";
 import { BookmarkWrites } from "../data/bookmark-writes";
 import { appDatabaseProvider } from "../../../core/database";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { StoredImageLoader, storedImageLoaderProvider } from "../../profiles/ui/stored-image";
+import { StoredImageLoader, storedImageLoaderProvider } from "../../profiles";
 import type { FileSystem } from "../../../platform/fs/fs";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import { ListGroupThumbnail } from "./list-group-thumbnail";

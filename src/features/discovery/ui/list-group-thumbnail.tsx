@@ -4,7 +4,7 @@
  * In picker mode the white image-pick glyph sits over either, marking the thumbnail as tappable.
  */
 import { AppIcon } from "../../../core/icons/app-icon";
-import { useStoredImage } from "../../profiles/ui/stored-image";
+import { useStoredImage } from "../../profiles";
 import { cssColor } from "../../../ui/theme/theme-colors";
 
 /** Glyph 59400 of the app's icon set: the mark of a picture that a tap replaces. */

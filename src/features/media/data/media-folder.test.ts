@@ -8,7 +8,7 @@ import { FaultyFileSystem } from "../../../platform/fs/faulty-fs";
 import { NodeFileSystem } from "../../../platform/fs/node-fs";
 import { TimestampFileNamer } from "../../../lib/timestamp-file-name";
 import { MediaFolder } from "./media-folder";
-import { storeMediaFilesThen } from "./store-media-files-then";
+import { storeMediaFilesThen } from "../state/store-media-files-then";
 
 const media = "/documents/media";
 const database = "/documents/default.realm";

@@ -5,14 +5,16 @@
  * go, so a failed write leaves every file in place.
  */
 import { clearCaches } from "../../../core/media-directory";
+import { activeUserProvider } from "../../profiles/state/active-user";
 import {
-  activeUserProvider,
   exploreControllerProvider,
-  homeTimelineControllerProvider,
   mentionListControllerProvider,
+} from "../../discovery/state/discovery-stand-ins";
+import { homeTimelineControllerProvider } from "../../notes/state/home-timeline-controller";
+import {
   messageListControllerProvider,
   messageThreadListControllerProvider,
-} from "../../../app/providers";
+} from "../../messages/state/messages-stand-ins";
 import { guardAction } from "../../../core/guard-action";
 import { settingsNotifierProvider } from "../../../core/settings-state";
 import { trackEvent } from "../../../core/telemetry";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../../worker/entity-codecs";
 import "./tweet-entity-codecs";
-import { decodeValue, encodeValue } from "../../../worker/rpc-codec";
+import { decodeValue, encodeValue } from "../../../core/rpc-codec";
 import { openNotesTestDatabase, type NotesTestDatabase } from "../testing/tweets-test-kit";
 import { DateIdCursor, TimelineCursor } from "./tweet-cursors";
 import { TweetEntity, TweetType } from "./tweet-entity";

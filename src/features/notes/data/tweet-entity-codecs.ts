@@ -4,7 +4,7 @@
  * empty when it leaves a repository, so they cross as empty lists; a filled one is refused.
  */
 import { DateIdCursor } from "../../../data/paging/date-id-cursor";
-import { registerEntityCodec } from "../../../worker/rpc-codec";
+import { registerEntityCodec } from "../../../core/rpc-codec";
 import { SearchCursor, TimelineCursor } from "./tweet-cursors";
 import {
   RetweetEntity,

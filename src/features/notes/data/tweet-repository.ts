@@ -5,7 +5,7 @@
  */
 import { guardDatabaseCall } from "../../../data/database/guard-database-call";
 import type { ReadSession, WriteSession } from "../../../platform/store";
-import type { RecordDatabase } from "../../profiles/data/user-repository";
+import type { RecordDatabase } from "../../../data/record-database";
 import type { DateIdCursor, TimelineCursor } from "./tweet-cursors";
 import type { TweetEntity, TweetType } from "./tweet-entity";
 import type { TweetPage } from "./tweet-page";

@@ -22,7 +22,7 @@ import { openNotesTestDatabase, testNow } from "../testing/tweets-test-kit";
 import { tweetMutationProvider } from "./tweet-mutations";
 import { tweetRepositoryProvider } from "./tweet-repository-provider";
 import { appDatabaseProvider } from "../../../core/database";
-import type { RecordDatabase } from "../../profiles/data/user-repository";
+import type { RecordDatabase } from "../../../data/record-database";
 
 let c: NotesTestContext;
 let held: HeldReadRepository;

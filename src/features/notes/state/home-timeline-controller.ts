@@ -4,7 +4,7 @@
  * page after a restore, a profile switch, a new filter or a note mutation, and patches loaded rows
  * from the note-change stream in between.
  */
-import { preferenceServiceProvider } from "../../../app/providers";
+import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import { AppMessages } from "../../../l10n/app-messages";
 import {
   AsyncNotifier,

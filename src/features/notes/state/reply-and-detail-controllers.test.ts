@@ -16,7 +16,7 @@ import { tweetMutationProvider } from "./tweet-mutations";
 import { TweetRepository } from "../data/tweet-repository";
 import { tweetRepositoryProvider } from "./tweet-repository-provider";
 import { appDatabaseProvider as appDb } from "../../../core/database";
-import type { RecordDatabase } from "../../profiles/data/user-repository";
+import type { RecordDatabase } from "../../../data/record-database";
 
 let c: NotesTestContext;
 const subscriptions: ProviderSubscription<unknown>[] = [];

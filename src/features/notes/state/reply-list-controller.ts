@@ -3,7 +3,7 @@
  * "pref_reply_sort" (1 newest first; anything else oldest first), each with its reply chain.
  * Loaded replies follow the note-change stream in place; no renote rows are added.
  */
-import { preferenceServiceProvider } from "../../../app/providers";
+import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import { asyncNotifierProviderFamily } from "../../../platform/state";
 import {
   PageResult,

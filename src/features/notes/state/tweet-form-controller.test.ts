@@ -4,7 +4,7 @@ import { databaseOperationFailure } from "../../../data/database/database-errors
 import { Media, Tweet } from "../../../data/database/records";
 import { activeUserProvider } from "../../profiles/state/active-user";
 import { imagePickPlatformProvider } from "../../media/state/image-pick-service-provider";
-import { MediaFolder } from "../../media/data/media-folder";
+import { MediaFolder } from "../../media";
 import { mediaFolderProvider, uiFileSystemProvider } from "../../media/state/media-providers";
 import {
   FakeImagePlatform,

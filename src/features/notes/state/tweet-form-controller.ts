@@ -5,7 +5,7 @@
  * its copies and leaves the form pointing at files that still exist, so it can be retried.
  */
 import { appLogger } from "../../../core/logger";
-import { preferenceServiceProvider } from "../../../app/providers";
+import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import { guardAction } from "../../../core/guard-action";
 import { Notifier, notifierProviderFamily } from "../../../platform/state";
 import { fileNameOf } from "../../../lib/file-extension";
@@ -16,9 +16,9 @@ import {
   imagePickServiceProvider,
 } from "../../media/state/image-pick-service-provider";
 import { showSkippedImageMessage } from "../../media/state/image-pick-service-provider";
-import { fitLongerSide } from "../../media/data/image-sizes";
+import { fitLongerSide } from "../../media";
 import { mediaFolderProvider, uiFileSystemProvider } from "../../media/state/media-providers";
-import { storeMediaFilesThen } from "../../media/data/store-media-files-then";
+import { storeMediaFilesThen } from "../../media";
 import { provider } from "../../../platform/state";
 import type { TweetEntity } from "../data/tweet-entity";
 import { tweetMutationProvider } from "./tweet-mutations";

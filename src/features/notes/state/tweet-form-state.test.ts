@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { placeholderUserEntity } from "../../profiles/data/user-entity";
+import { placeholderUserEntity } from "../../profiles";
 import { MediaEntity } from "../data/media-entity";
 import { noteValue } from "../testing/tweets-test-kit";
 import {

@@ -6,7 +6,7 @@
 import { fileExtension } from "../../../lib/file-extension";
 import { fileInDocuments } from "../../../lib/media-path";
 import { copyFields, describeFields, fieldsEqual, hashFields } from "../../../lib/value-equality";
-import type { UserEntity } from "../../profiles/data/user-entity";
+import type { UserEntity } from "../../profiles";
 import type { TweetEntity } from "../data/tweet-entity";
 
 /** A slot's file: a path of the file layer; "" names no file (a media record without a path). */

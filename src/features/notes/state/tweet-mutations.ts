@@ -10,7 +10,7 @@ import {
   listGroupTweetListControllerProvider,
   mentionListControllerProvider,
   searchResultControllerProvider,
-} from "../../../app/providers";
+} from "../../discovery/state/discovery-stand-ins";
 import { trackEvent } from "../../../core/telemetry";
 import { provider, type AnyFamily, type AnyProvider, type Ref } from "../../../platform/state";
 import { mediaFileStoreProvider } from "../../media/state/media-file-store-provider";

@@ -5,7 +5,7 @@
  */
 import { appDatabaseProvider } from "../../../core/database";
 import { provider } from "../../../platform/state";
-import type { RecordDatabase } from "../../profiles/data/user-repository";
+import type { RecordDatabase } from "../../../data/record-database";
 import { TweetRepository } from "../data/tweet-repository";
 
 /** The repository as callers see it: its public methods, each returning a promise. */

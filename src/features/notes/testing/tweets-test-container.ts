@@ -3,7 +3,7 @@
  * database seeded with the notes fixture, preferences, the media folder and the widget in memory,
  * recorded analytics events, and a record of every invalidation in order. Node only.
  */
-import { preferenceServiceProvider } from "../../../app/providers";
+import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import { appDatabaseProvider } from "../../../core/database";
 import { Telemetry, noopTelemetryService, type EventParameters } from "../../../core/telemetry";
 import { PreferenceService } from "../../../data/preferences/preference-service";
@@ -12,7 +12,7 @@ import { BackedKeyValueStore } from "../../../platform/bridge/key-value-store";
 import { LocalMethodChannel } from "../../../platform/bridge/method-channel";
 import { PreferenceHost } from "../../../platform/bridge/preference-host";
 import type { Override } from "../../../platform/state";
-import { FsMediaFileStore } from "../../media/data/media-file-store";
+import { FsMediaFileStore } from "../../media";
 import { mediaFileStoreProvider } from "../../media/state/media-file-store-provider";
 import { SpyContainer } from "../../profiles/testing/profile-test-container";
 import { StoredHomeWidget } from "../../settings/state/home-widget-store";

@@ -7,7 +7,7 @@ import { recordTypes } from "../../../data/database/records";
 import { seedNotesFixture } from "../../../data/testing/notes-fixture";
 import type { Seed } from "../../../data/testing/seed";
 import { openTestDatabase, type TestDatabase } from "../../../data/testing/test-database";
-import { placeholderUserEntity } from "../../profiles/data/user-entity";
+import { placeholderUserEntity } from "../../profiles";
 import { RetweetEntity, TweetEntity, type TweetFields } from "../data/tweet-entity";
 import { TweetRepository } from "../data/tweet-repository";
 

@@ -9,14 +9,14 @@ import type { ReactNode } from "react";
 import { AppIcon } from "../../../core/icons/app-icon";
 import { appLogger } from "../../../core/logger";
 import { useScrollToTopOnTabReselect } from "../../../ui/lists/tab-reselect";
-import { accentSwitchProvider } from "../../../app/providers";
+import { accentSwitchProvider } from "../../../core/shell-flags";
 import { CalendarRoute } from "../../../core/routes";
 import {
   altTweetCardProvider,
   announcementCheckProvider,
 } from "../../settings/state/home-announcement";
 import { settingsNotifierProvider } from "../../../core/settings-state";
-import { StoryStrip, storyListControllerProvider } from "../../stories/ui/story-strip";
+import { StoryStrip, storyListControllerProvider } from "../../stories";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRootRouter, useRouter } from "../../../platform/router";
 import { useContainer, useRead, useWatch } from "../../../platform/state";
@@ -25,7 +25,7 @@ import { LoadMoreListener } from "../../../ui/lists/load-more-listener";
 import { isPaginatedListEmpty } from "../../../ui/lists/paginated-state";
 import { RefreshableScroller } from "../../../ui/lists/refreshable-scroller";
 import { ScrollController } from "../../../ui/lists/scroll-controller";
-import { openScaffoldDrawer, type ScaffoldKeyLike } from "../../profiles/ui/account-drawer";
+import { openScaffoldDrawer, type ScaffoldKeyLike } from "../../profiles";
 import { RouteNavigatorScope } from "../../../ui/views/route-navigator";
 import {
   homeTimelineControllerProvider,

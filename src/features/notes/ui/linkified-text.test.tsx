@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { accentSwitchProvider } from "../../../app/providers";
+import { accentSwitchProvider } from "../../../core/shell-flags";
 import { ProfileRoute, SearchResultRoute } from "../../../core/routes";
-import type { UserEntity } from "../../profiles/data/user-entity";
+import type { UserEntity } from "../../profiles";
 import type { RouteValue } from "../../../platform/router";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import { LinkifiedText, profileLookupProvider } from "./linkified-text";

@@ -5,10 +5,11 @@
  */
 import { Fragment, useEffect, useMemo, useRef } from "react";
 import type { KeyboardEvent, ReactNode } from "react";
-import { accentSwitchProvider, userRepositoryProvider } from "../../../app/providers";
+import { accentSwitchProvider } from "../../../core/shell-flags";
+import { userRepositoryProvider } from "../../profiles";
 import { appLogger } from "../../../core/logger";
 import { ProfileRoute, SearchResultRoute } from "../../../core/routes";
-import type { UserEntity } from "../../profiles/data/user-entity";
+import type { UserEntity } from "../../profiles";
 import { provider, useRead } from "../../../platform/state";
 import type { TextStyle } from "../../../ui/theme/app-text-styles";
 import { openExternalUrl } from "../../../lib/external-url";

@@ -11,7 +11,7 @@ import { ProfileRoute, TweetDetailRoute } from "../../../core/routes";
 import { useRouter } from "../../../platform/router";
 import type { RouteValue } from "../../../platform/router";
 import { fileInDocuments } from "../../../lib/media-path";
-import { RoundedUserAvatar } from "../../profiles/ui/rounded-user-avatar";
+import { RoundedUserAvatar } from "../../profiles";
 import type { TweetEntity } from "../data/tweet-entity";
 import { quotedMediaSize } from "./media-grid-layout";
 import type { NoteDisplay } from "./tweet-display";

@@ -6,7 +6,7 @@ import { AppLocale } from "../../../l10n/app-locale";
 import { AppMessages } from "../../../l10n/app-messages";
 import { loadAppMessages } from "../../../l10n/app-messages-delegate";
 import { ProviderContainer } from "../../../platform/state";
-import { placeholderUserEntity } from "../../profiles/data/user-entity";
+import { placeholderUserEntity } from "../../profiles";
 import { noteValue, renoteRowValue, renoteValue } from "../testing/tweets-test-kit";
 import type { TweetEntity } from "../data/tweet-entity";
 import {

@@ -20,7 +20,7 @@ import { fileInDocuments } from "../../../lib/media-path";
 import { showSnackMessage } from "../../../ui/dialogs/snack-message";
 import { uiFileSystemProvider } from "../../media/state/media-providers";
 import { activeUserProvider } from "../../profiles/state/active-user";
-import type { UserEntity } from "../../profiles/data/user-entity";
+import type { UserEntity } from "../../profiles";
 import type { TweetEntity } from "../data/tweet-entity";
 import { tweetMutationProvider } from "../state/tweet-mutations";
 import { tweetWidgetProvider } from "../state/tweet-widget";

@@ -14,8 +14,8 @@ import type { TextStyle } from "../../../ui/theme/app-text-styles";
 import { buildLinkifiedText } from "./linkified-text";
 import { formatRelativeDate } from "../../../lib/relative-date";
 import { cssColor } from "../../../ui/theme/theme-colors";
-import { OfficialBadge } from "../../profiles/ui/official-badge";
-import type { UserEntity } from "../../profiles/data/user-entity";
+import { OfficialBadge } from "../../profiles";
+import type { UserEntity } from "../../profiles";
 import type { TweetEntity } from "../data/tweet-entity";
 import {
   NoteColor,

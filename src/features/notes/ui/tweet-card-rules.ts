@@ -4,7 +4,7 @@
  * and where the list views put their ad rows. Pure; nothing here renders or reads a provider.
  */
 import { formatCount } from "../../../lib/format-count";
-import type { UserEntity } from "../../profiles/data/user-entity";
+import type { UserEntity } from "../../profiles";
 import type { TweetEntity } from "../data/tweet-entity";
 
 /** Code points of the app's icon font that the cards name. */

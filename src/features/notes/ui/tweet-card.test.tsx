@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { errorProvider } from "../../../core/error-provider";
 import { appDatabaseProvider } from "../../../core/database";
-import type { RecordDatabase } from "../../profiles/data/user-repository";
+import type { RecordDatabase } from "../../../data/record-database";
 import { databaseOperationFailure } from "../../../data/database/database-errors";
 import { tweetRepositoryProvider } from "../state/tweet-repository-provider";
 import { TweetRepository } from "../data/tweet-repository";

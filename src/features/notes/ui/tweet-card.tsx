@@ -11,7 +11,7 @@ import { ImageCaptureController, ImageCaptureView } from "../../../ui/views/imag
 import { fileInDocuments } from "../../../lib/media-path";
 import { SizeReporter } from "../../../ui/views/size-reporter";
 import { cssColor } from "../../../ui/theme/theme-colors";
-import { RoundedUserAvatar } from "../../profiles/ui/rounded-user-avatar";
+import { RoundedUserAvatar } from "../../profiles";
 import type { TweetEntity } from "../data/tweet-entity";
 import { useNoteCardActions, type NoteCardActions } from "./tweet-card-actions";
 import { NoteColor, threadLineHeight, threadRowTopInset } from "./tweet-card-rules";

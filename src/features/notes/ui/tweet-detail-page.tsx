@@ -9,7 +9,7 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef } from "react";
 import { AppIcon } from "../../../core/icons/app-icon";
 import { appLogger } from "../../../core/logger";
-import { preferenceServiceProvider } from "../../../app/providers";
+import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import { TweetRoute, TweetScreenShotRoute } from "../../../core/routes";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRootRouter, useRouter } from "../../../platform/router";

@@ -14,8 +14,8 @@ import { ImageCaptureController, ImageCaptureView } from "../../../ui/views/imag
 import { buildLinkifiedText } from "./linkified-text";
 import { fileInDocuments } from "../../../lib/media-path";
 import { cssColor } from "../../../ui/theme/theme-colors";
-import { RoundedUserAvatar } from "../../profiles/ui/rounded-user-avatar";
-import { secondaryTextStyle } from "../../profiles/ui/profile-text-styles";
+import { RoundedUserAvatar } from "../../profiles";
+import { secondaryTextStyle } from "../../profiles";
 import type { TweetEntity } from "../data/tweet-entity";
 import { useNoteCardActions } from "./tweet-card-actions";
 import { NoteColor, NoteGlyph, shareGlyphOf } from "./tweet-card-rules";

@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
-import { NativeAdSlot, noteListNativeAdUnitId } from "../../ads/ui/native-ad-slot";
+import { NativeAdSlot, noteListNativeAdUnitId } from "../../ads";
 import { AppMessages } from "../../../l10n/app-messages";
 import { PaginatedSliverList } from "../../../ui/lists/paginated-list-view";
 import type { PaginatedState } from "../../../ui/lists/paginated-state";

@@ -12,7 +12,7 @@ import { useRouter } from "../../../platform/router";
 import type { FileSystem } from "../../../platform/fs/fs";
 import { useWatch } from "../../../platform/state";
 import { fileInDocuments } from "../../../lib/media-path";
-import { useStoredImages } from "../../profiles/ui/stored-image";
+import { useStoredImages } from "../../profiles";
 import type { MediaEntity } from "../data/media-entity";
 import placeholderImage from "./assets/placeholder.svg";
 import { mediaGridLayout, type MediaTile } from "./media-grid-layout";

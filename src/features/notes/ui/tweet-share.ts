@@ -11,8 +11,8 @@ import {
   type ImageCaptureController,
 } from "../../../ui/views/image-capture-view";
 import { buildTimestampFileName } from "../../../lib/timestamp-file-name";
-import { tempFilePath } from "../../media/data/picked-files";
-import { runThenDeleteFiles } from "../../media/data/run-then-delete-files";
+import { tempFilePath } from "../../media";
+import { runThenDeleteFiles } from "../../media";
 
 /** How a share ended: shared, dismissed by the user, or saved as a download instead. */
 export type ShareResult = "shared" | "dismissed" | "downloaded";

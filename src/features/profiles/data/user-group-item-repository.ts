@@ -18,7 +18,7 @@ import {
   userGroupSearchQuery,
 } from "./user-group-queries";
 import { toStoredUserEntity } from "./user-entity";
-import type { RecordDatabase } from "./user-repository";
+import type { RecordDatabase } from "../../../data/record-database";
 import { nextRecordId } from "./user-records";
 
 /** The node's value; its profile with the follow marks as stored, not recomputed. */

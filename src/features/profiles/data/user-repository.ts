@@ -20,6 +20,7 @@ import {
 import { DateIdCursor } from "../../../data/paging/date-id-cursor";
 import { skipPastCursor } from "../../../data/paging/skip-past-cursor";
 import type { ReadSession, WriteSession } from "../../../platform/store";
+import type { RecordDatabase } from "../../../data/record-database";
 import { FollowPage } from "./follow-page";
 import type { UserEntity } from "./user-entity";
 import {
@@ -29,12 +30,6 @@ import {
   toUserEntity,
   toUserEntityFor,
 } from "./user-records";
-
-/** What the repositories need of `AppDatabase`: the gated read and write of the open store. */
-export interface RecordDatabase {
-  read<T>(fn: (db: ReadSession) => T): Promise<T>;
-  write<T>(fn: (db: WriteSession) => T): Promise<T>;
-}
 
 /** Profiles and follow pages hold 75 rows. */
 export const userPageSize = 75;

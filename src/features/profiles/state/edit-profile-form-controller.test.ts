@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ProviderContainer } from "../../../platform/state";
 import { imagePickServiceProvider } from "../../media/state/image-pick-service-provider";
-import type { MediaCopyBatch } from "../../media/data/media-folder";
+import type { MediaCopyBatch } from "../../media";
 import { mediaFolderProvider } from "../../media/state/media-providers";
 import { placeholderUserEntity, type UserEntity } from "../data/user-entity";
 import { userMutationProvider } from "./user-mutation";

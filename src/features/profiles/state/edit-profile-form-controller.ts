@@ -10,7 +10,7 @@ import { appLogger } from "../../../core/logger";
 import { notifierProviderFamily, Notifier } from "../../../platform/state";
 import { imagePickServiceProvider } from "../../media/state/image-pick-service-provider";
 import { mediaFolderProvider } from "../../media/state/media-providers";
-import type { MediaCopyBatch } from "../../media/data/media-folder";
+import type { MediaCopyBatch } from "../../media";
 import type { UserEntity } from "../data/user-entity";
 import { userMutationProvider } from "./user-mutation";
 import type { UserFormFields } from "../data/user-repository";

@@ -7,7 +7,8 @@
 import { appDatabaseProvider } from "../../../core/database";
 import { provider } from "../../../platform/state";
 import { UserGroupItemRepository } from "../data/user-group-item-repository";
-import { UserRepository, type RecordDatabase } from "../data/user-repository";
+import { UserRepository } from "../data/user-repository";
+import type { RecordDatabase } from "../../../data/record-database";
 
 /** The repositories as callers see them: their public methods, each returning a promise. */
 export type UserRepositoryApi = Pick<UserRepository, keyof UserRepository>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { preferenceServiceProvider } from "../../../app/providers";
+import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import type { PreferenceService } from "../../../data/preferences/preference-service";
 import { User } from "../../../data/database/records";
 import { seed, type Seed } from "../../../data/testing/seed";

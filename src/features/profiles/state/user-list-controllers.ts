@@ -4,7 +4,7 @@
  * (the follow marks depend on it) and when a profile mutation invalidates it.
  */
 
-import { preferenceServiceProvider } from "../../../app/providers";
+import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import { databaseGenerationProvider } from "../../../core/database";
 import type { DateIdCursor } from "../../../data/paging/date-id-cursor";
 import {

@@ -6,7 +6,7 @@ import {
 import { User } from "../../../data/database/records";
 import { seed, type Seed } from "../../../data/testing/seed";
 import { errorProvider } from "../../../core/error-provider";
-import type { MediaFileStore } from "../../media/data/media-file-store";
+import type { MediaFileStore } from "../../media";
 import { mediaFileStoreProvider } from "../../media/state/media-file-store-provider";
 import { activeUserProvider } from "./active-user";
 import { userRepositoryProvider, type UserRepositoryApi } from "./profile-repository-providers";

@@ -7,20 +7,24 @@
 import {
   calendarMarkersControllerProvider,
   exploreControllerProvider,
-  homeTimelineControllerProvider,
-  likedTweetListControllerProvider,
   listGroupTweetListControllerProvider,
-  mediaTimelineControllerProvider,
   mentionListControllerProvider,
+  searchResultControllerProvider,
+} from "../../discovery/state/discovery-stand-ins";
+import { homeTimelineControllerProvider } from "../../notes/state/home-timeline-controller";
+import {
+  likedTweetListControllerProvider,
+  mediaTimelineControllerProvider,
+  tweetAndReplyListControllerProvider,
+  userTimelineControllerProvider,
+} from "../../notes/state/profile-tweet-list-controllers";
+import { replyListControllerProvider } from "../../notes/state/reply-list-controller";
+import { tweetDetailControllerProvider } from "../../notes/state/tweet-detail-controller";
+import {
   messageListControllerProvider,
   messageThreadControllerProvider,
   messageThreadListControllerProvider,
-  replyListControllerProvider,
-  searchResultControllerProvider,
-  tweetAndReplyListControllerProvider,
-  tweetDetailControllerProvider,
-  userTimelineControllerProvider,
-} from "../../../app/providers";
+} from "../../messages/state/messages-stand-ins";
 import { errorProvider } from "../../../core/error-provider";
 import { trackEvent } from "../../../core/telemetry";
 import { AppException } from "../../../data/database/database-errors";

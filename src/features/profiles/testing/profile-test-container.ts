@@ -14,7 +14,7 @@ import {
   type AnyProvider,
   type Override,
 } from "../../../platform/state";
-import { FsMediaFileStore } from "../../media/data/media-file-store";
+import { FsMediaFileStore } from "../../media";
 import { mediaFileStoreProvider } from "../../media/state/media-file-store-provider";
 import { StoredHomeWidget } from "../../settings/state/home-widget-store";
 import { homeWidgetStoreProvider } from "../../settings/state/home-widget-store-provider";

@@ -11,7 +11,7 @@ import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import { useRouter } from "../../../platform/router";
 import { useRead } from "../../../platform/state";
 import { formatCount } from "../../../lib/format-count";
-import { LinkifiedText } from "../../notes/ui/linkified-text";
+import { LinkifiedText } from "../../notes";
 import { fileInDocuments } from "../../../lib/media-path";
 import { activeUserProvider } from "../state/active-user";
 import type { UserEntity } from "../data/user-entity";

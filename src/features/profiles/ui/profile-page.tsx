@@ -16,8 +16,8 @@ import {
   tweetAndReplyListControllerProvider,
   userTimelineControllerProvider,
 } from "../../notes/state/profile-tweet-list-controllers";
-import type { TweetEntity } from "../../notes/data/tweet-entity";
-import { ProfileTweetListView } from "../../notes/ui/tweet-list-views";
+import type { TweetEntity } from "../../notes";
+import { ProfileTweetListView } from "../../notes";
 import { PaginatedState } from "../../../ui/lists/paginated-state";
 import type { UserEntity } from "../data/user-entity";
 import { userProfileProvider } from "../state/user-profile-provider";

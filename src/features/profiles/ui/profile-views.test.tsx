@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { preferenceServiceProvider } from "../../../app/providers";
+import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import { settingsNotifierProvider } from "../../../core/settings-state";
 import { AppLocale } from "../../../l10n/app-locale";
 import { loadAppMessages } from "../../../l10n/app-messages-delegate";

@@ -4,7 +4,7 @@
  * error instead; refusals (the active profile, a group with members, an empty selection) write
  * nothing.
  */
-import { preferenceServiceProvider } from "../../../app/providers";
+import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import type { Listenable, ProviderContainer } from "../../../platform/state";

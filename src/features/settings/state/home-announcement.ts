@@ -5,7 +5,7 @@
  */
 import { notifierProvider, provider } from "../../../platform/state";
 import type { Listenable } from "../../../platform/state";
-import { ModeFlag } from "../../../app/providers";
+import { ModeFlag } from "../../../core/shell-flags";
 
 /** While true the note lists would show the alternate card; nothing sets it yet. */
 export const altTweetCardProvider = notifierProvider(() => new ModeFlag(false), {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryBacking } from "../../../platform/bridge/key-value-backing";
-import { toBriefUserEntity } from "../../profiles/data/user-entity";
+import { toBriefUserEntity } from "../../profiles";
 import { StoredHomeWidget } from "./home-widget-store";
 
 const key = "home-widget:tweet";

@@ -6,7 +6,7 @@
 
 import type { KeyValueBacking } from "../../../platform/bridge/key-value-backing";
 import { resolveMediaPath } from "../../../lib/media-path";
-import type { UserEntity } from "../../profiles/data/user-entity";
+import type { UserEntity } from "../../profiles";
 
 export interface HomeWidgetStore {
   /** The stored note decoded into a map, or null when there is none or it is unreadable. */

@@ -6,7 +6,7 @@
 import { AppMessages } from "../../../l10n/app-messages";
 import type { Listenable } from "../../../platform/state";
 import { FilterOption, showFilterDialog } from "../../../ui/dialogs/dialogs";
-import { preferenceServiceProvider } from "../../../app/providers";
+import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import { setCrashReportKey, trackEvent } from "../../../core/telemetry";
 import { settingsNotifierProvider } from "../../../core/settings-state";
 

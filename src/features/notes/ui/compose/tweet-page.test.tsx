@@ -10,7 +10,7 @@ import { ProviderScope } from "../../../../platform/state";
 import { KitHost } from "../../../../ui/dialogs/kit-host";
 import { activeUserProvider } from "../../../profiles/state/active-user";
 import { imagePickPlatformProvider } from "../../../media/state/image-pick-service-provider";
-import { MediaFolder } from "../../../media/data/media-folder";
+import { MediaFolder } from "../../../media";
 import { mediaFolderProvider, uiFileSystemProvider } from "../../../media/state/media-providers";
 import { FakeImagePlatform, pickedPicture } from "../../../media/testing/fake-image-platform";
 import { openNotesTestDatabase } from "../../testing/tweets-test-kit";

@@ -4,7 +4,7 @@
  * and leaves the form pointing at files that still exist, so the save can simply be retried.
  */
 import { appLogger } from "../../../core/logger";
-import type { MediaFolderApi } from "../state/media-providers";
+import type { MediaFolderApi } from "./media-providers";
 
 /**
  * Stores `files` (slot order, empty slots skipped) and runs `save` with their stored paths.

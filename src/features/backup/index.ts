@@ -1,0 +1,2 @@
+/** What other features and the shell use of backup, restore and export. */
+export * from "./state/backup-stand-ins";

@@ -1,0 +1,49 @@
+/** The routes of the profile screens, the switcher and the user-group tree, by name. */
+import {
+  EditProfileRouteArgs,
+  FollowListRouteArgs,
+  IosEditProfileRouteArgs,
+  IosProfileRouteArgs,
+  ProfileRouteArgs,
+  ReviewEditProfileRouteArgs,
+  UserGroupItemRouteArgs,
+  UserMultipleSelectRouteArgs,
+  UserSwitchRouteArgs,
+} from "../../../core/route-args";
+import { routeEntry, withEntryOptions } from "../../../platform/router";
+import type { RouteEntry } from "../../../platform/router";
+import { placeholderArgsRoute, placeholderRoute } from "../../../ui/views/placeholder-page";
+import { EditProfilePage } from "./edit-profile-page";
+import { FollowListPage } from "./follow-list-page";
+import { ProfilePage } from "./profile-page";
+import { UserMultipleSelectPage } from "./user-multiple-select-page";
+import { UserGroupItemPage, UserSwitchRoutePage } from "./user-switch-page";
+
+export const profilesRoutes: Readonly<Record<string, RouteEntry>> = {
+  ProfileRoute: routeEntry("ProfileRoute", (data) => (
+    <ProfilePage args={data.argsAs(ProfileRouteArgs)} />
+  )),
+  EditProfileRoute: routeEntry("EditProfileRoute", (data) => (
+    <EditProfilePage args={data.argsAs(EditProfileRouteArgs)} />
+  )),
+  ReviewEditProfileRoute: withEntryOptions(
+    placeholderArgsRoute("ReviewEditProfileRoute", ReviewEditProfileRouteArgs),
+    { meta: { screen: "EditProfilePage" } },
+  ),
+  IosUserSwitchRoute: placeholderRoute("IosUserSwitchRoute"),
+  IosProfileRoute: placeholderArgsRoute("IosProfileRoute", IosProfileRouteArgs),
+  IosEditProfileRoute: placeholderArgsRoute("IosEditProfileRoute", IosEditProfileRouteArgs),
+  FollowListRoute: routeEntry("FollowListRoute", (data) => (
+    <FollowListPage args={data.argsAs(FollowListRouteArgs)} />
+  )),
+  // The one page that opens without its arguments: an empty title, not sorted, not selecting.
+  UserSwitchRoute: routeEntry("UserSwitchRoute", (data) => (
+    <UserSwitchRoutePage args={data.argsAs(UserSwitchRouteArgs, () => new UserSwitchRouteArgs())} />
+  )),
+  UserGroupItemRoute: routeEntry("UserGroupItemRoute", (data) => (
+    <UserGroupItemPage args={data.argsAs(UserGroupItemRouteArgs)} />
+  )),
+  UserMultipleSelectRoute: routeEntry("UserMultipleSelectRoute", (data) => (
+    <UserMultipleSelectPage args={data.argsAs(UserMultipleSelectRouteArgs)} />
+  )),
+};

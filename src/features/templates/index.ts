@@ -1,0 +1,2 @@
+/** What other features and the shell use of the note templates. */
+export * from "./state/templates-stand-ins";
