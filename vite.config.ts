@@ -1,7 +1,47 @@
 // Build of the app: React, the database worker as an ES module worker, and the isolation headers
 // the OPFS database needs in the dev server too.
-import { defineConfig } from "vite";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+
+/** Files worth compressing: text and the SQLite wasm; images are compressed already. */
+const compressible = /\.(js|mjs|css|html|json|webmanifest|svg|wasm|txt)$/;
+
+/** Writes a brotli (.br) and a gzip (.gz) copy beside each compressible output file. */
+function precompress(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "pebblepost-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir).flatMap((name) => {
+          const path = join(dir, name);
+          return statSync(path).isDirectory() ? walk(path) : [path];
+        });
+      for (const path of walk(outDir)) {
+        if (!compressible.test(path)) continue;
+        const bytes = readFileSync(path);
+        if (bytes.length < 1024) continue;
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(bytes, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 11,
+              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          }),
+        );
+        writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+      }
+    },
+  };
+}
 
 const isolationHeaders = {
   "Cross-Origin-Opener-Policy": "same-origin",
@@ -9,7 +49,7 @@ const isolationHeaders = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },
   // Class names are part of the worker RPC (errors cross as data and are re-created by name),

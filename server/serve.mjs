@@ -43,7 +43,33 @@ export function resolveInside(root, urlPath) {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-export function startServer({ root, port = 5173, host = "127.0.0.1" } = {}) {
+/** The encodings a request accepts, by its Accept-Encoding header ("q=0" refuses one). */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The build's brotli or gzip copy of `file` that the request accepts, or null. */
+async function precompressed(file, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [encoding, suffix] of [
+    ["br", ".br"],
+    ["gzip", ".gz"],
+  ]) {
+    if (!accepted.has(encoding)) continue;
+    const info = await stat(file + suffix).catch(() => null);
+    if (info?.isFile()) return { file: file + suffix, size: info.size, encoding };
+  }
+  return null;
+}
+
+/** @param {{ root: string, port?: number, host?: string }} options */
+export function startServer({ root, port = 5173, host = "127.0.0.1" }) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
@@ -77,17 +103,21 @@ export function startServer({ root, port = 5173, host = "127.0.0.1" } = {}) {
     const cache = file.includes(`${sep}assets${sep}`)
       ? "public, max-age=31536000, immutable"
       : "no-cache";
+    // The build writes a brotli and a gzip copy beside each text asset and the wasm.
+    const encoded = await precompressed(file, req.headers["accept-encoding"]);
     res.writeHead(200, {
       ...isolationHeaders,
       "Content-Type": type,
-      "Content-Length": info.size,
+      "Content-Length": encoded?.size ?? info.size,
       "Cache-Control": cache,
+      ...(encoded ? { "Content-Encoding": encoded.encoding } : {}),
+      Vary: "Accept-Encoding",
     });
     if (req.method === "HEAD") {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    createReadStream(encoded?.file ?? file).pipe(res);
   });
   return new Promise((resolveListen, reject) => {
     server.once("error", reject);
