@@ -37,7 +37,7 @@ export async function run({ context, baseURL, report }) {
   await page.setViewportSize({ width: 412, height: 860 });
   await page.goto(`${baseURL}/`);
   await page.waitForSelector("#root[data-database='open']", { state: "attached", timeout: 60_000 });
-  await page.evaluate(
+  const seeded = await page.evaluate(
     ([count, people]) =>
       window.__pebblepostTest.connection.testServices.notesSeed.seedBulk(count, people, Date.now()),
     [notes, profiles],
@@ -62,4 +62,59 @@ export async function run({ context, baseURL, report }) {
     baselineMs: round(baselineMs),
     ratio: Math.round((ms / baselineMs) * 1000) / 1000,
   });
+  await workerRoundTrips(page, seeded.profiles[0], report);
+}
+
+/**
+ * The first page of the home timeline as a round trip through the database worker, and posting a text note as the write alone: medians of 25 calls. The
+ * baseline is the round trip of one profile read by id.
+ */
+async function workerRoundTrips(page, posterId, report) {
+  const results = await page.evaluate(async (poster) => {
+    const { tweets, users } = window.__pebblepostTest.connection.services;
+    const med = (values) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return sorted[Math.floor(sorted.length / 2)];
+    };
+    const time = async (fn) => {
+      for (let i = 0; i < 3; i++) await fn(i);
+      const ms = [];
+      for (let i = 0; i < 25; i++) {
+        const start = performance.now();
+        await fn(i);
+        ms.push(performance.now() - start);
+      }
+      return med(ms);
+    };
+    const baseline = await time(() => users.getUserById(poster));
+    const first = await time(() => tweets.fetchHomeTimeline(null, 0));
+    const post = await time((i) =>
+      tweets.createTweet({
+        posterId: poster,
+        text: `posted ${i}`,
+        mediaPaths: [],
+        mediaType: "image",
+        replyId: 0,
+        quoteSourceTweetId: 0,
+        createdAt: new Date(),
+        viewsCount: 0,
+        commnetCount: 0,
+        retweetCount: 0,
+        likesCount: 0,
+        quoteTweetCount: 0,
+        sourceLabel: "",
+      }),
+    );
+    return { baseline, first, post };
+  }, posterId);
+  const r = (x) => Math.round(x * 100) / 100;
+  const line = (name, ms) =>
+    report({
+      case: `browser: ${name}`,
+      ms: r(ms),
+      baselineMs: r(results.baseline),
+      ratio: r(ms / results.baseline),
+    });
+  line(`home page of 75 as a worker round trip, ${notes} notes`, results.first);
+  line(`post a text note, the write alone in the worker, ${notes} notes`, results.post);
 }
