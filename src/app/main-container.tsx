@@ -371,6 +371,9 @@ function MainFrame(props: MainFrameProps) {
   const read = useRead();
   const theme = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The closed drawer's rows cost a layout on the first frame: they mount on its first open.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
 
   useEffect(() => {
     attachScaffold(scaffoldKey, {
@@ -424,7 +427,7 @@ function MainFrame(props: MainFrameProps) {
       onClose={() => setDrawerOpen(false)}
       disableSwipeToOpen={!atRoot}
     >
-      {accentSwitch ? (
+      {!drawerUsed ? null : accentSwitch ? (
         <IosAccountDrawer scaffoldKey={scaffoldKey} />
       ) : (
         <AccountDrawer scaffoldKey={scaffoldKey} />
