@@ -62,12 +62,63 @@ export async function run({ context, baseURL, report }) {
     baselineMs: round(baselineMs),
     ratio: Math.round((ms / baselineMs) * 1000) / 1000,
   });
+  await coldStarts(page, context, report);
   await workerRoundTrips(page, seeded.profiles[0], report);
 }
 
 /**
- * The first page of the home timeline as a round trip through the database worker, and posting a text note as the write alone: medians of 25 calls. The
- * baseline is the round trip of one profile read by id.
+ * The same start with the HTTP cache off (medians of five), and what the first of those loads
+ * fetched over the wire: every byte, the page's scripts, and the worker's script and wasm.
+ */
+async function coldStarts(page, context, report) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  // Playwright hears the worker's requests too (its script, the wasm), which the page's own
+  // network domain does not.
+  const fetched = [];
+  let counting = false;
+  const onFinished = (request) => {
+    if (counting)
+      fetched.push(
+        request.sizes().then((sizes) => ({
+          url: request.url(),
+          size: sizes.responseBodySize + sizes.responseHeadersSize,
+        })),
+      );
+  };
+  page.on("requestfinished", onFinished);
+  const cards = [];
+  for (let i = 0; i < 5; i++) {
+    counting = i === 0;
+    await page.reload();
+    await page.waitForFunction(() => window.__pebblepostBench?.card !== undefined, null, {
+      timeout: 60_000,
+    });
+    cards.push((await page.evaluate(() => window.__pebblepostBench)).card);
+  }
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
+  page.off("requestfinished", onFinished);
+  const requests = await Promise.all(fetched);
+  const bytes = (test) =>
+    requests.reduce((total, { url, size }) => total + (test(url) ? size : 0), 0);
+  const isWorker = (url) => /database-worker|sqlite3|\.wasm/.test(url);
+  report({
+    case: `browser: home first page of cards after start, HTTP cache off, ${notes} notes`,
+    ms: round(median(cards)),
+  });
+  report({
+    case: "browser: first download (bytes over the wire)",
+    bytes: bytes(() => true),
+    pageScriptBytes: bytes((url) => url.endsWith(".js") && !isWorker(url)),
+    workerBytes: bytes(isWorker),
+  });
+}
+
+/**
+ * The first page of the home timeline as a round trip through the database worker, and posting
+ * a text note as the write alone: medians of 25 calls. The baseline is the round trip of one
+ * profile read by id.
  */
 async function workerRoundTrips(page, posterId, report) {
   const results = await page.evaluate(async (poster) => {
