@@ -48,8 +48,35 @@ const isolationHeaders = {
   "Cross-Origin-Embedder-Policy": "require-corp",
 };
 
+/**
+ * The entry (src/boot.ts) starts the database worker and then imports the app: the page asks
+ * for the app's chunk at once too, so it loads beside the entry and not after it.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: "pebblepost-preload-app",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const app = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === "chunk" && output.facadeModuleId?.endsWith("/src/main.tsx"),
+        );
+        if (app === undefined) return [];
+        return [
+          {
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: "", href: `/${app.fileName}` },
+            injectTo: "head",
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), preloadApp(), precompress()],
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },
   // Class names are part of the worker RPC (errors cross as data and are re-created by name),
