@@ -225,13 +225,20 @@ function useSharedContent(source: SharedContentSource, mounted: { readonly curre
   const [shared, setShared] = useState<SharedState>(nothingShared);
   useEffect(() => {
     let active = true;
+    let streamed = false;
     const isMounted = () => active && mounted.current;
     const stop = source.subscribe(
-      (items) => applySharedMedia(items, false, isMounted, setShared),
+      (items) => {
+        streamed = true;
+        applySharedMedia(items, false, isMounted, setShared);
+      },
       (error) => appLogger.error(`Stream error: ${String(error)}`, error),
     );
+    // An empty start-up answer that comes after a share was streamed in must not wipe it out.
+    const keepsInitial = (items: readonly SharedMediaItem[]) => () =>
+      isMounted() && !(streamed && items.length === 0);
     source.initialContent().then(
-      (items) => applySharedMedia(items, true, isMounted, setShared),
+      (items) => applySharedMedia(items, true, keepsInitial(items), setShared),
       (error: unknown) => appLogger.error(`Initial media error: ${String(error)}`, error),
     );
     return () => {
