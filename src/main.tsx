@@ -33,10 +33,8 @@ import {
 } from "./platform/telemetry";
 import { OpfsFileSystem } from "./platform/fs/opfs-fs";
 import { appLogger } from "./core/logger";
-import {
-  BrowserSharedContentSource,
-  registerShareTargetWorker,
-} from "./app/shared-content-browser";
+import { BrowserSharedContentSource } from "./app/shared-content-browser";
+import { registerServiceWorker } from "./app/service-worker-registration";
 import { sharedContentSourceProvider } from "./app/shared-content-provider";
 import { main } from "./app/startup";
 import {
@@ -134,7 +132,7 @@ function Page() {
 
 // Outside React: the worker is started and start-up runs once per page, whatever React renders.
 forwardUncaughtErrors(window);
-registerShareTargetWorker();
+registerServiceWorker();
 const connection = connectDatabaseWorker();
 if (__TEST_PAGES__) installTestHook(connection);
 show("starting");
