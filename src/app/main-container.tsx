@@ -49,6 +49,8 @@ import type { SharedContentSource } from "../core/shared-content";
 import { sharedContentSourceProvider } from "./shared-content-provider";
 import { usePasscodeLock } from "./startup-state";
 import { trackEvent } from "../core/telemetry";
+import { appColumnWidth } from "../ui/views/app-column";
+import { snackClearance } from "../ui/dialogs/snack-clearance";
 
 /** What the scaffold key reaches: the drawer. */
 export interface ScaffoldHandle {
@@ -278,7 +280,7 @@ export function MainContainerScreen() {
 
   // Asked once, when the container first has its place on the screen.
   useEffect(() => {
-    const width = typeof window === "undefined" ? 0 : window.innerWidth;
+    const width = typeof window === "undefined" ? 0 : appColumnWidth(window.innerWidth);
     let current = true;
     requestBannerSize(width).then(
       (size) => {
@@ -454,6 +456,7 @@ function MainFrame(props: MainFrameProps) {
       {bannerShown && <WaterfallBannerAd size={bannerSize} adUnitId={mainContainerBannerAdUnit} />}
       {atRoot && !onSettingsTab && bannerSize !== null && (
         <Fab
+          {...snackClearance}
           aria-label={onMessageTab ? messages.newMessage : messages.newPost}
           onClick={compose}
           style={{
@@ -466,6 +469,7 @@ function MainFrame(props: MainFrameProps) {
         </Fab>
       )}
       <BottomNavigation
+        {...snackClearance}
         component="nav"
         aria-label="Tabs"
         value={activeIndex}

@@ -182,7 +182,8 @@ function buildTheme(themeType: 0 | 1 | 2, accentSwitch: boolean): Theme {
           }
         : {},
       MuiSvgIcon: { styleOverrides: { root: { fontSize: 24 } } },
-      MuiIconButton: { styleOverrides: { root: { color: foreground } } },
+      // 10 around a 24 icon: a hit area of 44, a finger's size.
+      MuiIconButton: { styleOverrides: { root: { color: foreground, padding: 10 } } },
       MuiTabs: {
         styleOverrides: { indicator: { backgroundColor: accent, height: 2.5 } },
       },
