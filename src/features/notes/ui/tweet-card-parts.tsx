@@ -314,6 +314,9 @@ export function CardText(props: { note: TweetEntity; display: NoteDisplay }) {
     <div
       data-card-text
       style={{
+        // Above the grown hit areas of the header and the counters: a tap on the text opens the
+        // note, whatever edge of the text it lands on.
+        position: "relative",
         marginTop: note.replyTo !== null ? 6 : 0,
         marginRight: 14,
         marginBottom: 8,
