@@ -16,14 +16,14 @@ describe("touchTargetStyle", () => {
       },
     },
     {
-      case: "an inline link grows only in its box, its line stays",
+      case: "a line of text grows by the same on every side",
       content: 16,
-      style: { display: "inline" as const },
+      style: {},
       expected: {
         padding: 14,
-        marginTop: undefined,
+        marginTop: -14,
         marginRight: -14,
-        marginBottom: undefined,
+        marginBottom: -14,
         marginLeft: -14,
       },
     },

@@ -16,17 +16,14 @@ function px(value: CSSProperties[Side]): number {
 
 /**
  * Padding and margins for content whose smaller side is `content` px, keeping the numeric margins
- * of `style`. An inline element's vertical padding already leaves the line as it is.
+ * of `style`. A button inside a line is an inline block: its negative margins keep the line's
+ * height too.
  */
 export function touchTargetStyle(content: number, style: CSSProperties = {}): CSSProperties {
   const grow = Math.max(0, (minTouchTarget - content) / 2);
   if (grow === 0) return {};
   const result: CSSProperties = { padding: grow };
   for (const side of sides) result[side] = px(style[side]) - grow;
-  if (style.display === "inline") {
-    result.marginTop = undefined;
-    result.marginBottom = undefined;
-  }
   return result;
 }
 
