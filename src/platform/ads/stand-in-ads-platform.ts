@@ -30,6 +30,7 @@ import {
   type PreloadCallbacks,
   type PreloadConfiguration,
 } from "./ads-platform";
+import { MemoryBacking, type KeyValueBacking } from "../bridge/key-value-backing";
 
 /** How the loads of one unit go: the first `failures` fail, each after `delayMs`. */
 export interface UnitScript {
@@ -76,22 +77,9 @@ export interface AdsPresenter {
 }
 
 /** Where the consent answer is kept (the platform's own storage, not the app's preferences). */
-export interface ConsentStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+export type ConsentStorage = Pick<KeyValueBacking, "getItem" | "setItem">;
 
 export const consentAnswerKey = "pebblepost.ads.consent";
-
-export class MemoryConsentStorage implements ConsentStorage {
-  private readonly values = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.values.set(key, value);
-  }
-}
 
 /** One load the SDK was asked for, as tests read it. */
 export interface LoadRecord {
@@ -118,7 +106,7 @@ export class StandInAdsPlatform implements AdsPlatform {
   constructor(
     readonly script: AdsScript,
     readonly presenter: AdsPresenter,
-    readonly storage: ConsentStorage = new MemoryConsentStorage(),
+    readonly storage: ConsentStorage = new MemoryBacking(),
   ) {
     this.showErrorsLeft = script.consent?.showErrors ?? 0;
     this.consent = this.makeConsent();

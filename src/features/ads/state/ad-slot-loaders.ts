@@ -11,9 +11,26 @@ import type {
   NativeTemplateSize,
 } from "../../../platform/ads/ads-platform";
 import { appLogger } from "../../../core/logger";
-import { AdsInitializationState } from "./ads-initialization-state";
+import type { ProviderContainer } from "../../../platform/state";
+import { AdsInitializationState, adsInitializationStateProvider } from "./ads-initialization-state";
 import type { AdsManager } from "./ads-manager";
 import { adRetryDelayMs, nativeTemplateBackground, templateSizeText } from "./native-ad-cache";
+
+/** Hands a loader the ads start-up's state now and at each change; returns the stop. */
+export function followAdsStartup(
+  container: ProviderContainer,
+  loader: { onState(state: AdsInitializationState): void; dispose(): void },
+): () => void {
+  const states = container.listen(
+    adsInitializationStateProvider,
+    (_previous, next) => loader.onState(next),
+    { fireImmediately: true },
+  );
+  return () => {
+    states.close();
+    loader.dispose();
+  };
+}
 
 export type SlotView =
   | { readonly kind: "waiting" }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryConsentStorage } from "../../../platform/ads/stand-in-ads-platform";
+import { MemoryBacking } from "../../../platform/bridge/key-value-backing";
 import type { AdsScript } from "../../../platform/ads/stand-in-ads-platform";
 import { AdsTestContext, allUnits, settle } from "../testing/ads-test-kit";
 import { AdsConsentManager, adsConsentManagerProvider } from "./ads-consent-manager";
@@ -85,7 +85,7 @@ describe("the consent flow", () => {
   });
 
   it("keeps the answer: the next start shows no form and still says no", async () => {
-    const storage = new MemoryConsentStorage();
+    const storage = new MemoryBacking();
     k = new AdsTestContext({ script: required, storage });
     k.presenter.answerConsent(false);
     await k.startAds();

@@ -19,13 +19,18 @@ import { NativeAdCache } from "./native-ad-cache";
 export const interstitialEvery = 15;
 export const imageSaveInterstitialEvery = 4;
 
+interface GateCounter {
+  count: number;
+  readonly every: number;
+}
+
 export class AdsManager {
   readonly interstitial: InterstitialAdController;
   readonly rewarded: RewardedAdController;
   readonly nativeAdCache: NativeAdCache;
   readonly appOpen: AppOpenAdController;
-  private interstitialCalls = 0;
-  private imageSaveCalls = 0;
+  private readonly interstitialCounter: GateCounter = { count: 0, every: interstitialEvery };
+  private readonly imageSaveCounter: GateCounter = { count: 0, every: imageSaveInterstitialEvery };
 
   constructor(readonly host: AdsHost) {
     this.interstitial = new InterstitialAdController(host);
@@ -36,7 +41,7 @@ export class AdsManager {
 
   /** The count of gated calls since the last interstitial. */
   get interstitialCount(): number {
-    return this.interstitialCalls;
+    return this.interstitialCounter.count;
   }
 
   /** Shows a preloaded interstitial unless ads are hidden, then runs the action in any case. */
@@ -49,24 +54,23 @@ export class AdsManager {
    * Runs the action, the 15th call behind an interstitial. The action is awaited on every call,
    * so a failed save reaches its form whichever call it was.
    */
-  async runWithInterstitial<T>(action: () => Promise<T> | T): Promise<T> {
-    if (this.host.adsHidden) return await action();
-    if (this.interstitialCalls === interstitialEvery - 1) {
-      this.interstitialCalls = 0;
-      return await this.showInterstitialThen(action);
-    }
-    this.interstitialCalls++;
-    return await action();
+  runWithInterstitial<T>(action: () => Promise<T> | T): Promise<T> {
+    return this.gate(this.interstitialCounter, action);
   }
 
   /** Saving notes as an image: its own counter, every 4th save behind an interstitial. */
-  async runWithImageSaveInterstitial<T>(action: () => Promise<T> | T): Promise<T> {
+  runWithImageSaveInterstitial<T>(action: () => Promise<T> | T): Promise<T> {
+    return this.gate(this.imageSaveCounter, action);
+  }
+
+  /** While ads are hidden the count stands still; the last call of a round shows the ad. */
+  private async gate<T>(counter: GateCounter, action: () => Promise<T> | T): Promise<T> {
     if (this.host.adsHidden) return await action();
-    if (this.imageSaveCalls === imageSaveInterstitialEvery - 1) {
-      this.imageSaveCalls = 0;
+    if (counter.count === counter.every - 1) {
+      counter.count = 0;
       return await this.showInterstitialThen(action);
     }
-    this.imageSaveCalls++;
+    counter.count++;
     return await action();
   }
 

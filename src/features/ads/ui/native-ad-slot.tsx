@@ -7,9 +7,13 @@ import { useEffect, useState } from "react";
 import type { CSSProperties } from "react";
 import type { NativeTemplateSize } from "../../../platform/ads/ads-platform";
 import { useContainer } from "../../../platform/state";
-import { adsInitializationStateProvider } from "../state/ads-initialization-state";
 import { adsManagerProvider } from "../state/ads-manager";
-import { NativeAdSlotLoader, nativeAdSlotSize, type SlotView } from "../state/ad-slot-loaders";
+import {
+  NativeAdSlotLoader,
+  followAdsStartup,
+  nativeAdSlotSize,
+  type SlotView,
+} from "../state/ad-slot-loaders";
 import { AdBox } from "./ad-box";
 
 export type NativeAdTemplateStyle = NativeTemplateSize;
@@ -38,15 +42,7 @@ export function NativeAdSlot(props: {
       templateStyle,
       setView,
     );
-    const states = container.listen(
-      adsInitializationStateProvider,
-      (_previous, next) => loader.onState(next),
-      { fireImmediately: true },
-    );
-    return () => {
-      states.close();
-      loader.dispose();
-    };
+    return followAdsStartup(container, loader);
   }, [container, adUnitId, templateStyle]);
 
   if (view.kind === "none") return null;

@@ -6,12 +6,12 @@
 import { useEffect, useState } from "react";
 import type { AdSize } from "../../../platform/ads/ads-platform";
 import { provider, useContainer } from "../../../platform/state";
-import { adsInitializationStateProvider } from "../state/ads-initialization-state";
 import { adUnitsProvider } from "../state/ad-units";
 import { adsManagerProvider } from "../state/ads-manager";
 import { adsPlatformProvider } from "../state/ads-platform-provider";
 import {
   WaterfallBannerLoader,
+  followAdsStartup,
   adaptiveBannerSize,
   type BannerScreen,
   type BannerView,
@@ -54,14 +54,9 @@ export function WaterfallBannerAd(props: {
       platformLocaleName(),
       setView,
     );
-    const states = container.listen(
-      adsInitializationStateProvider,
-      (_previous, next) => loader.onState(next),
-      { fireImmediately: true },
-    );
+    const stop = followAdsStartup(container, loader);
     return () => {
-      states.close();
-      loader.dispose();
+      stop();
       setView({ kind: "nothing" });
     };
   }, [container, adUnitId, size]);
