@@ -3,6 +3,7 @@ import type { AdSize, MobileAdsSdk } from "../../../platform/ads/ads-platform";
 import type { AdsScript } from "../../../platform/ads/stand-in-ads-platform";
 import { AdsTestContext, allUnits, settle } from "../testing/ads-test-kit";
 import {
+  CustomNativeAdLoader,
   NativeAdSlotLoader,
   WaterfallBannerLoader,
   adaptiveBannerSize,
@@ -190,5 +191,18 @@ describe("the adaptive banner size", () => {
       width: 320,
       height: 50,
     });
+  });
+});
+
+describe("the custom native ad", () => {
+  it("takes the factory ad once more after 60 s when none was ready", async () => {
+    k = new AdsTestContext({ script: { units: { native: { delayMs: 30_000 } } } });
+    const shown: unknown[] = [];
+    const loader = new CustomNativeAdLoader(k.manager, (ad) => shown.push(ad));
+    expect(loader.ad).toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(shown).toHaveLength(1);
+    expect(loader.ad?.kind).toBe("factory");
+    loader.dispose();
   });
 });

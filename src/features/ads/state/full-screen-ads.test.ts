@@ -146,6 +146,18 @@ describe("the rewarded video", () => {
     expect(k.logged("[RewardedAd] 読み込みエラー: No fill")).toHaveLength(1);
   });
 
+  it("loads one directly under the overlay when none is preloaded, then shows it", async () => {
+    await started({ script: { units: { rewarded: { delayMs: 1000 } } } });
+    const shown = k.manager.rewarded.showRewardedAd(screen);
+    await settle();
+    expect(blockingLoadingStore.getSnapshot()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(blockingLoadingStore.getSnapshot()).toHaveLength(0);
+    expect(k.presenter.open.map((entry) => entry.ad.format)).toEqual(["rewarded"]);
+    k.presenter.closeTop(false);
+    await shown;
+  });
+
   it("loads nothing directly for a screen that was left", async () => {
     await started({ script: { units: { rewarded: { failures: 2 } } } });
     await k.manager.rewarded.showRewardedAd({ mounted: false });
