@@ -9,7 +9,8 @@ export const serviceWorkerUrl = "/service-worker.js";
 export function registerServiceWorker(
   serviceWorker: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
 ): void {
-  if (!serviceWorker) return;
+  // The dev server builds no service worker: the built app (npm start) has it.
+  if (!serviceWorker || import.meta.env.DEV) return;
   serviceWorker.register(serviceWorkerUrl, { scope: "/" }).catch((error: unknown) => {
     appLogger.error(`[ServiceWorker] registration failed: ${String(error)}`, error);
   });
