@@ -68,7 +68,7 @@ async function precompressed(file, acceptEncoding) {
   return null;
 }
 
-/** @param {{ root: string, port?: number, host?: string }} options */
+/** @param {{ root: string, port?: number, host?: string }} options port 0 takes a free one */
 export function startServer({ root, port = 5173, host = "127.0.0.1" }) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
