@@ -67,13 +67,15 @@ export async function run({ context, baseURL, report }) {
 }
 
 /**
- * The same start with the HTTP cache off (medians of five), and what the first of those loads
+ * The same start with the HTTP cache and the service worker's cache out of the way (medians of five), and what the first of those loads
  * fetched over the wire: every byte, the page's scripts, and the worker's script and wasm.
  */
 async function coldStarts(page, context, report) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  // The service worker would answer from its own cache: a cold start goes past it.
+  await cdp.send("Network.setBypassServiceWorker", { bypass: true });
   // Playwright hears the worker's requests too (its script, the wasm), which the page's own
   // network domain does not.
   const fetched = [];
@@ -98,6 +100,7 @@ async function coldStarts(page, context, report) {
     cards.push((await page.evaluate(() => window.__pebblepostBench)).card);
   }
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
+  await cdp.send("Network.setBypassServiceWorker", { bypass: false });
   page.off("requestfinished", onFinished);
   const requests = await Promise.all(fetched);
   const bytes = (test) =>
