@@ -181,14 +181,19 @@ test("the storage screen deletes a chosen file, empties the banner that named it
   expect(after.files).toEqual([second.slice("/media/".length)]);
 });
 
-test("a single pick opens the crop view and parks the crop as JPEG", async ({ page }) => {
+/** Picks a 900 × 600 picture on the media test page; the crop view opens on it. */
+async function pickOneIntoCropper(page: Page) {
   await openMediaPage(page);
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Pick one image" }).click();
   await (
     await chooser
   ).setFiles({ name: "photo.png", mimeType: "image/png", buffer: png(900, 600) });
-  const cropper = page.getByRole("dialog", { name: "Cropper" });
+  return page.getByRole("dialog", { name: "Cropper" });
+}
+
+test("a single pick opens the crop view and parks the crop as JPEG", async ({ page }) => {
+  const cropper = await pickOneIntoCropper(page);
   await expect(cropper).toBeVisible();
   await cropper.getByRole("radio", { name: "Square" }).click();
   await cropper.getByRole("button", { name: "Submit" }).click();
@@ -208,13 +213,7 @@ test("a single pick opens the crop view and parks the crop as JPEG", async ({ pa
 test("the crop frame offers the five presets and resizes freely by its corners", async ({
   page,
 }) => {
-  await openMediaPage(page);
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Pick one image" }).click();
-  await (
-    await chooser
-  ).setFiles({ name: "photo.png", mimeType: "image/png", buffer: png(900, 600) });
-  const cropper = page.getByRole("dialog", { name: "Cropper" });
+  const cropper = await pickOneIntoCropper(page);
   await expect(cropper.getByRole("heading", { name: "Cropper" })).toBeVisible();
   const presets = cropper.getByRole("radio");
   await expect(presets).toHaveText(["Original", "Square", "3:2", "4:3", "16:9"]);
