@@ -12,7 +12,7 @@ import {
 } from "./providers";
 import {
   FontRatioState,
-  fontRatiosProvider,
+  fontRatioNotifierProvider,
   settingsNotifierProvider,
 } from "../core/settings-state";
 import type { AppSettingsFields } from "../core/settings-state";
@@ -42,7 +42,7 @@ export function copyStartupSettings(
   container.read(drawerShortcutsHiddenProvider.notifier).state = flags.drawerShortcutsHidden;
   updateSettings(container, { themeType: settings.themeType });
   updateSettings(container, { adsHidden: settings.adsSuppressed });
-  container.read(fontRatiosProvider.notifier).state = new FontRatioState({
+  container.read(fontRatioNotifierProvider.notifier).state = new FontRatioState({
     tweetFontRatio: settings.tweetFontRatio,
     trendFontRatio: settings.trendFontRatio,
     messageFontRatio: settings.messageFontRatio,
