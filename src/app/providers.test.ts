@@ -191,17 +191,13 @@ const tableNames = [
   "emojiFontListControllerProvider",
 ];
 
-/** The table's providers that carry no name of their own. */
-const unnamed = new Set([
-  "settingsNotifierProvider",
-  "fontRatioNotifierProvider",
-  "reviewModeProvider",
-  "accentSwitchProvider",
-  "drawerShortcutsHiddenProvider",
-  "tabReselectProvider",
-  "adsInitializationStateProvider",
-  "releaseAnnouncementProvider",
-]);
+/** The table's providers that carry no name of their own: the first eight notifiers. */
+const unnamed = new Set(
+  tableNames.slice(
+    tableNames.indexOf("settingsNotifierProvider"),
+    tableNames.indexOf("errorProvider"),
+  ),
+);
 
 describe("the provider table", () => {
   it.each(tableNames)("wires %s, built or declared as not available yet", (name) => {
