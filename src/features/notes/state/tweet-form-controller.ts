@@ -170,7 +170,7 @@ export class TweetFormController extends Notifier<TweetFormState, TweetEntity | 
       imageFileList: slots,
       isChangedImageFile: true,
       isShowImageContainer: true,
-      mediaType: mediaTypeText.png,
+      mediaType: prepared.size > 0 ? mediaTypeText.png : this.state.mediaType,
     });
   }
 
