@@ -94,6 +94,7 @@ describe("opening the database", () => {
         }
         return disk.engine.open(path);
       },
+      check: (path) => disk.engine.check(path),
       close: (handle) => disk.engine.close(handle),
       read: (handle, fn) => fn(handle),
       runInWriteTransaction: (handle, fn) => disk.engine.runInWriteTransaction(handle, fn),
@@ -128,6 +129,7 @@ describe("opening the database", () => {
       open: () => {
         throw cannotOpen;
       },
+      check: () => {},
       read: (handle, fn) => fn(handle),
       runInWriteTransaction: (handle, fn) => fn(handle),
       close: () => {},
@@ -219,6 +221,7 @@ describe("the operation gate during a restore", () => {
     await freshDisk();
     await disk.seedPrevious();
     await disk.stageBackup({ damaged: true });
+    disk.engine.checksBackups = false;
     const log = new RecordingLog();
     const fs = failing({
       failWhen: (op) => op.kind === "move" && op.path === workspace.journalDatabasePath,
@@ -278,6 +281,7 @@ describe("restoreFrom", () => {
     await freshDisk();
     await disk.seedPrevious();
     await disk.stageBackup({ damaged: true });
+    disk.engine.checksBackups = false;
     const log = new RecordingLog();
     const db = disk.appDatabase({ log });
     await db.initialize();
@@ -317,6 +321,7 @@ describe("restoreFrom", () => {
       '{"realmExisted":false,"mediaExisted":false}',
     );
     await disk.fs.delete(workspace.journalDirectoryPath);
+    disk.engine.checksBackups = false;
 
     const db = disk.appDatabase();
     await expect(db.restoreFrom(workspace)).rejects.toBeInstanceOf(RestoreRolledBackFailure);

@@ -293,6 +293,7 @@ export class AppDatabase<H, R = H, W = R> {
   }
 
   private async runRestore(workspace: RestoreWorkspace): Promise<void> {
+    await this.refuseForeignBackup(workspace);
     try {
       this.closeHandle();
     } catch (error) {
@@ -337,6 +338,25 @@ export class AppDatabase<H, R = H, W = R> {
         `[AppDatabase] restore cleanup 失敗 (次回起動時に再試行): ${describe(error)}`,
         error,
       );
+    }
+  }
+
+  /**
+   * A staged file that is not a whole database of ours (empty, truncated, another program's) is
+   * refused before anything moves: SQLite would open it as a valid database and the restore would
+   * commit an app without the user's data. The previous data is still in place and stays open.
+   */
+  private async refuseForeignBackup(workspace: RestoreWorkspace): Promise<void> {
+    try {
+      this.engine.check(workspace.stagedDatabasePath);
+    } catch (error) {
+      this.log.error(`[AppDatabase] restore 対象を拒否: ${describe(error)}`, error);
+      try {
+        await this.fs.delete(workspace.importStagingPath);
+      } catch (cleanupError) {
+        this.log.error(`[AppDatabase] 拒否後の staging 削除失敗: ${describe(cleanupError)}`);
+      }
+      throw restoreRolledBackFailure;
     }
   }
 

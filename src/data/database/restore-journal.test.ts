@@ -23,6 +23,7 @@ interface Scenario {
 async function restoreOn(disk: Disk, scenario: Scenario, crashAt?: number) {
   await disk.seedPrevious();
   await disk.stageBackup({ damaged: scenario.damagedBackup, media: scenario.stagedMedia });
+  disk.engine.checksBackups = !scenario.damagedBackup;
   const faulty = new FaultyFileSystem(disk.fs, crashAt === undefined ? {} : { crashAt });
   const db = disk.appDatabase({ fs: faulty });
   await db.initialize();
