@@ -480,3 +480,70 @@ describe("the start-up recovery", () => {
     await expect(early).resolves.toEqual([]);
   });
 });
+
+describe("the start-up recovery of a journal it cannot finish", () => {
+  /** Lists a folder's names, or null when it is absent. */
+  async function names(path: string): Promise<string[] | null> {
+    return (await disk.fs.exists(path)) ? (await disk.fs.list(path)).map((e) => e.name) : null;
+  }
+
+  async function expectUnrecoverable(db: AppDatabase<Sqlite>): Promise<void> {
+    await db.recoverLeftoverRestoreJournal();
+    await expect(db.initialize()).rejects.toBeInstanceOf(RestoreUnrecoverableFailure);
+    await expect(db.read(notesIn)).rejects.toBeInstanceOf(RestoreUnrecoverableFailure);
+  }
+
+  it("keeps every file and opens nothing when neither the record nor the files tell", async () => {
+    await freshDisk();
+    // The backup's copy and media are in place, the previous database is in the journal, and a
+    // power cut took the record and its markers: the live media may be either side's.
+    await disk.writeDatabase(workspace.databasePath, restored.notes ?? []);
+    await disk.writeFiles(workspace.mediaDirectoryPath, restored.media ?? {});
+    await disk.writeDatabase(workspace.journalDatabasePath, previous.notes ?? []);
+    const log = new RecordingLog();
+
+    await expectUnrecoverable(disk.appDatabase({ log }));
+
+    expect(await names(workspace.journalDirectoryPath)).toEqual(["default.realm"]);
+    expect(await disk.snapshot()).toEqual(restored);
+    expect(log.errors).toContainEqual(
+      expect.stringMatching(/起動時 rollback 失敗 .*cannot be told apart/),
+    );
+  });
+
+  it("creates no fresh database while the previous one waits in the journal", async () => {
+    await freshDisk();
+    await disk.seedPrevious();
+    await disk.stageBackup();
+    const dryRun = failing({});
+    await disk.appDatabase({ fs: dryRun }).restoreFrom(workspace);
+    const moveOut = dryRun.operations.find((op) => op.to === workspace.journalDatabasePath);
+    disk.engine.killAll();
+    await disk.destroy();
+
+    await freshDisk();
+    await disk.seedPrevious();
+    await disk.stageBackup();
+    const crashing = failing({ crashAt: (moveOut?.index ?? 0) + 1 });
+    await disk
+      .appDatabase({ fs: crashing })
+      .restoreFrom(workspace)
+      .catch(() => undefined);
+    disk.engine.killAll();
+    expect(await disk.fs.exists(workspace.databasePath)).toBe(false);
+
+    // The move back fails at this start: the next one may still put the file back.
+    const moveBackFails = failing({
+      failWhen: (op) => op.kind === "move" && op.path === workspace.journalDatabasePath,
+    });
+    await expectUnrecoverable(disk.appDatabase({ fs: moveBackFails }));
+    expect(await disk.fs.exists(workspace.databasePath)).toBe(false);
+    expect(await disk.fs.exists(workspace.journalDatabasePath)).toBe(true);
+
+    disk.engine.killAll();
+    const next = disk.appDatabase();
+    await next.recoverLeftoverRestoreJournal();
+    await next.initialize();
+    expect(await disk.snapshot()).toEqual(previous);
+  });
+});
