@@ -949,6 +949,13 @@ export class AppMessages {
     return lookupMessage("Storage", "storage");
   }
 
+  get storageFull(): string {
+    return lookupMessage(
+      "There is not enough space on this device. Free up some space and try again.",
+      "storageFull",
+    );
+  }
+
   get stories(): string {
     return lookupMessage("Add", "stories");
   }

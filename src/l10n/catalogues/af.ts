@@ -262,6 +262,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Begin 'n boodskap",
   startSavingImages: "Begin stoor",
   storage: "Berging",
+  storageFull: "Daar is nie genoeg spasie op hierdie toestel nie. Maak spasie vry en probeer weer.",
   stories: "Voeg by",
   story: "Storie",
   submit: "Bevestig",

@@ -258,6 +258,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "ውይይት ጀምር",
   startSavingImages: "ማስቀመጥ ጀምር",
   storage: "ማከማቻ",
+  storageFull: "በዚህ መሣሪያ ላይ በቂ ቦታ የለም። ቦታ አስለቅቀው እንደገና ይሞክሩ።",
   stories: "አክል",
   story: "ታሪክ",
   submit: "አረጋግጥ",

@@ -260,6 +260,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "بدء محادثة",
   startSavingImages: "بدء الحفظ",
   storage: "التخزين",
+  storageFull: "لا توجد مساحة كافية على هذا الجهاز. أفرغ بعض المساحة وحاول مرة أخرى.",
   stories: "إضافة",
   story: "القصة",
   submit: "تأكيد",

@@ -261,6 +261,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Söhbətə başla",
   startSavingImages: "Saxlamağa başla",
   storage: "Yaddaş",
+  storageFull: "Bu cihazda kifayət qədər yer yoxdur. Yer boşaldın və yenidən cəhd edin.",
   stories: "Əlavə et",
   story: "Hekayə",
   submit: "Təsdiqlə",

@@ -264,6 +264,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Започване на разговор",
   startSavingImages: "Начало на запазването",
   storage: "Хранилище",
+  storageFull: "На това устройство няма достатъчно място. Освободете място и опитайте отново.",
   stories: "Добавяне",
   story: "История",
   submit: "Потвърждаване",

@@ -259,6 +259,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "কথোপকথন শুরু করুন",
   startSavingImages: "সংরক্ষণ শুরু করুন",
   storage: "স্টোরেজ",
+  storageFull: "এই ডিভাইসে যথেষ্ট জায়গা নেই। কিছু জায়গা খালি করে আবার চেষ্টা করুন।",
   stories: "যোগ করুন",
   story: "স্টোরি",
   submit: "নিশ্চিত করুন",

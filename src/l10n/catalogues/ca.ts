@@ -263,6 +263,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Escriu un missatge",
   startSavingImages: "Comença a desar",
   storage: "Emmagatzematge",
+  storageFull: "No hi ha prou espai en aquest dispositiu. Allibera espai i torna-ho a provar.",
   stories: "Afegeix",
   story: "Història",
   submit: "D'acord",

@@ -261,6 +261,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Napsat zprávu",
   startSavingImages: "Začít ukládat",
   storage: "Úložiště",
+  storageFull: "V tomto zařízení není dost místa. Uvolněte místo a zkuste to znovu.",
   stories: "Přidat",
   story: "Příběh",
   submit: "Potvrdit",

@@ -265,6 +265,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Nachricht schreiben",
   startSavingImages: "Speichern starten",
   storage: "Speicher",
+  storageFull:
+    "Auf diesem Gerät ist nicht genug Speicherplatz frei. Gib Speicherplatz frei und versuche es erneut.",
   stories: "Hinzufügen",
   story: "Story",
   submit: "Bestätigen",

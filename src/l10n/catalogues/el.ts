@@ -265,6 +265,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Έναρξη συνομιλίας",
   startSavingImages: "Έναρξη αποθήκευσης",
   storage: "Αποθηκευτικός χώρος",
+  storageFull: "Δεν υπάρχει αρκετός χώρος σε αυτή τη συσκευή. Ελευθερώστε χώρο και δοκιμάστε ξανά.",
   stories: "Προσθήκη",
   story: "Ιστορία",
   submit: "Επιβεβαίωση",

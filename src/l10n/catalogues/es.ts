@@ -264,6 +264,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Escribir un mensaje",
   startSavingImages: "Empezar a guardar",
   storage: "Almacenamiento",
+  storageFull:
+    "No hay espacio suficiente en este dispositivo. Libera espacio e inténtalo de nuevo.",
   stories: "Añadir",
   story: "Historia",
   submit: "Aceptar",

@@ -262,6 +262,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Hasi elkarrizketa",
   startSavingImages: "Hasi gordetzen",
   storage: "Biltegiratzea",
+  storageFull: "Gailu honetan ez dago leku nahikorik. Egin lekua eta saiatu berriro.",
   stories: "Gehitu",
   story: "Istorioa",
   submit: "Onartu",

@@ -262,6 +262,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "شروع گفتگو",
   startSavingImages: "شروع ذخیره",
   storage: "فضای ذخیره‌سازی",
+  storageFull: "فضای کافی روی این دستگاه نیست. کمی فضا آزاد کنید و دوباره امتحان کنید.",
   stories: "افزودن",
   story: "استوری",
   submit: "تأیید",

@@ -263,6 +263,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Écrire un message",
   startSavingImages: "Lancer l'enregistrement",
   storage: "Stockage",
+  storageFull: "Il n’y a pas assez d’espace sur cet appareil. Libérez de l’espace et réessayez.",
   stories: "Ajouter",
   story: "Story",
   submit: "Valider",

@@ -259,6 +259,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "સંદેશ લખો",
   startSavingImages: "નોંધો સાચવવાનું શરૂ કરો",
   storage: "સ્ટોરેજ",
+  storageFull: "આ ઉપકરણ પર પૂરતી જગ્યા નથી. થોડી જગ્યા ખાલી કરો અને ફરી પ્રયાસ કરો.",
   stories: "ઉમેરો",
   story: "સ્ટોરી",
   submit: "બરાબર",

@@ -259,6 +259,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "כתיבת הודעה",
   startSavingImages: "התחלת שמירת הפתקים",
   storage: "אחסון",
+  storageFull: "אין מספיק מקום במכשיר הזה. יש לפנות מקום ולנסות שוב.",
   stories: "הוספה",
   story: "סטורי",
   submit: "אישור",

@@ -258,6 +258,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "संदेश लिखें",
   startSavingImages: "नोट सहेजना शुरू करें",
   storage: "स्टोरेज",
+  storageFull: "इस डिवाइस पर पर्याप्त जगह नहीं है। कुछ जगह खाली करें और फिर से कोशिश करें।",
   stories: "जोड़ें",
   story: "स्टोरी",
   submit: "ठीक है",

@@ -261,6 +261,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Üzenet írása",
   startSavingImages: "Mentés indítása",
   storage: "Tárhely",
+  storageFull: "Nincs elég hely ezen az eszközön. Szabadíts fel helyet, és próbáld újra.",
   stories: "Hozzáadás",
   story: "Történet",
   submit: "Kész",

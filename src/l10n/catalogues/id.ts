@@ -262,6 +262,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Tulis pesan",
   startSavingImages: "Mulai simpan catatan",
   storage: "Penyimpanan",
+  storageFull:
+    "Ruang penyimpanan di perangkat ini tidak cukup. Kosongkan sebagian ruang lalu coba lagi.",
   stories: "Tambah",
   story: "Cerita",
   submit: "Selesai",

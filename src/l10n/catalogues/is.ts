@@ -262,6 +262,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Skrifa skilaboð",
   startSavingImages: "Hefja vistun færslna",
   storage: "Geymsla",
+  storageFull: "Ekki er nægilegt pláss á þessu tæki. Losaðu um pláss og reyndu aftur.",
   stories: "Bæta við",
   story: "Saga",
   submit: "Staðfesta",

@@ -261,6 +261,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Scrivi un messaggio",
   startSavingImages: "Avvia il salvataggio",
   storage: "Spazio di archiviazione",
+  storageFull: "Non c’è abbastanza spazio su questo dispositivo. Libera spazio e riprova.",
   stories: "Aggiungi",
   story: "Storia",
   submit: "Conferma",

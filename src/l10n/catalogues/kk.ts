@@ -261,6 +261,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Хабарлама жазу",
   startSavingImages: "Жазбаларды сақтауды бастау",
   storage: "Жад",
+  storageFull: "Бұл құрылғыда орын жеткіліксіз. Орын босатып, қайталап көріңіз.",
   stories: "Қосу",
   story: "Сторис",
   submit: "Дайын",

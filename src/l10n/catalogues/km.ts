@@ -258,6 +258,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "សរសេរសារ",
   startSavingImages: "ចាប់ផ្ដើមរក្សាទុកកំណត់ចំណាំ",
   storage: "ទំហំផ្ទុក",
+  storageFull: "មិនមានទំហំផ្ទុកគ្រប់គ្រាន់នៅលើឧបករណ៍នេះទេ។ សូមបង្កើនទំហំទំនេរ ហើយព្យាយាមម្ដងទៀត។",
   stories: "បន្ថែម",
   story: "ស្តូរី",
   submit: "យល់ព្រម",

@@ -260,6 +260,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "ಸಂದೇಶ ಬರೆಯಿರಿ",
   startSavingImages: "ಟಿಪ್ಪಣಿಗಳನ್ನು ಉಳಿಸಲು ಪ್ರಾರಂಭಿಸಿ",
   storage: "ಸಂಗ್ರಹಣೆ",
+  storageFull: "ಈ ಸಾಧನದಲ್ಲಿ ಸಾಕಷ್ಟು ಸ್ಥಳವಿಲ್ಲ. ಸ್ವಲ್ಪ ಸ್ಥಳವನ್ನು ಖಾಲಿ ಮಾಡಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
   stories: "ಸೇರಿಸಿ",
   story: "ಸ್ಟೋರಿ",
   submit: "ಸರಿ",

@@ -259,6 +259,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "메시지 작성",
   startSavingImages: "메모 저장 시작",
   storage: "저장공간",
+  storageFull: "이 기기에 공간이 부족합니다. 공간을 확보한 후 다시 시도하세요.",
   stories: "추가",
   story: "스토리",
   submit: "확인",

@@ -259,6 +259,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "സന്ദേശം എഴുതുക",
   startSavingImages: "കുറിപ്പുകൾ സംരക്ഷിക്കാൻ തുടങ്ങുക",
   storage: "സ്റ്റോറേജ്",
+  storageFull: "ഈ ഉപകരണത്തിൽ മതിയായ സ്ഥലമില്ല. കുറച്ച് സ്ഥലം ഒഴിവാക്കി വീണ്ടും ശ്രമിക്കുക.",
   stories: "ചേർക്കുക",
   story: "സ്റ്റോറി",
   submit: "ശരി",

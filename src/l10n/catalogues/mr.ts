@@ -260,6 +260,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "संदेश सुरू करा",
   startSavingImages: "नोंदी सेव्ह करणे सुरू करा",
   storage: "स्टोरेज",
+  storageFull: "या डिव्हाइसवर पुरेशी जागा नाही. थोडी जागा मोकळी करा आणि पुन्हा प्रयत्न करा.",
   stories: "जोडा",
   story: "स्टोरी",
   submit: "ठीक आहे",

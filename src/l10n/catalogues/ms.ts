@@ -264,6 +264,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Mulakan mesej",
   startSavingImages: "Mula menyimpan nota",
   storage: "Storan",
+  storageFull: "Ruang pada peranti ini tidak mencukupi. Kosongkan sedikit ruang dan cuba lagi.",
   stories: "Tambah",
   story: "Cerita",
   submit: "Sahkan",

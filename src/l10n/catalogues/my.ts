@@ -259,6 +259,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "မက်ဆေ့ချ် စရေးရန်",
   startSavingImages: "မှတ်စုများ စသိမ်းရန်",
   storage: "သိုလှောင်ခန်း",
+  storageFull: "ဤစက်ပစ္စည်းတွင် နေရာလွတ် မလုံလောက်ပါ။ နေရာလွတ်ရှင်းပြီး ထပ်စမ်းကြည့်ပါ။",
   stories: "ထည့်ရန်",
   story: "စတိုရီ",
   submit: "အတည်ပြုရန်",

@@ -259,6 +259,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "सन्देश सुरु गर्नुहोस्",
   startSavingImages: "नोट सेभ गर्न सुरु गर्नुहोस्",
   storage: "भण्डारण",
+  storageFull: "यस उपकरणमा पर्याप्त ठाउँ छैन। केही ठाउँ खाली गरेर फेरि प्रयास गर्नुहोस्।",
   stories: "थप्नुहोस्",
   story: "स्टोरी",
   submit: "पुष्टि गर्नुहोस्",

@@ -265,6 +265,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Bericht schrijven",
   startSavingImages: "Opslaan starten",
   storage: "Opslag",
+  storageFull: "Er is niet genoeg ruimte op dit apparaat. Maak ruimte vrij en probeer het opnieuw.",
   stories: "Toevoegen",
   story: "Verhaal",
   submit: "Bevestigen",

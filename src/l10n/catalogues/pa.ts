@@ -258,6 +258,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "ਸੁਨੇਹਾ ਸ਼ੁਰੂ ਕਰੋ",
   startSavingImages: "ਨੋਟ ਸੇਵ ਕਰਨਾ ਸ਼ੁਰੂ ਕਰੋ",
   storage: "ਸਟੋਰੇਜ",
+  storageFull: "ਇਸ ਡਿਵਾਈਸ ਉੱਤੇ ਲੋੜੀਂਦੀ ਥਾਂ ਨਹੀਂ ਹੈ। ਕੁਝ ਥਾਂ ਖਾਲੀ ਕਰੋ ਅਤੇ ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ।",
   stories: "ਜੋੜੋ",
   story: "ਸਟੋਰੀ",
   submit: "ਪੁਸ਼ਟੀ ਕਰੋ",

@@ -264,6 +264,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Napisz wiadomość",
   startSavingImages: "Rozpocznij zapisywanie",
   storage: "Pamięć",
+  storageFull: "Na tym urządzeniu brakuje miejsca. Zwolnij trochę miejsca i spróbuj ponownie.",
   stories: "Dodaj",
   story: "Relacja",
   submit: "Zatwierdź",

@@ -261,6 +261,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Escrever mensagem",
   startSavingImages: "Começar a salvar",
   storage: "Armazenamento",
+  storageFull: "Não há espaço suficiente neste dispositivo. Libere espaço e tente novamente.",
   stories: "Adicionar",
   story: "Story",
   submit: "Confirmar",

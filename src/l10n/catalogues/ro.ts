@@ -264,6 +264,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Scrie un mesaj",
   startSavingImages: "Începe salvarea",
   storage: "Stocare",
+  storageFull:
+    "Nu există suficient spațiu pe acest dispozitiv. Eliberează spațiu și încearcă din nou.",
   stories: "Adaugă",
   story: "Poveste",
   submit: "Confirmă",

@@ -261,6 +261,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Написать сообщение",
   startSavingImages: "Начать сохранение",
   storage: "Хранилище",
+  storageFull: "На этом устройстве недостаточно места. Освободите место и повторите попытку.",
   stories: "Добавить",
   story: "История",
   submit: "Подтвердить",

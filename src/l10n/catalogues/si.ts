@@ -259,6 +259,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "පණිවිඩයක් අරඹන්න",
   startSavingImages: "සටහන් සුරැකීම අරඹන්න",
   storage: "ආචයනය",
+  storageFull: "මෙම උපාංගයේ ප්‍රමාණවත් ඉඩක් නැත. ඉඩ නිදහස් කර නැවත උත්සාහ කරන්න.",
   stories: "එක් කරන්න",
   story: "ස්ටෝරිය",
   submit: "තහවුරු කරන්න",

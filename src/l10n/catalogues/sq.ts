@@ -264,6 +264,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Shkruaj një mesazh",
   startSavingImages: "Fillo ruajtjen",
   storage: "Hapësira ruajtëse",
+  storageFull:
+    "Nuk ka hapësirë të mjaftueshme në këtë pajisje. Liro pak hapësirë dhe provo përsëri.",
   stories: "Shto",
   story: "Histori",
   submit: "Konfirmo",

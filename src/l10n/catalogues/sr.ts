@@ -265,6 +265,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Напиши поруку",
   startSavingImages: "Почни чување",
   storage: "Меморија",
+  storageFull: "На овом уређају нема довољно простора. Ослободите простор и покушајте поново.",
   stories: "Додај",
   story: "Прича",
   submit: "Потврди",

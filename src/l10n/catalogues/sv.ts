@@ -264,6 +264,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Skriv ett meddelande",
   startSavingImages: "Börja spara anteckningar",
   storage: "Lagring",
+  storageFull:
+    "Det finns inte tillräckligt med utrymme på enheten. Frigör utrymme och försök igen.",
   stories: "Lägg till",
   story: "Berättelse",
   submit: "Bekräfta",

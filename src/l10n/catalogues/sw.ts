@@ -263,6 +263,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Anzisha ujumbe",
   startSavingImages: "Anza kuhifadhi madokezo",
   storage: "Nafasi ya hifadhi",
+  storageFull:
+    "Hakuna nafasi ya kutosha kwenye kifaa hiki. Ondoa baadhi ya vitu upate nafasi kisha ujaribu tena.",
   stories: "Ongeza",
   story: "Hadithi",
   submit: "Wasilisha",

@@ -259,6 +259,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "செய்தியைத் தொடங்கு",
   startSavingImages: "குறிப்புகளைச் சேமிக்கத் தொடங்கு",
   storage: "சேமிப்பகம்",
+  storageFull: "இந்தச் சாதனத்தில் போதுமான இடம் இல்லை. சிறிது இடத்தைக் காலியாக்கி மீண்டும் முயலவும்.",
   stories: "சேர்",
   story: "ஸ்டோரி",
   submit: "சமர்ப்பி",

@@ -259,6 +259,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "సందేశాన్ని ప్రారంభించు",
   startSavingImages: "గమనికలను సేవ్ చేయడం ప్రారంభించు",
   storage: "నిల్వ",
+  storageFull: "ఈ పరికరంలో తగినంత స్థలం లేదు. కొంత స్థలాన్ని ఖాళీ చేసి మళ్లీ ప్రయత్నించండి.",
   stories: "జోడించు",
   story: "స్టోరీ",
   submit: "సమర్పించు",

@@ -257,6 +257,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "เริ่มข้อความ",
   startSavingImages: "เริ่มบันทึกโน้ต",
   storage: "พื้นที่เก็บข้อมูล",
+  storageFull: "พื้นที่ในอุปกรณ์นี้ไม่พอ โปรดเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง",
   stories: "เพิ่ม",
   story: "สตอรี่",
   submit: "ตกลง",

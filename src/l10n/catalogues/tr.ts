@@ -261,6 +261,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Mesaj başlat",
   startSavingImages: "Notları kaydetmeye başla",
   storage: "Depolama",
+  storageFull: "Bu cihazda yeterli alan yok. Biraz yer açıp tekrar deneyin.",
   stories: "Ekle",
   story: "Hikâye",
   submit: "Onayla",

@@ -262,6 +262,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Написати повідомлення",
   startSavingImages: "Почати зберігати нотатки",
   storage: "Сховище",
+  storageFull: "На цьому пристрої недостатньо місця. Звільніть місце й спробуйте ще раз.",
   stories: "Додати",
   story: "Історія",
   submit: "Готово",

@@ -262,6 +262,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "پیغام شروع کریں",
   startSavingImages: "نوٹس محفوظ کرنا شروع کریں",
   storage: "اسٹوریج",
+  storageFull: "اس آلے پر کافی جگہ نہیں ہے۔ کچھ جگہ خالی کریں اور دوبارہ کوشش کریں۔",
   stories: "شامل کریں",
   story: "اسٹوری",
   submit: "جمع کرائیں",

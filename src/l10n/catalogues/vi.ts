@@ -262,6 +262,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Bắt đầu tin nhắn",
   startSavingImages: "Bắt đầu lưu ghi chú",
   storage: "Bộ nhớ",
+  storageFull: "Thiết bị này không đủ dung lượng trống. Hãy giải phóng dung lượng rồi thử lại.",
   stories: "Thêm",
   story: "Tin",
   submit: "Xác nhận",

@@ -256,6 +256,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "傳送訊息",
   startSavingImages: "開始儲存筆記",
   storage: "儲存空間",
+  storageFull: "此裝置的儲存空間不足。請釋放一些空間後再試一次。",
   stories: "新增",
   story: "限時動態",
   submit: "確定",

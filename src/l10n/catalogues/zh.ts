@@ -256,6 +256,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "发送消息",
   startSavingImages: "开始保存笔记",
   storage: "存储空间",
+  storageFull: "此设备的存储空间不足。请释放一些空间后重试。",
   stories: "添加",
   story: "快拍",
   submit: "确定",

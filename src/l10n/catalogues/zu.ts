@@ -265,6 +265,7 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Qala umlayezo",
   startSavingImages: "Qala ukulondoloza amanothi",
   storage: "Isitoreji",
+  storageFull: "Asikho isikhala esanele kule divayisi. Khulula isikhala bese uzama futhi.",
   stories: "Engeza",
   story: "Indaba",
   submit: "Qinisekisa",

@@ -47,14 +47,17 @@ export interface FaultPlan {
 class FaultyPrimitives implements FilePrimitives {
   count = 0;
   writes = 0;
-  spaceFreed = false;
+  /** The write or copy (counted among writes and copies) from which the disk is full. */
+  noSpaceAt: number | undefined;
   crash: SimulatedCrash | null = null;
   readonly performed: FileOperation[] = [];
 
   constructor(
     private readonly inner: FilePrimitives,
     private readonly plan: FaultPlan,
-  ) {}
+  ) {
+    this.noSpaceAt = plan.noSpaceAtWrite;
+  }
 
   private alive(): void {
     if (this.crash) throw this.crash;
@@ -85,8 +88,7 @@ class FaultyPrimitives implements FilePrimitives {
   /** Fails a write or copy on a full disk, leaving a zero-byte target as the platform would. */
   private async spend(op: FileOperation, target: string): Promise<void> {
     this.writes += 1;
-    const at = this.plan.noSpaceAtWrite;
-    if (at === undefined || this.writes < at || this.spaceFreed) return;
+    if (this.noSpaceAt === undefined || this.writes < this.noSpaceAt) return;
     await this.inner.write(target, new Uint8Array());
     throw new FileSystemError("no-space", `No space left on device (${op.path})`, target);
   }
@@ -168,8 +170,13 @@ export class FaultyFileSystem extends TreeFileSystem {
     return this.faulty.crash !== null;
   }
 
-  /** Ends a full disk of `noSpaceAtWrite`: later writes and copies succeed. */
+  /** Fills the disk: the write or copy after `writesLeft` more fails with "no-space". */
+  runOutOfSpace(writesLeft = 0): void {
+    this.faulty.noSpaceAt = this.faulty.writes + writesLeft + 1;
+  }
+
+  /** Ends a full disk: later writes and copies succeed. */
   freeSpace(): void {
-    this.faulty.spaceFreed = true;
+    this.faulty.noSpaceAt = undefined;
   }
 }

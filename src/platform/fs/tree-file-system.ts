@@ -152,8 +152,15 @@ export class TreeFileSystem implements FileSystem {
     }
     if ((await this.primitives.kind(target.path)) !== null) throw alreadyExists(target.path);
     await this.ensureFolder(parentOf(target));
-    if (kind === "file") await this.primitives.copyFile(source.path, target.path);
-    else await this.copyFolder(source.path, target.path);
+    try {
+      if (kind === "file") await this.primitives.copyFile(source.path, target.path);
+      else await this.copyFolder(source.path, target.path);
+    } catch (error) {
+      // A copy cut short (a full disk) would leave a file that looks whole by name.
+      const left = await this.primitives.kind(target.path).catch(() => null);
+      if (left !== null) await this.primitives.remove(target.path, left).catch(() => undefined);
+      throw error;
+    }
   }
 
   async move(from: string, to: string): Promise<void> {
