@@ -1011,6 +1011,10 @@ export class AppMessages {
     return lookupMessage("Text file export", "textFileExport");
   }
 
+  get textWasCut(): string {
+    return lookupMessage("The text was cut to [0] characters.", "textWasCut");
+  }
+
   get theBackupFileDoesNotExist(): string {
     return lookupMessage("The backup file does not exist.", "theBackupFileDoesNotExist");
   }

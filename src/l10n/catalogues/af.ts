@@ -278,6 +278,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Sleep die glyer totdat jy dit gemaklik kan lees.",
   text: "Teks",
   textFileExport: "Voer uit as tekslêer",
+  textWasCut: "Die teks is tot [0] karakters ingekort.",
   theBackupFileDoesNotExist: "Die rugsteunlêer bestaan nie.",
   theNameOfTheMessageThread: "Naam van die gesprek",
   theObjectHasBeenDeleted: "[0] is geskrap.",

@@ -274,6 +274,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "ይህን በምቾት እስኪያነቡት ድረስ ተንሸራታቹን ይጎትቱ።",
   text: "ጽሑፍ",
   textFileExport: "እንደ ጽሑፍ ፋይል ወደ ውጭ ላክ",
+  textWasCut: "ጽሑፉ ወደ [0] ቁምፊዎች ተቆርጧል።",
   theBackupFileDoesNotExist: "የምትኬ ፋይሉ የለም።",
   theNameOfTheMessageThread: "የውይይቱ ስም",
   theObjectHasBeenDeleted: "[0] ተሰርዟል።",

@@ -276,6 +276,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "اسحب شريط التمرير حتى تتمكن من قراءة هذا النص بسهولة.",
   text: "النص",
   textFileExport: "تصدير كملف نصي",
+  textWasCut: "تم اقتطاع النص إلى [0] حرف.",
   theBackupFileDoesNotExist: "ملف النسخة الاحتياطية غير موجود.",
   theNameOfTheMessageThread: "اسم المحادثة",
   theObjectHasBeenDeleted: "تم حذف [0].",

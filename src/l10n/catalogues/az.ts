@@ -277,6 +277,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Bu mətni rahat oxuyana qədər sürgünü sürüşdürün.",
   text: "Mətn",
   textFileExport: "Mətn faylı kimi ixrac et",
+  textWasCut: "Mətn [0] simvola qədər qısaldıldı.",
   theBackupFileDoesNotExist: "Ehtiyat nüsxə faylı mövcud deyil.",
   theNameOfTheMessageThread: "Söhbətin adı",
   theObjectHasBeenDeleted: "[0] silindi.",

@@ -280,6 +280,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Плъзнете плъзгача, докато този текст се чете удобно.",
   text: "Текст",
   textFileExport: "Експорт в текстов файл",
+  textWasCut: "Текстът беше съкратен до [0] знака.",
   theBackupFileDoesNotExist: "Файлът с резервното копие не съществува.",
   theNameOfTheMessageThread: "Име на разговора",
   theObjectHasBeenDeleted: "Изтрито: [0].",

@@ -275,6 +275,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "এই লেখাটি আরামে পড়া না যাওয়া পর্যন্ত স্লাইডারটি টানুন।",
   text: "টেক্সট",
   textFileExport: "টেক্সট ফাইল হিসেবে এক্সপোর্ট",
+  textWasCut: "লেখাটি [0] অক্ষরে কেটে ছোট করা হয়েছে।",
   theBackupFileDoesNotExist: "ব্যাকআপ ফাইল নেই।",
   theNameOfTheMessageThread: "কথোপকথনের নাম",
   theObjectHasBeenDeleted: "[0] মুছে ফেলা হয়েছে।",

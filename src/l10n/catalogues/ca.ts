@@ -279,6 +279,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Arrossega el control fins que puguis llegir això còmodament.",
   text: "Text",
   textFileExport: "Exporta com a fitxer de text",
+  textWasCut: "El text s’ha retallat a [0] caràcters.",
   theBackupFileDoesNotExist: "No existeix el fitxer de còpia de seguretat.",
   theNameOfTheMessageThread: "Nom de la conversa",
   theObjectHasBeenDeleted: "S'ha suprimit: [0].",

@@ -277,6 +277,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Posuňte jezdec, dokud se vám tento text nebude pohodlně číst.",
   text: "Text",
   textFileExport: "Exportovat jako textový soubor",
+  textWasCut: "Text byl zkrácen na [0] znaků.",
   theBackupFileDoesNotExist: "Soubor zálohy neexistuje.",
   theNameOfTheMessageThread: "Název konverzace",
   theObjectHasBeenDeleted: "Smazáno: [0].",

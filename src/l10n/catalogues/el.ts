@@ -281,6 +281,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Σύρετε το ρυθμιστικό μέχρι να διαβάζετε άνετα αυτό το κείμενο.",
   text: "Κείμενο",
   textFileExport: "Εξαγωγή σε αρχείο κειμένου",
+  textWasCut: "Το κείμενο περικόπηκε στους [0] χαρακτήρες.",
   theBackupFileDoesNotExist: "Το αρχείο αντιγράφου ασφαλείας δεν υπάρχει.",
   theNameOfTheMessageThread: "Όνομα της συνομιλίας",
   theObjectHasBeenDeleted: "Διαγράφηκε: [0].",

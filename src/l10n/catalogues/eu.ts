@@ -278,6 +278,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Arrastatu graduatzailea testu hau eroso irakurri arte.",
   text: "Testua",
   textFileExport: "Esportatu testu-fitxategi gisa",
+  textWasCut: "Testua [0] karakterera moztu da.",
   theBackupFileDoesNotExist: "Babeskopia-fitxategia ez dago.",
   theNameOfTheMessageThread: "Elkarrizketaren izena",
   theObjectHasBeenDeleted: "[0] ezabatu da.",

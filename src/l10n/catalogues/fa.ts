@@ -278,6 +278,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "لغزنده را بکشید تا این متن به‌راحتی خوانده شود.",
   text: "متن",
   textFileExport: "خروجی به‌صورت فایل متنی",
+  textWasCut: "متن به [0] نویسه کوتاه شد.",
   theBackupFileDoesNotExist: "فایل پشتیبان وجود ندارد.",
   theNameOfTheMessageThread: "نام گفتگو",
   theObjectHasBeenDeleted: "[0] حذف شد.",

@@ -279,6 +279,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Faites glisser le curseur jusqu'à ce que le texte soit agréable à lire.",
   text: "Texte",
   textFileExport: "Exporter en fichier texte",
+  textWasCut: "Le texte a été coupé à [0] caractères.",
   theBackupFileDoesNotExist: "Aucun fichier de sauvegarde.",
   theNameOfTheMessageThread: "Nom de la conversation",
   theObjectHasBeenDeleted: "Supprimé : [0].",

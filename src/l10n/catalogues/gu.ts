@@ -275,6 +275,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "આ આરામથી વાંચી શકાય ત્યાં સુધી સ્લાઇડર ખેંચો.",
   text: "ટેક્સ્ટ",
   textFileExport: "ટેક્સ્ટ ફાઇલ એક્સપોર્ટ",
+  textWasCut: "લખાણને [0] અક્ષરો સુધી કાપવામાં આવ્યું.",
   theBackupFileDoesNotExist: "બૅકઅપ ફાઇલ અસ્તિત્વમાં નથી.",
   theNameOfTheMessageThread: "સંદેશ થ્રેડનું નામ",
   theObjectHasBeenDeleted: "[0] ડિલીટ કર્યું.",

@@ -275,6 +275,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "יש לגרור את המחוון עד שהטקסט נוח לקריאה.",
   text: "טקסט",
   textFileExport: "ייצוא לקובץ טקסט",
+  textWasCut: "הטקסט קוצר ל־[0] תווים.",
   theBackupFileDoesNotExist: "קובץ הגיבוי לא קיים.",
   theNameOfTheMessageThread: "שם שרשור ההודעות",
   theObjectHasBeenDeleted: "נמחק: [0].",

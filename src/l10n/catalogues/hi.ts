@@ -274,6 +274,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "स्लाइडर को तब तक खींचें जब तक यह आराम से पढ़ा न जा सके।",
   text: "टेक्स्ट",
   textFileExport: "टेक्स्ट फ़ाइल एक्सपोर्ट",
+  textWasCut: "पाठ को [0] वर्णों तक छोटा कर दिया गया।",
   theBackupFileDoesNotExist: "बैकअप फ़ाइल मौजूद नहीं है।",
   theNameOfTheMessageThread: "संदेश थ्रेड का नाम",
   theObjectHasBeenDeleted: "[0] हटा दिया गया।",

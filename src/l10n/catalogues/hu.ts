@@ -277,6 +277,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Húzd a csúszkát, amíg kényelmesen olvasható nem lesz.",
   text: "Szöveg",
   textFileExport: "Exportálás szövegfájlba",
+  textWasCut: "A szöveg [0] karakterre lett rövidítve.",
   theBackupFileDoesNotExist: "Nincs biztonsági mentési fájl.",
   theNameOfTheMessageThread: "A beszélgetés neve",
   theObjectHasBeenDeleted: "Törölve: [0].",

@@ -279,6 +279,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Geser penggeser hingga teks ini nyaman dibaca.",
   text: "Teks",
   textFileExport: "Ekspor file teks",
+  textWasCut: "Teks dipotong menjadi [0] karakter.",
   theBackupFileDoesNotExist: "File cadangan tidak ada.",
   theNameOfTheMessageThread: "Nama utas pesan",
   theObjectHasBeenDeleted: "[0] telah dihapus.",

@@ -278,6 +278,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Dragðu sleðann þar til þægilegt er að lesa þetta.",
   text: "Texti",
   textFileExport: "Flytja út textaskrá",
+  textWasCut: "Textinn var styttur í [0] stafi.",
   theBackupFileDoesNotExist: "Öryggisafritsskráin er ekki til.",
   theNameOfTheMessageThread: "Heiti skilaboðaþráðar",
   theObjectHasBeenDeleted: "Eytt: [0].",

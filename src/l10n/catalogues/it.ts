@@ -277,6 +277,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Trascina il cursore finché il testo non è comodo da leggere.",
   text: "Testo",
   textFileExport: "Esporta file di testo",
+  textWasCut: "Il testo è stato tagliato a [0] caratteri.",
   theBackupFileDoesNotExist: "Il file di backup non esiste.",
   theNameOfTheMessageThread: "Nome della conversazione",
   theObjectHasBeenDeleted: "Eliminato: [0].",

@@ -277,6 +277,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Мәтін оқуға ыңғайлы болғанша жүгірткіні сүйреңіз.",
   text: "Мәтін",
   textFileExport: "Мәтіндік файлға экспорттау",
+  textWasCut: "Мәтін [0] таңбаға дейін қысқартылды.",
   theBackupFileDoesNotExist: "Сақтық көшірме файлы жоқ.",
   theNameOfTheMessageThread: "Хабарлама тізбегінің атауы",
   theObjectHasBeenDeleted: "Жойылды: [0].",

@@ -274,6 +274,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "អូសគ្រាប់រំកិល រហូតដល់អ្នកអាចអានវាបានស្រួល។",
   text: "អត្ថបទ",
   textFileExport: "នាំចេញឯកសារអត្ថបទ",
+  textWasCut: "អត្ថបទត្រូវបានកាត់ឱ្យនៅត្រឹម [0] តួអក្សរ។",
   theBackupFileDoesNotExist: "គ្មានឯកសារបម្រុងទុកទេ។",
   theNameOfTheMessageThread: "ឈ្មោះខ្សែសារ",
   theObjectHasBeenDeleted: "បានលុប [0]។",

@@ -276,6 +276,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "ಇದನ್ನು ಆರಾಮವಾಗಿ ಓದುವವರೆಗೆ ಸ್ಲೈಡರ್ ಎಳೆಯಿರಿ.",
   text: "ಪಠ್ಯ",
   textFileExport: "ಪಠ್ಯ ಫೈಲ್ ರಫ್ತು",
+  textWasCut: "ಪಠ್ಯವನ್ನು [0] ಅಕ್ಷರಗಳಿಗೆ ಕತ್ತರಿಸಲಾಗಿದೆ.",
   theBackupFileDoesNotExist: "ಬ್ಯಾಕಪ್ ಫೈಲ್ ಅಸ್ತಿತ್ವದಲ್ಲಿಲ್ಲ.",
   theNameOfTheMessageThread: "ಸಂದೇಶ ಥ್ರೆಡ್‌ನ ಹೆಸರು",
   theObjectHasBeenDeleted: "[0] ಅಳಿಸಲಾಗಿದೆ.",

@@ -275,6 +275,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "읽기 편해질 때까지 슬라이더를 드래그하세요.",
   text: "텍스트",
   textFileExport: "텍스트 파일 내보내기",
+  textWasCut: "텍스트가 [0]자로 잘렸습니다.",
   theBackupFileDoesNotExist: "백업 파일이 없습니다.",
   theNameOfTheMessageThread: "메시지 스레드 이름",
   theObjectHasBeenDeleted: "[0]을(를) 삭제했습니다.",

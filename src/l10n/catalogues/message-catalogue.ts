@@ -463,6 +463,10 @@ export const messageCatalogue = {
   },
   text: { en: "Text", ja: "テキスト" },
   textFileExport: { en: "Text file export", ja: "テキストファイルエクスポート" },
+  textWasCut: {
+    en: "The text was cut to [0] characters.",
+    ja: "テキストを[0]文字までに切り詰めました。",
+  },
   theBackupFileDoesNotExist: {
     en: "The backup file does not exist.",
     ja: "バックアップファイルが存在しません。",

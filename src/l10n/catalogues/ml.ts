@@ -275,6 +275,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "സുഖമായി വായിക്കാനാകുന്നതുവരെ സ്ലൈഡർ വലിക്കുക.",
   text: "ടെക്സ്റ്റ്",
   textFileExport: "ടെക്സ്റ്റ് ഫയൽ എക്സ്പോർട്ട്",
+  textWasCut: "വാചകം [0] അക്ഷരങ്ങളായി മുറിച്ചു.",
   theBackupFileDoesNotExist: "ബാക്കപ്പ് ഫയൽ നിലവിലില്ല.",
   theNameOfTheMessageThread: "സന്ദേശ ത്രെഡിന്റെ പേര്",
   theObjectHasBeenDeleted: "[0] ഇല്ലാതാക്കി.",

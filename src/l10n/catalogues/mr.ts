@@ -276,6 +276,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "हे आरामात वाचता येईपर्यंत स्लाइडर ओढा.",
   text: "मजकूर",
   textFileExport: "टेक्स्ट फाइल निर्यात",
+  textWasCut: "मजकूर [0] अक्षरांपर्यंत कापला गेला.",
   theBackupFileDoesNotExist: "बॅकअप फाइल अस्तित्वात नाही.",
   theNameOfTheMessageThread: "संभाषणाचे नाव",
   theObjectHasBeenDeleted: "[0] हटवले.",

@@ -280,6 +280,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Seret peluncur sehingga anda boleh membaca ini dengan selesa.",
   text: "Teks",
   textFileExport: "Eksport fail teks",
+  textWasCut: "Teks telah dipotong kepada [0] aksara.",
   theBackupFileDoesNotExist: "Fail sandaran tidak wujud.",
   theNameOfTheMessageThread: "Nama perbualan",
   theObjectHasBeenDeleted: "[0] telah dipadam.",

@@ -275,6 +275,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "ဖတ်ရလွယ်ကူလာသည်အထိ ဆလိုက်ဒါကို ဆွဲပါ။",
   text: "စာသား",
   textFileExport: "စာသားဖိုင် ထုတ်ယူရန်",
+  textWasCut: "စာသားကို စာလုံး [0] လုံးအထိ ဖြတ်တောက်ထားသည်။",
   theBackupFileDoesNotExist: "အရန်ဖိုင် မရှိပါ။",
   theNameOfTheMessageThread: "စကားဝိုင်း အမည်",
   theObjectHasBeenDeleted: "[0] ကို ဖျက်ပြီးပါပြီ။",

@@ -275,6 +275,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "यो सजिलै पढ्न सकिने नहुँदासम्म स्लाइडर तान्नुहोस्।",
   text: "टेक्स्ट",
   textFileExport: "टेक्स्ट फाइल निर्यात",
+  textWasCut: "पाठलाई [0] अक्षरसम्म काटियो।",
   theBackupFileDoesNotExist: "ब्याकअप फाइल अवस्थित छैन।",
   theNameOfTheMessageThread: "कुराकानीको नाम",
   theObjectHasBeenDeleted: "[0] मेटाइयो।",

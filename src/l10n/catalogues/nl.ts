@@ -281,6 +281,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Sleep de schuifregelaar tot je dit prettig kunt lezen.",
   text: "Tekst",
   textFileExport: "Exporteren als tekstbestand",
+  textWasCut: "De tekst is ingekort tot [0] tekens.",
   theBackupFileDoesNotExist: "Het back-upbestand bestaat niet.",
   theNameOfTheMessageThread: "Naam van het gesprek",
   theObjectHasBeenDeleted: "[0] verwijderd.",

@@ -274,6 +274,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "ਸਲਾਈਡਰ ਨੂੰ ਉਦੋਂ ਤੱਕ ਖਿੱਚੋ ਜਦੋਂ ਤੱਕ ਇਹ ਆਰਾਮ ਨਾਲ ਪੜ੍ਹਿਆ ਨਾ ਜਾਵੇ।",
   text: "ਟੈਕਸਟ",
   textFileExport: "ਟੈਕਸਟ ਫ਼ਾਈਲ ਐਕਸਪੋਰਟ",
+  textWasCut: "ਲਿਖਤ ਨੂੰ [0] ਅੱਖਰਾਂ ਤੱਕ ਕੱਟ ਦਿੱਤਾ ਗਿਆ।",
   theBackupFileDoesNotExist: "ਬੈਕਅੱਪ ਫ਼ਾਈਲ ਮੌਜੂਦ ਨਹੀਂ ਹੈ।",
   theNameOfTheMessageThread: "ਗੱਲਬਾਤ ਦਾ ਨਾਮ",
   theObjectHasBeenDeleted: "[0] ਮਿਟਾਇਆ ਗਿਆ।",

@@ -280,6 +280,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Przesuń suwak, aż ten tekst będzie wygodny do czytania.",
   text: "Tekst",
   textFileExport: "Eksport do pliku tekstowego",
+  textWasCut: "Tekst został skrócony do [0] znaków.",
   theBackupFileDoesNotExist: "Plik kopii zapasowej nie istnieje.",
   theNameOfTheMessageThread: "Nazwa rozmowy",
   theObjectHasBeenDeleted: "Usunięto: [0].",

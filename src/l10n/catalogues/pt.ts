@@ -277,6 +277,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Arraste o controle deslizante até conseguir ler isto com conforto.",
   text: "Texto",
   textFileExport: "Exportar arquivo de texto",
+  textWasCut: "O texto foi cortado para [0] caracteres.",
   theBackupFileDoesNotExist: "O arquivo de backup não existe.",
   theNameOfTheMessageThread: "Nome da conversa",
   theObjectHasBeenDeleted: "Excluído: [0].",

@@ -281,6 +281,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Trage de glisor până când poți citi confortabil acest text.",
   text: "Text",
   textFileExport: "Export în fișier text",
+  textWasCut: "Textul a fost scurtat la [0] caractere.",
   theBackupFileDoesNotExist: "Fișierul copiei de rezervă nu există.",
   theNameOfTheMessageThread: "Numele conversației",
   theObjectHasBeenDeleted: "Șters: [0].",

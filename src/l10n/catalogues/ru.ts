@@ -277,6 +277,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Перетащите ползунок, пока текст не станет удобно читать.",
   text: "Текст",
   textFileExport: "Экспорт в текстовый файл",
+  textWasCut: "Текст сокращён до [0] символов.",
   theBackupFileDoesNotExist: "Файл резервной копии не найден.",
   theNameOfTheMessageThread: "Название переписки",
   theObjectHasBeenDeleted: "Удалено: [0].",

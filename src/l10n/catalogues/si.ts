@@ -275,6 +275,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "මෙය පහසුවෙන් කියවිය හැකි වන තුරු ස්ලයිඩරය අදින්න.",
   text: "පෙළ",
   textFileExport: "පෙළ ගොනුවක් ලෙස අපනයනය",
+  textWasCut: "පාඨය අක්ෂර [0] දක්වා කපා හරින ලදී.",
   theBackupFileDoesNotExist: "උපස්ථ ගොනුව නොපවතී.",
   theNameOfTheMessageThread: "සංවාදයේ නම",
   theObjectHasBeenDeleted: "[0] මැකුවා.",

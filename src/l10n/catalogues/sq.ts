@@ -281,6 +281,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Tërhiqni rrëshqitësin derisa ta lexoni këtë me lehtësi.",
   text: "Tekst",
   textFileExport: "Eksporto si skedar teksti",
+  textWasCut: "Teksti u shkurtua në [0] karaktere.",
   theBackupFileDoesNotExist: "Skedari i kopjeruajtjes nuk ekziston.",
   theNameOfTheMessageThread: "Emri i bisedës",
   theObjectHasBeenDeleted: "U fshi: [0].",

@@ -281,6 +281,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Превлачите клизач док не будете могли удобно да читате овај текст.",
   text: "Текст",
   textFileExport: "Извоз у текстуалну датотеку",
+  textWasCut: "Текст је скраћен на [0] знакова.",
   theBackupFileDoesNotExist: "Датотека резервне копије не постоји.",
   theNameOfTheMessageThread: "Назив преписке",
   theObjectHasBeenDeleted: "Избрисано: [0].",

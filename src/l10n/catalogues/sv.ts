@@ -281,6 +281,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Dra i reglaget tills texten är bekväm att läsa.",
   text: "Text",
   textFileExport: "Exportera textfil",
+  textWasCut: "Texten kortades till [0] tecken.",
   theBackupFileDoesNotExist: "Säkerhetskopian finns inte.",
   theNameOfTheMessageThread: "Meddelandetrådens namn",
   theObjectHasBeenDeleted: "[0] har raderats.",

@@ -280,6 +280,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Buruta kitelezi hadi uweze kusoma maandishi haya kwa urahisi.",
   text: "Maandishi",
   textFileExport: "Hamisha faili ya maandishi",
+  textWasCut: "Maandishi yamekatwa hadi herufi [0].",
   theBackupFileDoesNotExist: "Faili ya nakala haipo.",
   theNameOfTheMessageThread: "Jina la mazungumzo",
   theObjectHasBeenDeleted: "[0] imefutwa.",

@@ -275,6 +275,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "இதை எளிதாகப் படிக்கும் வரை ஸ்லைடரை இழுக்கவும்.",
   text: "உரை",
   textFileExport: "உரைக் கோப்பாக ஏற்றுமதி",
+  textWasCut: "உரை [0] எழுத்துகளாகக் குறைக்கப்பட்டது.",
   theBackupFileDoesNotExist: "காப்புப்பிரதிக் கோப்பு இல்லை.",
   theNameOfTheMessageThread: "செய்தி உரையாடலின் பெயர்",
   theObjectHasBeenDeleted: "[0] நீக்கப்பட்டது.",

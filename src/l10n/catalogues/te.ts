@@ -275,6 +275,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "దీన్ని సౌకర్యంగా చదవగలిగే వరకు స్లయిడర్‌ను లాగండి.",
   text: "టెక్స్ట్",
   textFileExport: "టెక్స్ట్ ఫైల్‌గా ఎగుమతి",
+  textWasCut: "వచనం [0] అక్షరాలకు కత్తిరించబడింది.",
   theBackupFileDoesNotExist: "బ్యాకప్ ఫైల్ లేదు.",
   theNameOfTheMessageThread: "సందేశ సంభాషణ పేరు",
   theObjectHasBeenDeleted: "[0] తొలగించబడింది.",

@@ -273,6 +273,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "ลากแถบเลื่อนจนกว่าจะอ่านข้อความนี้ได้สบายตา",
   text: "ข้อความ",
   textFileExport: "ส่งออกเป็นไฟล์ข้อความ",
+  textWasCut: "ข้อความถูกตัดให้เหลือ [0] ตัวอักษร",
   theBackupFileDoesNotExist: "ไม่พบไฟล์สำรองข้อมูล",
   theNameOfTheMessageThread: "ชื่อเธรดข้อความ",
   theObjectHasBeenDeleted: "ลบ[0]แล้ว",

@@ -277,6 +277,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Bu metni rahatça okuyabilene kadar kaydırıcıyı sürükleyin.",
   text: "Metin",
   textFileExport: "Metin dosyası olarak dışa aktar",
+  textWasCut: "Metin [0] karaktere kısaltıldı.",
   theBackupFileDoesNotExist: "Yedek dosyası bulunamadı.",
   theNameOfTheMessageThread: "Mesaj dizisinin adı",
   theObjectHasBeenDeleted: "[0] silindi.",

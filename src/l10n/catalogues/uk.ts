@@ -278,6 +278,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Перетягуйте повзунок, доки текст не стане зручним для читання.",
   text: "Текст",
   textFileExport: "Експорт у текстовий файл",
+  textWasCut: "Текст скорочено до [0] символів.",
   theBackupFileDoesNotExist: "Файл резервної копії не знайдено.",
   theNameOfTheMessageThread: "Назва гілки повідомлень",
   theObjectHasBeenDeleted: "Видалено: [0].",

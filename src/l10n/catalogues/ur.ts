@@ -278,6 +278,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "سلائیڈر کو اس وقت تک گھسیٹیں جب تک یہ آرام سے پڑھا نہ جا سکے۔",
   text: "متن",
   textFileExport: "ٹیکسٹ فائل برآمد کریں",
+  textWasCut: "متن کو [0] حروف تک مختصر کر دیا گیا۔",
   theBackupFileDoesNotExist: "بیک اپ فائل موجود نہیں ہے۔",
   theNameOfTheMessageThread: "پیغام تھریڈ کا نام",
   theObjectHasBeenDeleted: "[0] حذف کر دیا گیا۔",

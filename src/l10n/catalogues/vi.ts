@@ -278,6 +278,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Kéo thanh trượt cho đến khi bạn đọc thấy dễ chịu.",
   text: "Văn bản",
   textFileExport: "Xuất tệp văn bản",
+  textWasCut: "Văn bản đã được cắt còn [0] ký tự.",
   theBackupFileDoesNotExist: "Không tìm thấy tệp sao lưu.",
   theNameOfTheMessageThread: "Tên cuộc trò chuyện",
   theObjectHasBeenDeleted: "Đã xóa [0].",

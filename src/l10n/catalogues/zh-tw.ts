@@ -272,6 +272,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "拖曳滑桿，直到可以舒適地閱讀這段文字。",
   text: "文字",
   textFileExport: "匯出文字檔",
+  textWasCut: "文字已截斷為 [0] 個字元。",
   theBackupFileDoesNotExist: "備份檔案不存在。",
   theNameOfTheMessageThread: "訊息串名稱",
   theObjectHasBeenDeleted: "已刪除[0]。",

@@ -272,6 +272,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "拖动滑块，直到可以舒适地阅读这段文字。",
   text: "文本",
   textFileExport: "导出文本文件",
+  textWasCut: "文本已截断为 [0] 个字符。",
   theBackupFileDoesNotExist: "备份文件不存在。",
   theNameOfTheMessageThread: "消息会话名称",
   theObjectHasBeenDeleted: "已删除[0]。",

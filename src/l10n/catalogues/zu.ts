@@ -281,6 +281,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Hudula isilayidi uze ukwazi ukufunda lokhu kalula.",
   text: "Umbhalo",
   textFileExport: "Thekelisa ifayela lombhalo",
+  textWasCut: "Umbhalo unqunywe waba izinhlamvu ezingu-[0].",
   theBackupFileDoesNotExist: "Ifayela lesipele alikho.",
   theNameOfTheMessageThread: "Igama lochungechunge lwemilayezo",
   theObjectHasBeenDeleted: "Kususiwe: [0].",

@@ -88,6 +88,16 @@ describe("the compose screen", () => {
     expect(screen.getByTestId("character-count").textContent).toBe("12");
   });
 
+  it("says so when a paste is cut at the longest text, and keeps what fits", async () => {
+    openCompose(new TweetRouteArgs());
+    const pasted = "x".repeat(100_000) + "cut off";
+    fireEvent.change(await screen.findByRole("textbox", { name: "Whats happening?" }), {
+      target: { value: pasted },
+    });
+    expect(await screen.findByText("The text was cut to 100,000 characters.")).toBeTruthy();
+    expect((textField() as HTMLTextAreaElement).value).toBe("x".repeat(100_000));
+  });
+
   it("refuses to save with an empty counter and shows why", async () => {
     openCompose(new TweetRouteArgs());
     fireEvent.change(await screen.findByLabelText("Likes count"), { target: { value: "" } });
