@@ -28,8 +28,8 @@ const types = {
 
 /**
  * The app's own scripts, workers and WebAssembly (the SQLite build compiles at run time), pictures
- * from blob and data URLs (picks, crops, drawings), styles MUI inserts; nothing from elsewhere, no
- * plugins, no framing.
+ * from blob and data URLs (picks, crops, drawings), styles MUI inserts, forms posted to the share
+ * target; nothing from elsewhere, no plugins, no framing.
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
@@ -42,7 +42,8 @@ export const contentSecurityPolicy = [
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
-  "form-action 'none'",
+  // The share target receives a form post from the system's share sheet.
+  "form-action 'self'",
   "frame-ancestors 'none'",
 ].join("; ");
 
