@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+// Every list of the app joins its refresh groups when its module loads: load them all.
+import "../../../app/providers";
 import {
   DatabaseOperationFailure,
   databaseOperationFailure,
@@ -123,7 +125,7 @@ describe("editing and creating profiles", () => {
   ])("create with the active flag %s invalidates %j", async (activeFlag, targets) => {
     s.profile("a", { active: true });
     await mutation().create({ ...form, activeFlag, parentUserGroupItemId: 0 });
-    expect(c.container.invalidated).toEqual(targets);
+    expect(sorted(c.container.invalidated)).toEqual(sorted(targets));
   });
 });
 
@@ -134,7 +136,10 @@ describe("switching", () => {
     s.profile("a", { active: true }).profile("b");
     expect((await mutation().switchActiveUser(2)).id).toBe(2);
     expect(eventNames()).toEqual([["user_switch", undefined]]);
-    expect(c.container.invalidated).toEqual(["activeUserProvider", "exploreControllerProvider"]);
+    expect(sorted(c.container.invalidated)).toEqual([
+      "activeUserProvider",
+      "exploreControllerProvider",
+    ]);
     expect((await c.container.read(activeUserProvider.future)).id).toBe(2);
   });
 
@@ -142,7 +147,10 @@ describe("switching", () => {
     s.profile("a", { active: true });
     await mutation().switchActiveUser(1);
     expect(eventNames()).toEqual([["user_switch", undefined]]);
-    expect(c.container.invalidated).toEqual(["activeUserProvider", "exploreControllerProvider"]);
+    expect(sorted(c.container.invalidated)).toEqual([
+      "activeUserProvider",
+      "exploreControllerProvider",
+    ]);
   });
 
   it("that fails has sent the event and invalidates nothing", async () => {
@@ -185,7 +193,7 @@ describe("deleting with files", () => {
     await mutation().deleteUserWithFiles(2);
     expect(await Promise.all(files.map((f) => c.db.fs.exists(f)))).toEqual([false, false, true]);
     expect(eventNames()).toEqual([["user_delete", { count: 1 }]]);
-    expect(c.container.invalidated).toEqual(deleteTargets);
+    expect(sorted(c.container.invalidated)).toEqual(sorted(deleteTargets));
   });
 
   it("leaves files, lists and widget alone when the repository refuses", async () => {
@@ -244,14 +252,16 @@ describe("following", () => {
     s.profile("a", { active: true }).profile("b");
     const followed = await mutation().follow(2);
     expect(followed?.followFlag).toBe(true);
-    expect(c.container.invalidated).toEqual([
-      "userProfileProvider(2)",
-      "userListControllerProvider",
-      "userGroupItemListControllerProvider",
-      "userGroupItemSearchControllerProvider",
-      "followUserListControllerProvider",
-      "followerListControllerProvider",
-    ]);
+    expect(sorted(c.container.invalidated)).toEqual(
+      sorted([
+        "userProfileProvider(2)",
+        "userListControllerProvider",
+        "userGroupItemListControllerProvider",
+        "userGroupItemSearchControllerProvider",
+        "followUserListControllerProvider",
+        "followerListControllerProvider",
+      ]),
+    );
     expect((await mutation().unfollow(2))?.followFlag).toBe(false);
   });
 
@@ -273,3 +283,8 @@ describe("following", () => {
     await expect(mutation().follow(2)).rejects.toBe(broken);
   });
 });
+
+/** Groups invalidate their lists in the order they joined, which the import order decides. */
+function sorted(names: readonly string[]): string[] {
+  return [...names].sort();
+}
