@@ -25,12 +25,15 @@ import {
 import { prepareRestoreJournal } from "./restore-journal";
 
 let disk: Disk;
+/** Every disk a test made, also one it replaced by a fresh one: each folder goes. */
+const disks: Disk[] = [];
 afterEach(async () => {
-  await disk.destroy();
+  for (const made of disks.splice(0)) await made.destroy();
 });
 
 async function freshDisk(): Promise<Disk> {
   disk = await Disk.create();
+  disks.push(disk);
   return disk;
 }
 
