@@ -6,6 +6,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FaultyFileSystem, describeOperation } from "../../platform/fs/faulty-fs";
 import { Disk, previous, restored, workspace, type Snapshot } from "./app-database-test-kit";
+import { RestoreUnrecoverableFailure } from "./database-errors";
 import {
   RestoreJournalState,
   decodeRestoreJournal,
@@ -192,6 +193,53 @@ describe("the start-up recovery of a crashed restore whose record a power cut da
       if (await disk.fs.exists(workspace.journalFilePath)) await recordFaults[fault](disk);
       expect(shown(await restart(disk))).toEqual(crashAt <= commitAt ? before : after);
       expect(await disk.topLevel()).not.toContain("restore_journal");
+    },
+  );
+});
+
+/** Drops the record and the markers beside it, as if neither had reached the disk. */
+async function loseEveryRecord(d: Disk): Promise<void> {
+  await d.fs.delete(workspace.journalFilePath);
+  for (const existed of [true, false]) {
+    await d.fs.delete(workspace.factMarkerPath("realm", existed));
+    await d.fs.delete(workspace.factMarkerPath("media", existed));
+  }
+}
+
+describe("the start-up recovery of a crashed restore that lost its record and its markers", () => {
+  it.each(
+    recoveryCases
+      .flat()
+      .filter(([, fault]) => fault === "missing")
+      .map(
+        ([label, , crashAt, op, scenario, before, after, commitAt]) =>
+          [label, crashAt, op, scenario, before, after, commitAt] as const,
+      ),
+  )(
+    "with %s, at %i (%s), shows the old data or the new, or stops with every file kept",
+    async (_label, crashAt, _op, scenario, before, after, commitAt) => {
+      disk = await Disk.create();
+      await restoreOn(disk, scenario, crashAt);
+      const journalHeldPrevious = (await disk.fs.exists(workspace.journalDirectoryPath))
+        ? await loseEveryRecord(disk).then(() => disk!.files(workspace.journalDirectoryPath))
+        : null;
+      disk.engine.killAll();
+      const next = disk.appDatabase();
+      await next.recoverLeftoverRestoreJournal();
+      const opened = await next.initialize().then(
+        () => true,
+        (error: unknown) => {
+          expect(error).toBeInstanceOf(RestoreUnrecoverableFailure);
+          return false;
+        },
+      );
+      disk.engine.killAll();
+      if (opened) {
+        expect(shown(await disk.snapshot())).toEqual(crashAt <= commitAt ? before : after);
+      } else {
+        // Nothing was deleted or created: the journal is as the crash left it.
+        expect(await disk.files(workspace.journalDirectoryPath)).toEqual(journalHeldPrevious);
+      }
     },
   );
 });
