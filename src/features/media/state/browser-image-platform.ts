@@ -6,7 +6,7 @@
  */
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
-import type { Area } from "react-easy-crop";
+import type { CropRect } from "../ui/crop-frame";
 import { fileExtension } from "../../../lib/file-extension";
 import type {
   CompressOptions,
@@ -125,9 +125,9 @@ async function boundedImage(file: File, options: GalleryPickOptions): Promise<Pi
 
 /**
  * Shows the crop dialog on its own root and resolves with the chosen area, or null. The dialog
- * and its cropper load on the first crop: the first frame never needs them.
+ * loads on the first crop: the first frame never needs it.
  */
-async function openCropDialog(imageUrl: string, options: CropOptions): Promise<Area | null> {
+async function openCropDialog(imageUrl: string, options: CropOptions): Promise<CropRect | null> {
   const { ImageCropDialog } = await import("../ui/image-crop-dialog");
   return new Promise((resolve) => {
     const host = document.createElement("div");
