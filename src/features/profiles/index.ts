@@ -18,3 +18,4 @@ export * from "./ui/official-badge";
 export * from "./ui/profile-text-styles";
 export * from "./ui/rounded-user-avatar";
 export * from "./ui/stored-image";
+export * from "./ui/story-author";

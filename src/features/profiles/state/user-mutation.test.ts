@@ -93,6 +93,7 @@ const deleteTargets = [
   "userGroupItemSearchControllerProvider",
   "followUserListControllerProvider",
   "followerListControllerProvider",
+  "storyListControllerProvider",
 ];
 
 describe("editing and creating profiles", () => {
@@ -105,7 +106,7 @@ describe("editing and creating profiles", () => {
     expect(first.name).toBe("a");
     const edited = await mutation().update(form);
     expect(edited.avatar).toBe("/media/a.webp");
-    expect(c.container.invalidated).toEqual(["activeUserProvider"]);
+    expect(c.container.invalidated).toEqual(["activeUserProvider", "storyListControllerProvider"]);
     expect((await c.container.read(activeUserProvider.future)).name).toBe("Edited");
     expect(JSON.parse(widgetData() ?? "")).toEqual({
       id: 7,

@@ -25,6 +25,7 @@ import {
   messageThreadControllerProvider,
   messageThreadListControllerProvider,
 } from "../../messages/state/messages-stand-ins";
+import { storyListControllerProvider } from "../../stories/state/story-list-controller";
 import { errorProvider } from "../../../core/error-provider";
 import { trackEvent } from "../../../core/telemetry";
 import { AppException } from "../../../data/database/database-errors";
@@ -76,6 +77,7 @@ export function afterUserDeleteTargets(): readonly Target[] {
     userGroupItemSearchControllerProvider,
     followUserListControllerProvider,
     followerListControllerProvider,
+    storyListControllerProvider,
   ];
 }
 
@@ -105,7 +107,8 @@ export class UserMutation {
   /** Edits the active profile, then refreshes it and the widget's copy of it. */
   async update(args: UpdateUserArgs): Promise<UserEntity> {
     const user = await this.repository.updateUser(args);
-    this.invalidate([activeUserProvider]);
+    // The strip shows the active profile's avatar and its stories carry the profile's copy.
+    this.invalidate([activeUserProvider, storyListControllerProvider]);
     await this.ref.read(homeWidgetStoreProvider).refreshHomeWidgetUser(user);
     return user;
   }

@@ -70,8 +70,8 @@ export class StoryFormController extends Notifier<StoryFormState, StoryEntity | 
     if (this.mounted && file !== null) this.setImageFile(file);
   }
 
-  /** Saves a new story; does nothing while a save runs. Failures are passed on. */
-  create(): Promise<void> {
+  /** Saves a new story; false when a save was already running. Failures are passed on. */
+  create(): Promise<boolean> {
     return this.runSave(async (state) => {
       const files = state.isImageChanged ? state.imageFileList : [];
       await storeMediaFilesThen(this.ref.read(mediaFolderProvider), files, (paths) =>
@@ -80,8 +80,8 @@ export class StoryFormController extends Notifier<StoryFormState, StoryEntity | 
     });
   }
 
-  /** Saves the edited story; does nothing while a save runs. Failures are passed on. */
-  update(story: StoryEntity): Promise<void> {
+  /** Saves the edited story; false when a save was already running. Failures are passed on. */
+  update(story: StoryEntity): Promise<boolean> {
     return this.runSave(async (state) => {
       const folder = this.ref.read(mediaFolderProvider);
       const paths = await storeMediaFilesThen(folder, state.imageFileList, async (stored) => {
@@ -100,12 +100,13 @@ export class StoryFormController extends Notifier<StoryFormState, StoryEntity | 
     });
   }
 
-  private async runSave(save: (state: StoryFormState) => Promise<void>): Promise<void> {
-    if (this.state.isSaving) return;
+  private async runSave(save: (state: StoryFormState) => Promise<void>): Promise<boolean> {
+    if (this.state.isSaving) return false;
     this.state = this.state.copyWith({ isSaving: true });
     try {
       while (this.pendingPicks.size > 0) await Promise.allSettled([...this.pendingPicks]);
       await save(this.state);
+      return true;
     } finally {
       if (this.mounted) this.state = this.state.copyWith({ isSaving: false });
     }
