@@ -167,6 +167,8 @@ export function ImagesDetailScreen(props: {
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
+    // A primary pointer starts a new gesture: pointers whose end never arrived are forgotten.
+    if (event.isPrimary) pointers.current.clear();
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     setDragging(true);
     const all = points();
@@ -297,7 +299,16 @@ export function ImagesDetailScreen(props: {
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
         onWheel={onWheel}
-        style={{ flex: 1, minHeight: 0, overflow: "hidden", touchAction: "none" }}
+        // A double tap would select the page and a drag of the selection cancels the pointer.
+        onDragStart={(event) => event.preventDefault()}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflow: "hidden",
+          touchAction: "none",
+          userSelect: "none",
+          WebkitUserSelect: "none",
+        }}
       >
         <div
           style={{
