@@ -48,6 +48,11 @@ import {
   type BookmarkWritesApi,
 } from "./features/discovery/state/bookmark-commands";
 import { installShellTestHook } from "./app/startup-test-hook";
+import { adUnits, adUnitsProvider, adsPlatformProvider } from "./features/ads";
+import type { AdUnits } from "./features/ads";
+import { DomAdsPresenter } from "./platform/ads/dom-ads-presenter";
+import { StandInAdsPlatform } from "./platform/ads/stand-in-ads-platform";
+import type { AdsScript } from "./platform/ads/stand-in-ads-platform";
 import { WorkerDatabase } from "./app/startup-worker-database";
 import type { AppRouter } from "./app/route-table";
 import { RootErrorBoundary } from "./app/root-view-error-boundary";
@@ -152,6 +157,23 @@ const telemetryBackend = new RecordingTelemetryBackend((record) => {
     );
 });
 const sharedContent = new BrowserSharedContentSource(files);
+
+declare global {
+  interface Window {
+    /** Set by a browser test before the page loads (test builds only). */
+    __pebblepostAdsScript?: { readonly units?: Partial<AdUnits>; readonly script?: AdsScript };
+  }
+}
+
+// Test builds may set ad units and script the ads stand-in before the page loads; no other
+// build reads this, so an app without ad units never shows an ad.
+const adsTest = __TEST_PAGES__ ? window.__pebblepostAdsScript : undefined;
+const adsScript: AdsScript = adsTest?.script ?? {};
+const adsPlatform = new StandInAdsPlatform(
+  adsScript,
+  new DomAdsPresenter(adsScript.rewardedVideoMs),
+  window.localStorage,
+);
 let appRouter: AppRouter | null = null;
 
 if (rootElement) {
@@ -181,6 +203,8 @@ main({
     uiFileSystemProvider.overrideWithValue(files),
     imagePickPlatformProvider.overrideWithValue(new BrowserImagePickPlatform()),
     sharedContentSourceProvider.overrideWithValue(sharedContent),
+    adsPlatformProvider.overrideWithValue(adsPlatform),
+    ...(adsTest ? [adUnitsProvider.overrideWithValue(adUnits(adsTest.units))] : []),
   ],
   rootProps: {
     onRouter: (router) => {

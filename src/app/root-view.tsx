@@ -16,6 +16,9 @@ import { RootRouterView, browserHistoryPort } from "../platform/router";
 import type { HistoryPort } from "../platform/router";
 import { useContainer, useListen, useRead, useWatch } from "../platform/state";
 import { KitHost } from "../ui/dialogs/kit-host";
+import { BlockingLoadingHost } from "../features/ads";
+import type { ReadProvider } from "../features/ads";
+import { appLogger } from "../core/logger";
 import { showSnackMessage } from "../ui/dialogs/snack-message";
 import { cssColor } from "../ui/theme/theme-colors";
 import { errorProvider } from "../core/error-provider";
@@ -107,7 +110,16 @@ export function AppRoot(props: AppRootProps) {
           ? null
           : document
         : lifecycleSource;
-    const stop = source ? observeAppLifecycle(source, onAppLifecycleChanged) : () => {};
+    const read: ReadProvider = (listenable) => container.read(listenable);
+    const stop = source
+      ? observeAppLifecycle(source, (state) => {
+          try {
+            onAppLifecycleChanged(state, read);
+          } catch (error) {
+            appLogger.error(`[AppOpenAd] ライフサイクル処理に失敗: ${String(error)}`, error);
+          }
+        })
+      : () => {};
     const timer = setTimeout(() =>
       copyStartupSettings(container, startupSettings, {
         reviewMode,
@@ -215,6 +227,7 @@ export function AppRoot(props: AppRootProps) {
             )}
           </AppErrorPresenter>
           <KitHost />
+          <BlockingLoadingHost />
         </div>
       </ThemeProvider>
     </StartupSettingsContext>

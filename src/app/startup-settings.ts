@@ -5,82 +5,28 @@
  */
 import type { PreferenceService } from "../data/preferences/preference-service";
 import type { ProviderContainer } from "../platform/state";
-import { describeFields, fieldsEqual, hashFields, copyFields } from "../lib/value-equality";
+import { field, valueClass, type FieldsOf } from "../lib/value-class";
 import { preferenceServiceProvider } from "./providers";
 import { setCrashReportKey } from "../core/telemetry";
 
-export interface StartupSettingsFields {
-  readonly themeType: number;
-  readonly adsSuppressed: boolean;
-  readonly tweetFontRatio: number;
-  readonly trendFontRatio: number;
-  readonly messageFontRatio: number;
-  readonly isFixedHeight: boolean;
-  readonly isStory: boolean;
-  readonly languageCode: string;
-  readonly isPasscodeLock: boolean;
-  readonly tweetUiType: number;
-  readonly emojiFontType: number;
-}
+const startupSettingsFields = {
+  themeType: field<number>().or(0),
+  adsSuppressed: field<boolean>().or(true),
+  tweetFontRatio: field<number>().or(1.0),
+  trendFontRatio: field<number>().or(1.0),
+  messageFontRatio: field<number>().or(1.0),
+  isFixedHeight: field<boolean>().or(true),
+  isStory: field<boolean>().or(true),
+  languageCode: field<string>().or(""),
+  isPasscodeLock: field<boolean>().or(false),
+  tweetUiType: field<number>().or(2),
+  emojiFontType: field<number>().or(0),
+};
 
-const fields: readonly (keyof StartupSettingsFields)[] = [
-  "themeType",
-  "adsSuppressed",
-  "tweetFontRatio",
-  "trendFontRatio",
-  "messageFontRatio",
-  "isFixedHeight",
-  "isStory",
-  "languageCode",
-  "isPasscodeLock",
-  "tweetUiType",
-  "emojiFontType",
-];
+export type StartupSettingsFields = FieldsOf<typeof startupSettingsFields>;
 
-export class StartupSettings implements StartupSettingsFields {
-  readonly themeType: number;
-  readonly adsSuppressed: boolean;
-  readonly tweetFontRatio: number;
-  readonly trendFontRatio: number;
-  readonly messageFontRatio: number;
-  readonly isFixedHeight: boolean;
-  readonly isStory: boolean;
-  readonly languageCode: string;
-  readonly isPasscodeLock: boolean;
-  readonly tweetUiType: number;
-  readonly emojiFontType: number;
-
-  /** Unset fields take the values of a first start. */
-  constructor(values: Partial<StartupSettingsFields> = {}) {
-    this.themeType = values.themeType ?? 0;
-    this.adsSuppressed = values.adsSuppressed ?? true;
-    this.tweetFontRatio = values.tweetFontRatio ?? 1.0;
-    this.trendFontRatio = values.trendFontRatio ?? 1.0;
-    this.messageFontRatio = values.messageFontRatio ?? 1.0;
-    this.isFixedHeight = values.isFixedHeight ?? true;
-    this.isStory = values.isStory ?? true;
-    this.languageCode = values.languageCode ?? "";
-    this.isPasscodeLock = values.isPasscodeLock ?? false;
-    this.tweetUiType = values.tweetUiType ?? 2;
-    this.emojiFontType = values.emojiFontType ?? 0;
-  }
-
-  copyWith(changes: Partial<StartupSettingsFields>): StartupSettings {
-    return new StartupSettings(copyFields<StartupSettingsFields>(this, changes));
-  }
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, fields);
-  }
-
-  hashCode(): number {
-    return hashFields(this, fields);
-  }
-
-  toString(): string {
-    return describeFields("StartupSettings", this, fields);
-  }
-}
+/** Unset fields take the values of a first start. */
+export class StartupSettings extends valueClass("StartupSettings", startupSettingsFields) {}
 
 const passcodeLockKey = "pref_isPasscodeLock";
 

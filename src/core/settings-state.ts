@@ -3,74 +3,26 @@
  * states (the root view copies the start-up settings into them), and declarations of the rest.
  */
 import { Notifier, notifierProvider } from "../platform/state";
-import { copyFields, describeFields, fieldsEqual, hashFields } from "../lib/value-equality";
+import { field, valueClass, type FieldsOf } from "../lib/value-class";
 
-export interface AppSettingsFields {
-  /** 0 light, 1 black, 2 dark blue; null until set. */
-  readonly themeType: number | null;
+const appSettingsFields = {
+  /** 0 light, 1 black, 2 dark blue; null until set. An explicit null in a copy unsets it. */
+  themeType: field<number | null>().or(null).emptiable(),
   /** While true no ad is offered or shown. */
-  readonly adsHidden: boolean;
-  readonly isFixedHeight: boolean;
-  readonly isStory: boolean;
-  readonly isPasscodeLock: boolean;
-  /** null: the device language decides. */
-  readonly languageCode: string | null;
-  readonly tweetUiType: number;
-  readonly emojiFontType: number;
-}
+  adsHidden: field<boolean>().or(false),
+  isFixedHeight: field<boolean>().or(false),
+  isStory: field<boolean>().or(false),
+  isPasscodeLock: field<boolean>().or(false),
+  /** null: the device language decides. An explicit null in a copy unsets it. */
+  languageCode: field<string | null>().or(null).emptiable(),
+  tweetUiType: field<number>().or(0),
+  emojiFontType: field<number>().or(0),
+};
 
-const appSettingsFields: readonly (keyof AppSettingsFields)[] = [
-  "themeType",
-  "adsHidden",
-  "isFixedHeight",
-  "isStory",
-  "isPasscodeLock",
-  "languageCode",
-  "tweetUiType",
-  "emojiFontType",
-];
+export type AppSettingsFields = FieldsOf<typeof appSettingsFields>;
 
-export class AppSettingsState implements AppSettingsFields {
-  readonly themeType: number | null;
-  readonly adsHidden: boolean;
-  readonly isFixedHeight: boolean;
-  readonly isStory: boolean;
-  readonly isPasscodeLock: boolean;
-  readonly languageCode: string | null;
-  readonly tweetUiType: number;
-  readonly emojiFontType: number;
-
-  /** The state before anything was copied in: no theme, flags off, no language, 0 and 0. */
-  constructor(fields: Partial<AppSettingsFields> = {}) {
-    this.themeType = fields.themeType ?? null;
-    this.adsHidden = fields.adsHidden ?? false;
-    this.isFixedHeight = fields.isFixedHeight ?? false;
-    this.isStory = fields.isStory ?? false;
-    this.isPasscodeLock = fields.isPasscodeLock ?? false;
-    this.languageCode = fields.languageCode ?? null;
-    this.tweetUiType = fields.tweetUiType ?? 0;
-    this.emojiFontType = fields.emojiFontType ?? 0;
-  }
-
-  /** A field that is not given keeps its value; an explicit null unsets the theme or language. */
-  copyWith(changes: Partial<AppSettingsFields>): AppSettingsState {
-    return new AppSettingsState(
-      copyFields<AppSettingsFields>(this, changes, ["themeType", "languageCode"]),
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, appSettingsFields);
-  }
-
-  hashCode(): number {
-    return hashFields(this, appSettingsFields);
-  }
-
-  toString(): string {
-    return describeFields("AppSettingsState", this, appSettingsFields);
-  }
-}
+/** The state before anything was copied in: no theme, flags off, no language, 0 and 0. */
+export class AppSettingsState extends valueClass("AppSettingsState", appSettingsFields) {}
 
 /** Holds the live settings; the settings subsystem adds its setters. */
 export class AppSettingsNotifier extends Notifier<AppSettingsState> {
@@ -81,45 +33,15 @@ export class AppSettingsNotifier extends Notifier<AppSettingsState> {
 
 export const settingsNotifierProvider = notifierProvider(() => new AppSettingsNotifier());
 
-export interface FontRatioFields {
-  readonly tweetFontRatio: number;
-  readonly trendFontRatio: number;
-  readonly messageFontRatio: number;
-}
+const fontRatioFields = {
+  tweetFontRatio: field<number>().or(1.0),
+  trendFontRatio: field<number>().or(1.0),
+  messageFontRatio: field<number>().or(1.0),
+};
 
-const fontRatioFields: readonly (keyof FontRatioFields)[] = [
-  "tweetFontRatio",
-  "trendFontRatio",
-  "messageFontRatio",
-];
+export type FontRatioFields = FieldsOf<typeof fontRatioFields>;
 
-export class FontRatioState implements FontRatioFields {
-  readonly tweetFontRatio: number;
-  readonly trendFontRatio: number;
-  readonly messageFontRatio: number;
-
-  constructor(fields: Partial<FontRatioFields> = {}) {
-    this.tweetFontRatio = fields.tweetFontRatio ?? 1.0;
-    this.trendFontRatio = fields.trendFontRatio ?? 1.0;
-    this.messageFontRatio = fields.messageFontRatio ?? 1.0;
-  }
-
-  copyWith(changes: Partial<FontRatioFields>): FontRatioState {
-    return new FontRatioState(copyFields<FontRatioFields>(this, changes));
-  }
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, fontRatioFields);
-  }
-
-  hashCode(): number {
-    return hashFields(this, fontRatioFields);
-  }
-
-  toString(): string {
-    return describeFields("FontRatioState", this, fontRatioFields);
-  }
-}
+export class FontRatioState extends valueClass("FontRatioState", fontRatioFields) {}
 
 /** 1.0 each until the start-up settings are copied in; the settings subsystem adds its setters. */
 export class FontRatioNotifier extends Notifier<FontRatioState> {

@@ -2,7 +2,12 @@
  * The schema list of the local database: the 15 record types in their fixed order. The database
  * file is opened with exactly this list; there is no schema version and no migration.
  */
-import type { ObjectSchema, RecordType, StoreRecord } from "../../platform/store";
+import {
+  recordSet,
+  type ObjectSchema,
+  type RecordType,
+  type StoreRecord,
+} from "../../platform/store";
 import { Bookmark } from "./records/bookmark";
 import { Explore } from "./records/explore";
 import { Following } from "./records/following";
@@ -19,8 +24,8 @@ import { Tweet } from "./records/tweet";
 import { User } from "./records/user";
 import { UserGroupItem } from "./records/user-group-item";
 
-/** The record classes in schema-list order. */
-export const recordTypes: readonly RecordType<StoreRecord>[] = Object.freeze([
+/** The record classes in schema-list order; `fromMap` finds link targets among them. */
+export const recordTypes: readonly RecordType<StoreRecord>[] = recordSet([
   User,
   Media,
   Like,

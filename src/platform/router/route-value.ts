@@ -2,23 +2,7 @@
  * What a screen pushes: a route name with its argument value and, for a route that hosts a router
  * of its own, the pages that router opens on. Nothing here is a path: routes have no URLs.
  */
-
-interface WithEquals {
-  equals(other: unknown): boolean;
-}
-
-function hasEquals(value: unknown): value is WithEquals {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as Partial<WithEquals>).equals === "function"
-  );
-}
-
-function argsEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  return hasEquals(a) && a.equals(b);
-}
+import { ownEquals } from "../values/value-equality";
 
 /**
  * A route value. Subclasses fix the name and the argument class; two values are equal when their
@@ -40,7 +24,7 @@ export class RouteValue<A = unknown> {
   equals(other: unknown): boolean {
     if (other === this) return true;
     return (
-      other instanceof RouteValue && other.name === this.name && argsEqual(this.args, other.args)
+      other instanceof RouteValue && other.name === this.name && ownEquals(this.args, other.args)
     );
   }
 

@@ -2,7 +2,7 @@
  * The state of an asynchronous provider: loading, data or error. A value that reloads or fails
  * after it had data keeps that data, so a screen can go on showing it.
  */
-import { describeValue, valueEquals } from "./value-equality";
+import { describeValue, valueEquals } from "../values/value-equality";
 
 export interface AsyncValueCases<T, R> {
   data: (value: T) => R;

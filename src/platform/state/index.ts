@@ -37,5 +37,5 @@ export type {
 } from "./provider";
 export { ProviderContainer } from "./provider-container";
 export type { ProviderContainerOptions, ProviderObserver } from "./provider-container";
-export { describeValue, valueEquals, valueHash } from "./value-equality";
+export { describeValue, valueEquals, valueHash } from "../values/value-equality";
 export { ProviderScope, useContainer, useListen, useRead, useWatch } from "./react";

@@ -21,7 +21,7 @@ import type {
   ProviderSubscription,
   Ref,
 } from "./provider";
-import { valueEquals, valueHash } from "./value-equality";
+import { valueEquals, valueHash } from "../values/value-equality";
 
 /** Sees what happens in a container; only failures matter to the app. */
 export interface ProviderObserver {

@@ -5,7 +5,7 @@
 import type { AsyncValue } from "./async-value";
 import type { AsyncNotifier, AsyncStateOf, Notifier, StateOf } from "./notifier";
 import type { ProviderContainer } from "./provider-container";
-import { describeValue, valueEquals, valueHash } from "./value-equality";
+import { describeValue, valueEquals, valueHash } from "../values/value-equality";
 
 export type ProviderKind =
   "provider" | "futureProvider" | "notifierProvider" | "asyncNotifierProvider";

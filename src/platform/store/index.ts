@@ -15,6 +15,17 @@ export {
   type PropertyKind,
   type PropertySchema,
 } from "./schema";
+export {
+  prop,
+  recordClass,
+  recordSet,
+  type FieldRole,
+  type RecordArgs,
+  type RecordClass,
+  type RecordField,
+  type RecordOptions,
+  type RecordValues,
+} from "./record-class";
 export { InvalidInputError, QuerySyntaxError, StoreError } from "./store-errors";
 export {
   decodeRecordMap,

@@ -4,7 +4,9 @@
  */
 import type { StoreRecord } from "./store-record";
 
-export interface RecordList<T extends StoreRecord> extends Iterable<T> {
+// Unconstrained, so that a record class can name a list of its own type in its field table: a
+// bound here would make the class's base type depend on itself.
+export interface RecordList<T> extends Iterable<T> {
   readonly length: number;
   isEmpty(): boolean;
   /** The element at `index`, or undefined outside 0 … length − 1. */

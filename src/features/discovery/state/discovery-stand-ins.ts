@@ -11,6 +11,12 @@ import {
   pendingNotifierProviderFamily,
   pendingProvider,
 } from "../../../core/stand-in";
+import {
+  activeProfileViews,
+  mediaUsers,
+  noteLists,
+  profileContent,
+} from "../../../core/refresh-groups";
 
 export type BookmarkRepository = Pending<"BookmarkRepository">;
 export type BookmarkMutation = Pending<"BookmarkMutation">;
@@ -102,3 +108,18 @@ export const listGroupTweetListControllerProvider = pendingAsyncNotifierProvider
   ListGroupTweetListState,
   number
 >({ name: "listGroupTweetListControllerProvider", subsystem: discovery, ...scoped });
+
+noteLists.join(
+  mentionListControllerProvider,
+  calendarMarkersControllerProvider,
+  listGroupTweetListControllerProvider,
+  searchResultControllerProvider,
+);
+profileContent.join(
+  mentionListControllerProvider,
+  calendarMarkersControllerProvider,
+  listGroupTweetListControllerProvider,
+  searchResultControllerProvider,
+);
+activeProfileViews.join(exploreControllerProvider);
+mediaUsers.join(exploreControllerProvider, mentionListControllerProvider);

@@ -1,13 +1,13 @@
 /**
- * Note lists of the discovery subsystem that the note mutations invalidate but that the provider
- * table does not declare yet. Declared here, failing with "not available yet" until that
- * subsystem builds them; it must then replace these declarations (and their imports), so that
- * the mutations invalidate the very providers its screens watch.
+ * Note lists of the discovery subsystem that nothing builds yet: declared here, failing with "not
+ * available yet", and already in the note lists' refresh group, so that a note change reaches
+ * them once they are built here.
  */
 import {
   pendingAsyncNotifierProvider,
   pendingAsyncNotifierProviderFamily,
 } from "../../../core/stand-in";
+import { noteLists } from "../../../core/refresh-groups";
 
 const discovery = "discovery and collections";
 
@@ -22,3 +22,5 @@ export const calendarTweetListControllerProvider = pendingAsyncNotifierProviderF
   unknown,
   Date
 >({ name: "calendarTweetListControllerProvider", subsystem: discovery, autoDispose: true });
+
+noteLists.join(bookmarkListControllerProvider, calendarTweetListControllerProvider);

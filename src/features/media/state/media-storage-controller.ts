@@ -5,22 +5,12 @@
  * go, so a failed write leaves every file in place.
  */
 import { clearCaches } from "../../../core/media-directory";
-import { activeUserProvider } from "../../profiles/state/active-user";
-import {
-  exploreControllerProvider,
-  mentionListControllerProvider,
-} from "../../discovery/state/discovery-stand-ins";
-import { homeTimelineControllerProvider } from "../../notes/state/home-timeline-controller";
-import {
-  messageListControllerProvider,
-  messageThreadListControllerProvider,
-} from "../../messages/state/messages-stand-ins";
+import { mediaUsers } from "../../../core/refresh-groups";
 import { guardAction } from "../../../core/guard-action";
 import { settingsNotifierProvider } from "../../../core/settings-state";
 import { trackEvent } from "../../../core/telemetry";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
-import type { AnyFamily, AnyProvider } from "../../../platform/state";
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from "../../../platform/state";
 import { showConfirmDialog } from "../../../ui/dialogs/dialogs";
 import { showSnackMessage } from "../../../ui/dialogs/snack-message";
@@ -37,18 +27,6 @@ import {
   trimAdPlaceholders,
 } from "./media-storage-state";
 import { requestStoragePermission } from "./storage-permission";
-
-/** Every screen that may show a deleted picture, in the order they are invalidated. */
-export function afterMediaDeleteTargets(): readonly (AnyProvider | AnyFamily)[] {
-  return [
-    activeUserProvider,
-    homeTimelineControllerProvider,
-    exploreControllerProvider,
-    mentionListControllerProvider,
-    messageThreadListControllerProvider,
-    messageListControllerProvider,
-  ];
-}
 
 export class MediaStorageController extends AsyncNotifier<MediaStorageState> {
   private adsHidden = false;
@@ -138,7 +116,7 @@ export class MediaStorageController extends AsyncNotifier<MediaStorageState> {
       this.publish(latest.copyWith({ rows: trimAdPlaceholders(rows) }));
     }
     await clearCaches(this.ref.read(uiFileSystemProvider)).catch(() => undefined);
-    for (const target of afterMediaDeleteTargets()) this.ref.invalidate(target);
+    mediaUsers.invalidate(this.ref);
   }
 
   async confirmSaveSelected(): Promise<void> {

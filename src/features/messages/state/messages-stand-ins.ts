@@ -11,6 +11,7 @@ import {
   pendingNotifierProviderFamily,
   pendingProvider,
 } from "../../../core/stand-in";
+import { mediaUsers, profileContent } from "../../../core/refresh-groups";
 
 export type MessageRepository = Pending<"MessageRepository">;
 export type MessageMutation = Pending<"MessageMutation">;
@@ -66,3 +67,10 @@ export const messageThreadListControllerProvider =
     subsystem: messages,
     ...scoped,
   });
+
+profileContent.join(
+  messageThreadListControllerProvider,
+  messageThreadControllerProvider,
+  messageListControllerProvider,
+);
+mediaUsers.join(messageThreadListControllerProvider, messageListControllerProvider);

@@ -4,7 +4,7 @@
  * the screen is open never leaves a text that the save cannot read. Pure; no view, no store.
  */
 import { intlLocaleTag } from "../../../l10n/formatting-locale";
-import { copyFields, describeFields, fieldsEqual, hashFields } from "../../../lib/value-equality";
+import { field, valueClass, type FieldsOf } from "../../../lib/value-class";
 import type { TweetEntity } from "../data/tweet-entity";
 import type { TweetSaveValues } from "./tweet-form-controller";
 
@@ -24,51 +24,21 @@ export const maxTextLength = 100_000;
 export const maxCounterDigits = 9;
 export const maxSourceLabelLength = 50;
 
-export interface ComposeFieldValues {
-  readonly text: string;
-  readonly commnetCount: string;
-  readonly retweetCount: string;
-  readonly quoteTweetCount: string;
-  readonly likesCount: string;
-  readonly viewsCount: string;
-  readonly sourceLabel: string;
+const composeFields = {
+  text: field<string>().or(""),
+  commnetCount: field<string>().or("0"),
+  retweetCount: field<string>().or("0"),
+  quoteTweetCount: field<string>().or("0"),
+  likesCount: field<string>().or("0"),
+  viewsCount: field<string>().or("0"),
+  sourceLabel: field<string>().or(""),
   /** The date the note is dated; none only until the screen fills it in. */
-  readonly createdAt: Date | null;
-}
+  createdAt: field<Date | null>().or(null).emptiable(),
+};
 
-const fieldOrder: readonly (keyof ComposeFieldValues)[] = [
-  "text",
-  "commnetCount",
-  "retweetCount",
-  "quoteTweetCount",
-  "likesCount",
-  "viewsCount",
-  "sourceLabel",
-  "createdAt",
-];
+export type ComposeFieldValues = FieldsOf<typeof composeFields>;
 
-export class ComposeFields implements ComposeFieldValues {
-  readonly text: string;
-  readonly commnetCount: string;
-  readonly retweetCount: string;
-  readonly quoteTweetCount: string;
-  readonly likesCount: string;
-  readonly viewsCount: string;
-  readonly sourceLabel: string;
-  readonly createdAt: Date | null;
-
-  constructor(fields: Partial<ComposeFieldValues> = {}) {
-    this.text = fields.text ?? "";
-    this.commnetCount = fields.commnetCount ?? "0";
-    this.retweetCount = fields.retweetCount ?? "0";
-    this.quoteTweetCount = fields.quoteTweetCount ?? "0";
-    this.likesCount = fields.likesCount ?? "0";
-    this.viewsCount = fields.viewsCount ?? "0";
-    this.sourceLabel = fields.sourceLabel ?? "";
-    this.createdAt = fields.createdAt ?? null;
-    Object.freeze(this);
-  }
-
+export class ComposeFields extends valueClass("ComposeFields", composeFields) {
   /**
    * The fields a screen opens with: an edited note's values, else a new note's (the shared text;
    * the creation date is the note's, else the route's, else `now`).
@@ -97,22 +67,6 @@ export class ComposeFields implements ComposeFieldValues {
       text: limitText(shared, maxTextLength),
       createdAt: options.createdAt ?? options.now,
     });
-  }
-
-  copyWith(changes: Partial<ComposeFieldValues>): ComposeFields {
-    return new ComposeFields(copyFields<ComposeFieldValues>(this, changes, ["createdAt"]));
-  }
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, fieldOrder);
-  }
-
-  hashCode(): number {
-    return hashFields(this, fieldOrder);
-  }
-
-  toString(): string {
-    return describeFields("ComposeFields", this, fieldOrder);
   }
 }
 

@@ -25,6 +25,7 @@ import type { TweetEntity } from "../data/tweet-entity";
 import { TweetListController } from "./tweet-list-controller";
 import { tweetPageSize } from "../data/tweet-queries";
 import { tweetRepositoryProvider } from "./tweet-repository-provider";
+import { mediaUsers, noteLists, profileContent } from "../../../core/refresh-groups";
 
 export const tweetFilterPreferenceKey = "pref_tweet_filter";
 
@@ -148,3 +149,7 @@ export async function homeTimelineFilterSheet(
   );
   if (chosen !== null) await filter.setFilter(chosen);
 }
+
+noteLists.join(homeTimelineControllerProvider);
+profileContent.join(homeTimelineControllerProvider);
+mediaUsers.join(homeTimelineControllerProvider);

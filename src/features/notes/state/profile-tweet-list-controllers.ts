@@ -19,6 +19,7 @@ import type { TweetEntity } from "../data/tweet-entity";
 import { TweetListController } from "./tweet-list-controller";
 import { tweetPageSize } from "../data/tweet-queries";
 import { tweetRepositoryProvider } from "./tweet-repository-provider";
+import { noteLists, profileContent } from "../../../core/refresh-groups";
 
 /**
  * A profile tab's page: `items` when given (the Notes tab's first page leads with its pinned
@@ -250,3 +251,12 @@ export const likedTweetListControllerProvider = asyncNotifierProviderFamily(
   () => new LikedTweetListController(),
   { name: "likedTweetListControllerProvider", ...scoped },
 );
+
+for (const group of [noteLists, profileContent]) {
+  group.join(
+    userTimelineControllerProvider,
+    tweetAndReplyListControllerProvider,
+    mediaTimelineControllerProvider,
+    likedTweetListControllerProvider,
+  );
+}

@@ -17,6 +17,7 @@ import type { TweetEntity } from "../data/tweet-entity";
 import { TweetListController } from "./tweet-list-controller";
 import { tweetPageSize } from "../data/tweet-queries";
 import { tweetRepositoryProvider } from "./tweet-repository-provider";
+import { noteLists, profileContent } from "../../../core/refresh-groups";
 
 export const replySortPreferenceKey = "pref_reply_sort";
 
@@ -91,3 +92,6 @@ export const replyListControllerProvider = asyncNotifierProviderFamily(
   () => new ReplyListController(),
   { name: "replyListControllerProvider", autoDispose: true },
 );
+
+noteLists.join(replyListControllerProvider);
+profileContent.join(replyListControllerProvider);

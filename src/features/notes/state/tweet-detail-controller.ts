@@ -10,6 +10,7 @@ import { applyTweetChange, type TweetChangeEvent } from "./tweet-changes";
 import type { TweetEntity } from "../data/tweet-entity";
 import { startTweetListBuild, TweetChangeFollower } from "./tweet-list-controller";
 import { tweetRepositoryProvider } from "./tweet-repository-provider";
+import { noteLists, profileContent } from "../../../core/refresh-groups";
 
 export class TweetDetailController extends AsyncNotifier<TweetEntity | null, number> {
   private readonly changes = new TweetChangeFollower();
@@ -67,3 +68,6 @@ export const tweetDetailControllerProvider = asyncNotifierProviderFamily(
   () => new TweetDetailController(),
   { name: "tweetDetailControllerProvider", autoDispose: true },
 );
+
+noteLists.join(tweetDetailControllerProvider);
+profileContent.join(tweetDetailControllerProvider);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+// Every list of the app joins its refresh groups when its module loads: load them all.
+import "../../../app/providers";
 import {
   DatabaseOperationFailure,
   RecordNotFoundFailure,
@@ -139,7 +141,7 @@ describe("what each action posts, invalidates and logs", () => {
   ])("%s", async (_case, action, events, invalidated, logged) => {
     await action();
     expect(posted.map((event) => String(event).split("(")[0])).toEqual(events);
-    expect(c.container.invalidated).toEqual(invalidated);
+    expect(sorted(c.container.invalidated)).toEqual(sorted(invalidated));
     expect(c.events.map((e) => [e.name, e.parameters])).toEqual(logged);
   });
 
@@ -224,3 +226,8 @@ describe("the home-screen widget", () => {
     expect(widgetData()).toBeNull();
   });
 });
+
+/** Groups invalidate their lists in the order they joined, which the import order decides. */
+function sorted(names: readonly string[]): string[] {
+  return [...names].sort();
+}

@@ -1,31 +1,14 @@
 /**
  * Every note action a screen starts: the analytics event, the store write, then what the rest of
  * the app must see: a change on the note-change stream (likes and renotes), or the invalidation
- * of the thirteen note lists (create, edit, delete, pin), the media files and the home-screen
- * widget. A failed write posts, invalidates and deletes nothing.
+ * of the note lists' refresh group (create, edit, delete, pin), the media files and the
+ * home-screen widget. A failed write posts, invalidates and deletes nothing.
  */
 import { appLogger } from "../../../core/logger";
-import {
-  calendarMarkersControllerProvider,
-  listGroupTweetListControllerProvider,
-  mentionListControllerProvider,
-  searchResultControllerProvider,
-} from "../../discovery/state/discovery-stand-ins";
 import { trackEvent } from "../../../core/telemetry";
-import { provider, type AnyFamily, type AnyProvider, type Ref } from "../../../platform/state";
+import { provider, type Ref } from "../../../platform/state";
+import { noteLists } from "../../../core/refresh-groups";
 import { mediaFileStoreProvider } from "../../media/state/media-file-store-provider";
-import { homeTimelineControllerProvider } from "./home-timeline-controller";
-import {
-  bookmarkListControllerProvider,
-  calendarTweetListControllerProvider,
-} from "../../discovery/state/tweet-list-stand-ins";
-import {
-  likedTweetListControllerProvider,
-  mediaTimelineControllerProvider,
-  tweetAndReplyListControllerProvider,
-  userTimelineControllerProvider,
-} from "./profile-tweet-list-controllers";
-import { replyListControllerProvider } from "./reply-list-controller";
 import {
   RetweetAdded,
   RetweetRemoved,
@@ -33,36 +16,14 @@ import {
   tweetChangesProvider,
   type TweetChange,
 } from "./tweet-changes";
-import { tweetDetailControllerProvider } from "./tweet-detail-controller";
 import type { TweetEntity } from "../data/tweet-entity";
 import type { CreateTweetArgs, UpdateTweetArgs } from "../data/tweet-repository";
 import { tweetRepositoryProvider } from "./tweet-repository-provider";
 import { tweetWidgetProvider } from "./tweet-widget";
 
-type Target = AnyProvider | AnyFamily;
-
-/** The thirteen note lists, in the order they are invalidated (a family: every key at once). */
-export function tweetListTargets(): readonly Target[] {
-  return [
-    homeTimelineControllerProvider,
-    bookmarkListControllerProvider,
-    mentionListControllerProvider,
-    calendarMarkersControllerProvider,
-    calendarTweetListControllerProvider,
-    listGroupTweetListControllerProvider,
-    searchResultControllerProvider,
-    tweetDetailControllerProvider,
-    replyListControllerProvider,
-    userTimelineControllerProvider,
-    tweetAndReplyListControllerProvider,
-    mediaTimelineControllerProvider,
-    likedTweetListControllerProvider,
-  ];
-}
-
 /** Every note list reloads its first page when it is next shown. */
 export function invalidateTweetLists(ref: Pick<Ref, "invalidate">): void {
-  for (const target of tweetListTargets()) ref.invalidate(target);
+  noteLists.invalidate(ref);
 }
 
 const flag = (value: boolean): string => (value ? "true" : "false");

@@ -8,6 +8,7 @@ import { databaseGenerationProvider } from "../../../core/database";
 import { AsyncNotifier, asyncNotifierProvider } from "../../../platform/state";
 import { userRepositoryProvider } from "./profile-repository-providers";
 import type { UserEntity } from "../data/user-entity";
+import { activeProfileViews, mediaUsers } from "../../../core/refresh-groups";
 
 export class ActiveUser extends AsyncNotifier<UserEntity> {
   build(): Promise<UserEntity> {
@@ -19,3 +20,6 @@ export class ActiveUser extends AsyncNotifier<UserEntity> {
 export const activeUserProvider = asyncNotifierProvider(() => new ActiveUser(), {
   name: "activeUserProvider",
 });
+
+activeProfileViews.join(activeUserProvider);
+mediaUsers.join(activeUserProvider);

@@ -4,72 +4,33 @@
  */
 
 import { fileInDocuments } from "../../../lib/media-path";
-import { copyFields, describeFields, fieldsEqual, hashFields } from "../../../lib/value-equality";
+import { field, valueClass, type FieldsOf } from "../../../lib/value-class";
 import type { UserEntity } from "../data/user-entity";
 
-export interface EditProfileFormFields {
+const editProfileFormFields = {
   /** A file path: the stored image resolved in the documents folder, or a picked file. */
-  readonly avatarImageFile: string | null;
-  readonly bannerImageFile: string | null;
-  readonly isBannerChangedImageFile: boolean;
-  readonly isAvatarChangedImageFile: boolean;
-  readonly isOfficial: boolean;
-  readonly officialType: number;
-  readonly isLogin: boolean;
+  avatarImageFile: field<string | null>().or(null).emptiable(),
+  bannerImageFile: field<string | null>().or(null).emptiable(),
+  isBannerChangedImageFile: field<boolean>().or(false),
+  isAvatarChangedImageFile: field<boolean>().or(false),
+  isOfficial: field<boolean>().or(false),
+  officialType: field<number>().or(0),
+  isLogin: field<boolean>().or(false),
   /** An image pick runs: the form's items ignore touches. */
-  readonly isAbsorbing: boolean;
-  readonly isLock: boolean;
+  isAbsorbing: field<boolean>().or(false),
+  isLock: field<boolean>().or(false),
   /** As displayed; empty means none. */
-  readonly birthday: string;
-  readonly avatarType: number;
-}
-
-const fieldOrder: readonly (keyof EditProfileFormFields)[] = [
-  "avatarImageFile",
-  "bannerImageFile",
-  "isBannerChangedImageFile",
-  "isAvatarChangedImageFile",
-  "isOfficial",
-  "officialType",
-  "isLogin",
-  "isAbsorbing",
-  "isLock",
-  "birthday",
-  "avatarType",
-];
-
-const newProfileFields: EditProfileFormFields = {
-  avatarImageFile: null,
-  bannerImageFile: null,
-  isBannerChangedImageFile: false,
-  isAvatarChangedImageFile: false,
-  isOfficial: false,
-  officialType: 0,
-  isLogin: false,
-  isAbsorbing: false,
-  isLock: false,
-  birthday: "",
-  avatarType: 0,
+  birthday: field<string>().or(""),
+  avatarType: field<number>().or(0),
 };
 
-export class EditProfileFormState implements EditProfileFormFields {
-  readonly avatarImageFile!: string | null;
-  readonly bannerImageFile!: string | null;
-  readonly isBannerChangedImageFile!: boolean;
-  readonly isAvatarChangedImageFile!: boolean;
-  readonly isOfficial!: boolean;
-  readonly officialType!: number;
-  readonly isLogin!: boolean;
-  readonly isAbsorbing!: boolean;
-  readonly isLock!: boolean;
-  readonly birthday!: string;
-  readonly avatarType!: number;
+export type EditProfileFormFields = FieldsOf<typeof editProfileFormFields>;
 
-  constructor(fields: Partial<EditProfileFormFields> = {}) {
-    Object.assign(this, { ...newProfileFields, ...fields });
-    Object.freeze(this);
-  }
-
+/** Left-out fields take the values of a new profile. */
+export class EditProfileFormState extends valueClass(
+  "EditProfileFormState",
+  editProfileFormFields,
+) {
   /** The form as it opens: the profile's stored values, or the new-profile defaults for null. */
   static forUser(user: UserEntity | null): EditProfileFormState {
     if (user === null) return new EditProfileFormState();
@@ -83,23 +44,5 @@ export class EditProfileFormState implements EditProfileFormFields {
       birthday: user.birthday,
       avatarType: user.avatarType,
     });
-  }
-
-  copyWith(changes: Partial<EditProfileFormFields> = {}): EditProfileFormState {
-    return new EditProfileFormState(
-      copyFields<EditProfileFormFields>(this, changes, ["avatarImageFile", "bannerImageFile"]),
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, fieldOrder);
-  }
-
-  hashCode(): number {
-    return hashFields(this, fieldOrder);
-  }
-
-  toString(): string {
-    return describeFields("EditProfileFormState", this, fieldOrder);
   }
 }

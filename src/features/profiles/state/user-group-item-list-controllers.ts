@@ -15,6 +15,7 @@ import { describeFields, fieldsEqual, hashFields, valueText } from "../../../lib
 import { userGroupItemRepositoryProvider } from "./profile-repository-providers";
 import type { UserGroupItemEntity } from "../data/user-group-item-entity";
 import { fetchFirstPage, startListBuild, userSortOrderPreference } from "./user-list-controllers";
+import { profileContent, profileLists } from "../../../core/refresh-groups";
 
 export class UserGroupItemListState implements PaginatedScreenState<
   UserGroupItemListState,
@@ -153,3 +154,7 @@ export const userGroupItemSearchControllerProvider = asyncNotifierProviderFamily
   name: "userGroupItemSearchControllerProvider",
   autoDispose: true,
 });
+
+for (const group of [profileLists, profileContent]) {
+  group.join(userGroupItemListControllerProvider, userGroupItemSearchControllerProvider);
+}

@@ -26,6 +26,7 @@ import { describeFields, fieldsEqual, hashFields } from "../../../lib/value-equa
 import { activeUserProvider } from "./active-user";
 import { userRepositoryProvider } from "./profile-repository-providers";
 import type { UserEntity } from "../data/user-entity";
+import { profileContent, profileLists } from "../../../core/refresh-groups";
 
 /** 1: descending (newest profiles first); anything else, never stored included: ascending. */
 export const userSortPreferenceKey = "pref_user_sort";
@@ -221,3 +222,11 @@ export const followerListControllerProvider = asyncNotifierProviderFamily<
   name: "followerListControllerProvider",
   autoDispose: true,
 });
+
+for (const group of [profileLists, profileContent]) {
+  group.join(
+    userListControllerProvider,
+    followUserListControllerProvider,
+    followerListControllerProvider,
+  );
+}

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+// Every list of the app joins its refresh groups when its module loads: load them all.
+import "../../../app/providers";
 import {
   DatabaseOperationFailure,
   databaseOperationFailure,
@@ -106,7 +108,7 @@ describe("editing and creating profiles", () => {
     expect(first.name).toBe("a");
     const edited = await mutation().update(form);
     expect(edited.avatar).toBe("/media/a.webp");
-    expect(c.container.invalidated).toEqual(["activeUserProvider", "storyListControllerProvider"]);
+    expect(c.container.invalidated).toEqual(["activeUserProvider"]);
     expect((await c.container.read(activeUserProvider.future)).name).toBe("Edited");
     expect(JSON.parse(widgetData() ?? "")).toEqual({
       id: 7,
@@ -119,12 +121,17 @@ describe("editing and creating profiles", () => {
     [false, ["userGroupItemListControllerProvider"]],
     [
       true,
-      ["activeUserProvider", "exploreControllerProvider", "userGroupItemListControllerProvider"],
+      [
+        "activeUserProvider",
+        "exploreControllerProvider",
+        "storyListControllerProvider",
+        "userGroupItemListControllerProvider",
+      ],
     ],
   ])("create with the active flag %s invalidates %j", async (activeFlag, targets) => {
     s.profile("a", { active: true });
     await mutation().create({ ...form, activeFlag, parentUserGroupItemId: 0 });
-    expect(c.container.invalidated).toEqual(targets);
+    expect(sorted(c.container.invalidated)).toEqual(sorted(targets));
   });
 });
 
@@ -135,7 +142,11 @@ describe("switching", () => {
     s.profile("a", { active: true }).profile("b");
     expect((await mutation().switchActiveUser(2)).id).toBe(2);
     expect(eventNames()).toEqual([["user_switch", undefined]]);
-    expect(c.container.invalidated).toEqual(["activeUserProvider", "exploreControllerProvider"]);
+    expect(sorted(c.container.invalidated)).toEqual([
+      "activeUserProvider",
+      "exploreControllerProvider",
+      "storyListControllerProvider",
+    ]);
     expect((await c.container.read(activeUserProvider.future)).id).toBe(2);
   });
 
@@ -143,7 +154,11 @@ describe("switching", () => {
     s.profile("a", { active: true });
     await mutation().switchActiveUser(1);
     expect(eventNames()).toEqual([["user_switch", undefined]]);
-    expect(c.container.invalidated).toEqual(["activeUserProvider", "exploreControllerProvider"]);
+    expect(sorted(c.container.invalidated)).toEqual([
+      "activeUserProvider",
+      "exploreControllerProvider",
+      "storyListControllerProvider",
+    ]);
   });
 
   it("that fails has sent the event and invalidates nothing", async () => {
@@ -186,7 +201,7 @@ describe("deleting with files", () => {
     await mutation().deleteUserWithFiles(2);
     expect(await Promise.all(files.map((f) => c.db.fs.exists(f)))).toEqual([false, false, true]);
     expect(eventNames()).toEqual([["user_delete", { count: 1 }]]);
-    expect(c.container.invalidated).toEqual(deleteTargets);
+    expect(sorted(c.container.invalidated)).toEqual(sorted(deleteTargets));
   });
 
   it("leaves files, lists and widget alone when the repository refuses", async () => {
@@ -245,14 +260,16 @@ describe("following", () => {
     s.profile("a", { active: true }).profile("b");
     const followed = await mutation().follow(2);
     expect(followed?.followFlag).toBe(true);
-    expect(c.container.invalidated).toEqual([
-      "userProfileProvider(2)",
-      "userListControllerProvider",
-      "userGroupItemListControllerProvider",
-      "userGroupItemSearchControllerProvider",
-      "followUserListControllerProvider",
-      "followerListControllerProvider",
-    ]);
+    expect(sorted(c.container.invalidated)).toEqual(
+      sorted([
+        "userProfileProvider(2)",
+        "userListControllerProvider",
+        "userGroupItemListControllerProvider",
+        "userGroupItemSearchControllerProvider",
+        "followUserListControllerProvider",
+        "followerListControllerProvider",
+      ]),
+    );
     expect((await mutation().unfollow(2))?.followFlag).toBe(false);
   });
 
@@ -274,3 +291,8 @@ describe("following", () => {
     await expect(mutation().follow(2)).rejects.toBe(broken);
   });
 });
+
+/** Groups invalidate their lists in the order they joined, which the import order decides. */
+function sorted(names: readonly string[]): string[] {
+  return [...names].sort();
+}

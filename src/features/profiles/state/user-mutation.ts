@@ -4,94 +4,26 @@
  * stops the action before any of the steps that follow it.
  */
 
-import {
-  calendarMarkersControllerProvider,
-  exploreControllerProvider,
-  listGroupTweetListControllerProvider,
-  mentionListControllerProvider,
-  searchResultControllerProvider,
-} from "../../discovery/state/discovery-stand-ins";
-import { homeTimelineControllerProvider } from "../../notes/state/home-timeline-controller";
-import {
-  likedTweetListControllerProvider,
-  mediaTimelineControllerProvider,
-  tweetAndReplyListControllerProvider,
-  userTimelineControllerProvider,
-} from "../../notes/state/profile-tweet-list-controllers";
-import { replyListControllerProvider } from "../../notes/state/reply-list-controller";
-import { tweetDetailControllerProvider } from "../../notes/state/tweet-detail-controller";
-import {
-  messageListControllerProvider,
-  messageThreadControllerProvider,
-  messageThreadListControllerProvider,
-} from "../../messages/state/messages-stand-ins";
-import { storyListControllerProvider } from "../../stories/state/story-list-controller";
 import { errorProvider } from "../../../core/error-provider";
 import { trackEvent } from "../../../core/telemetry";
 import { AppException } from "../../../data/database/database-errors";
-import { provider, type AnyFamily, type AnyProvider, type Ref } from "../../../platform/state";
+import { provider, type Ref } from "../../../platform/state";
+import {
+  activeProfileViews,
+  profileContent,
+  profileLists,
+  RefreshGroup,
+  type RefreshTarget,
+} from "../../../core/refresh-groups";
+import { userGroupItemListControllerProvider } from "./user-group-item-list-controllers";
 import { mediaFileStoreProvider } from "../../media/state/media-file-store-provider";
 import { homeWidgetStoreProvider } from "../../settings/state/home-widget-store-provider";
 import { activeUserProvider } from "./active-user";
 import { userRepositoryProvider } from "./profile-repository-providers";
 import type { UserEntity } from "../data/user-entity";
 import { exitSelectMode } from "./user-group-item-selection";
-import {
-  userGroupItemListControllerProvider,
-  userGroupItemSearchControllerProvider,
-} from "./user-group-item-list-controllers";
-import {
-  followUserListControllerProvider,
-  followerListControllerProvider,
-  userListControllerProvider,
-} from "./user-list-controllers";
 import { userProfileProvider } from "./user-profile-provider";
 import type { CreateUserArgs, UpdateUserArgs } from "../data/user-repository";
-
-type Target = AnyProvider | AnyFamily;
-
-/** What shows the active profile's data besides the profile itself. */
-export function userProviderTargets(): readonly Target[] {
-  return [activeUserProvider, exploreControllerProvider];
-}
-
-/** Every list that may show something of a deleted profile, in the order they are invalidated. */
-export function afterUserDeleteTargets(): readonly Target[] {
-  return [
-    homeTimelineControllerProvider,
-    mentionListControllerProvider,
-    calendarMarkersControllerProvider,
-    listGroupTweetListControllerProvider,
-    searchResultControllerProvider,
-    tweetDetailControllerProvider,
-    replyListControllerProvider,
-    userTimelineControllerProvider,
-    tweetAndReplyListControllerProvider,
-    mediaTimelineControllerProvider,
-    likedTweetListControllerProvider,
-    messageThreadListControllerProvider,
-    messageThreadControllerProvider,
-    messageListControllerProvider,
-    userListControllerProvider,
-    userGroupItemListControllerProvider,
-    userGroupItemSearchControllerProvider,
-    followUserListControllerProvider,
-    followerListControllerProvider,
-    storyListControllerProvider,
-  ];
-}
-
-/** What shows follow marks or follow lists, after a follow change of the profile `id`. */
-export function afterFollowChangeTargets(id: number): readonly Target[] {
-  return [
-    userProfileProvider(id),
-    userListControllerProvider,
-    userGroupItemListControllerProvider,
-    userGroupItemSearchControllerProvider,
-    followUserListControllerProvider,
-    followerListControllerProvider,
-  ];
-}
 
 export class UserMutation {
   constructor(private readonly ref: Ref) {}
@@ -100,22 +32,24 @@ export class UserMutation {
     return this.ref.read(userRepositoryProvider);
   }
 
-  private invalidate(targets: readonly Target[]): void {
-    for (const target of targets) this.ref.invalidate(target);
+  private invalidate(targets: readonly (RefreshTarget | RefreshGroup)[]): void {
+    for (const target of targets) {
+      if (target instanceof RefreshGroup) target.invalidate(this.ref);
+      else this.ref.invalidate(target);
+    }
   }
 
   /** Edits the active profile, then refreshes it and the widget's copy of it. */
   async update(args: UpdateUserArgs): Promise<UserEntity> {
     const user = await this.repository.updateUser(args);
-    // The strip shows the active profile's avatar and its stories carry the profile's copy.
-    this.invalidate([activeUserProvider, storyListControllerProvider]);
+    this.invalidate([activeUserProvider]);
     await this.ref.read(homeWidgetStoreProvider).refreshHomeWidgetUser(user);
     return user;
   }
 
   async create(args: CreateUserArgs): Promise<UserEntity> {
     const user = await this.repository.createUser(args);
-    if (user.activeFlag) this.invalidate(userProviderTargets());
+    if (user.activeFlag) this.invalidate([activeProfileViews]);
     this.invalidate([userGroupItemListControllerProvider]);
     return user;
   }
@@ -124,7 +58,7 @@ export class UserMutation {
     // Sent first: a switch that then fails is still a switch the user asked for.
     trackEvent("user_switch");
     const user = await this.repository.setActiveUser(id);
-    this.invalidate(userProviderTargets());
+    this.invalidate([activeProfileViews]);
     return user;
   }
 
@@ -133,7 +67,7 @@ export class UserMutation {
     const paths = await this.repository.deleteUser(id);
     // The records' write has committed: only now may their files go.
     await this.ref.read(mediaFileStoreProvider).deleteStoredFiles(paths);
-    this.invalidate(afterUserDeleteTargets());
+    this.invalidate([profileContent]);
     await this.clearWidgetForDeletedUsers([id]);
   }
 
@@ -141,7 +75,7 @@ export class UserMutation {
     trackEvent("user_delete", { count: ids.length });
     const paths = await this.repository.deleteUsers(ids);
     await this.ref.read(mediaFileStoreProvider).deleteStoredFiles(paths);
-    this.invalidate(afterUserDeleteTargets());
+    this.invalidate([profileContent]);
     await this.clearWidgetForDeletedUsers(ids);
     exitSelectMode(this.ref);
   }
@@ -161,7 +95,7 @@ export class UserMutation {
   ): Promise<UserEntity | null> {
     try {
       const user = await action();
-      this.invalidate(afterFollowChangeTargets(id));
+      this.invalidate([userProfileProvider(id), profileLists]);
       return user;
     } catch (error) {
       if (!(error instanceof AppException)) throw error;

@@ -4,6 +4,7 @@
  * write.
  */
 import { databaseGenerationProvider } from "../../../core/database";
+import { activeProfileViews, mediaUsers, profileContent } from "../../../core/refresh-groups";
 import { DateIdCursor } from "../../../data/paging/date-id-cursor";
 import { describeFields, fieldsEqual, hashFields } from "../../../lib/value-equality";
 import { ProviderDisposedError, asyncNotifierProvider } from "../../../platform/state";
@@ -92,3 +93,8 @@ export const storyListControllerProvider = asyncNotifierProvider(() => new Story
   name: "storyListControllerProvider",
   autoDispose: true,
 });
+
+// The strip shows the active profile's avatar and each story's profile and pictures.
+activeProfileViews.join(storyListControllerProvider);
+profileContent.join(storyListControllerProvider);
+mediaUsers.join(storyListControllerProvider);

@@ -261,7 +261,7 @@ export function StoryFormScreen(props: {
       return;
     }
     let saved = false;
-    await runWithInterstitial(async () => {
+    await runWithInterstitial(read, async () => {
       saved = story === null ? await controller.create() : await controller.update(story);
     });
     // A save already running answers false: that one finishes the form.

@@ -14,6 +14,7 @@ import { loadAppMessages } from "../../../l10n/app-messages-delegate";
 import { RootRouter, RootRouterView, routeEntry } from "../../../platform/router";
 import { ProviderScope } from "../../../platform/state";
 import { kitHostStore } from "../../../ui/dialogs/kit-host-store";
+import { adsManagerProvider, type AdsManager } from "../../ads";
 import { MediaEntity } from "../../notes";
 import { placeholderUserEntity } from "../../profiles";
 import { StoryEntity } from "../data/story-entity";
@@ -24,13 +25,14 @@ import { openStoriesTestContext, type StoriesTestContext } from "../testing/stor
 import { storiesRoutes } from "./stories-routes";
 import { StoryStrip, stripUserId } from "./story-strip";
 
-const interstitials = vi.hoisted(() => ({ count: 0 }));
-vi.mock("../../ads", () => ({
-  runWithInterstitial: async (action: () => Promise<void>) => {
+const interstitials = { count: 0 };
+/** The interstitial gate counts its calls and runs the save at once. */
+const countingAds = adsManagerProvider.overrideWithValue({
+  runWithInterstitial: async <T,>(action: () => Promise<T> | T) => {
     interstitials.count += 1;
-    await action();
+    return action();
   },
-}));
+} as unknown as AdsManager);
 
 let k: StoriesTestContext;
 let router: RootRouter;
@@ -261,7 +263,7 @@ describe("StoryStrip", () => {
 
 describe("StoryFormScreen", () => {
   it("says Please select an image. for no picture, and writes nothing and counts no ad", async () => {
-    k = await openStoriesTestContext();
+    k = await openStoriesTestContext([countingAds]);
     await showRoot(() => <p>Home</p>);
     await act(async () => {
       router.push(new StoryFormRoute()).catch(() => undefined);

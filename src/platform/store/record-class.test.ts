@@ -1,0 +1,184 @@
+import { describe, expect, expectTypeOf, it } from "vitest";
+import { nodeSqlDriver } from "../sql/node-sql";
+import {
+  InvalidInputError,
+  openStore,
+  prop,
+  recordClass,
+  recordSet,
+  StoreError,
+  type RecordList,
+  type RecordOptions,
+} from ".";
+
+// A small schema of its own, declared by field tables: a writer, and notes that link to a
+// writer and to the note they reply to and list their readers.
+const writerFields = [
+  prop.primaryKey(),
+  prop.string("name"),
+  prop.int("age", { optional: "trailing" }),
+] as const;
+
+class Writer extends recordClass("Writer", writerFields) {}
+
+const noteFields = [
+  prop.primaryKey(),
+  prop.link("author").to<Writer>("Writer"),
+  prop.string("text"),
+  prop.list("readers").of<Writer>("Writer"),
+  prop.int("likes"),
+  prop.date("pinnedAt", { optional: "option" }),
+  prop.link("replyTo").to<Note>("Note"),
+  prop.date("createdAt"),
+] as const;
+
+type NoteOptions = RecordOptions<typeof noteFields>;
+
+class Note extends recordClass("Note", noteFields) {}
+
+const types = recordSet([Writer, Note]);
+const at = new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6));
+const openTestStore = () =>
+  openStore(
+    nodeSqlDriver.open(":memory:"),
+    types.map((type) => type.recordSchema),
+  );
+
+describe("a record class built from its field table", () => {
+  it("declares its properties in table order under their names", () => {
+    expect(
+      Note.recordSchema.properties.map((p) => [p.name, p.kind, p.optional, p.target ?? null]),
+    ).toEqual([
+      ["id", "int", false, null],
+      ["author", "link", true, "Writer"],
+      ["text", "string", false, null],
+      ["readers", "list", false, "Writer"],
+      ["likes", "int", false, null],
+      ["pinnedAt", "date", true, null],
+      ["replyTo", "link", true, "Note"],
+      ["createdAt", "date", false, null],
+    ]);
+    expect(Note.recordSchema.name).toBe("Note");
+    expect(Note.recordSchema).toBe(Note.recordSchema);
+    expect(Note.recordSchema.create()).toBeInstanceOf(Note);
+  });
+
+  it("takes required values in order, then trailing ones, then the options", () => {
+    const ann = new Writer(1, "Ann", 41);
+    expect([ann.id, ann.name, ann.age]).toEqual([1, "Ann", 41]);
+    expect(new Writer(2, "Bob").age).toBeNull();
+    const note = new Note(7, "hi", 3, at, { author: ann, readers: [ann], pinnedAt: at });
+    expect([note.id, note.text, note.likes, note.createdAt]).toEqual([7, "hi", 3, at]);
+    expect([note.author, note.readers.toArray(), note.pinnedAt, note.replyTo]).toEqual([
+      ann,
+      [ann],
+      at,
+      null,
+    ]);
+    expect(new Note(8, "bare", 0, at).readers.length).toBe(0);
+    expect(Object.keys(note.toMap())).toEqual(Note.recordSchema.properties.map((p) => p.name));
+  });
+
+  it("reads and writes a detached record's values through its accessors", () => {
+    const note = new Note(1, "draft", 0, at);
+    note.text = "final";
+    note.likes += 2;
+    note.pinnedAt = at;
+    expect([note.get("text"), note.get("likes"), note.get("pinnedAt")]).toEqual(["final", 2, at]);
+    note.set("text", "again");
+    expect(note.text).toBe("again");
+  });
+
+  it("writes a stored record through to the open write, and a throw rolls it back", () => {
+    const store = openTestStore();
+    store.write((db) => {
+      const ann = db.add(new Writer(1, "Ann"));
+      db.add(new Note(1, "first", 3, at, { author: ann }));
+    });
+    store.write((db) => {
+      const note = db.objectForPrimaryKey(Note, 1) as Note;
+      note.likes += 1;
+      note.readers.push(db.objectForPrimaryKey(Writer, 1) as Writer);
+      note.author = db.add(new Writer(2, "Bob", 30));
+    });
+    expect(() =>
+      store.write((db) => {
+        (db.objectForPrimaryKey(Note, 1) as Note).text = "lost";
+        throw new Error("stop");
+      }),
+    ).toThrow("stop");
+    store.read((db) => {
+      const note = db.objectForPrimaryKey(Note, 1) as Note;
+      expect([note.text, note.likes, note.author?.name, note.author?.age]).toEqual([
+        "first",
+        4,
+        "Bob",
+        30,
+      ]);
+      expect(note.readers.toArray().map((w) => w.name)).toEqual(["Ann"]);
+      expect(db.objects(Note).filtered("author.name == $0", "Bob").length).toBe(1);
+    });
+    store.close();
+  });
+
+  it("decodes its to-map, links becoming references that a store resolves", () => {
+    const store = openTestStore();
+    store.write((db) => {
+      db.add(new Writer(5, "Eve"));
+    });
+    const decoded = Note.fromMap(
+      new Note(2, "hi", 1, at, { author: new Writer(5, "Eve"), pinnedAt: at }).toMap(),
+    );
+    expect(decoded).toBeInstanceOf(Note);
+    expect(decoded.author).toBeInstanceOf(Writer);
+    expect([decoded.author?.id, decoded.pinnedAt, decoded.replyTo]).toEqual([5, at, null]);
+    store.write((db) => {
+      db.add(decoded);
+    });
+    expect(store.read((db) => db.objectForPrimaryKey(Note, 2)?.author?.name)).toBe("Eve");
+    store.close();
+    expect(Writer.fromMap({ id: { $numberLong: "3" }, name: "Cy", age: null }).age).toBeNull();
+  });
+
+  it.each([
+    ["a required key left out", () => Note.fromMap({ id: 1, text: "x", likes: 0 })],
+    ["not a map", () => Writer.fromMap([])],
+  ])("refuses %s with the codec's invalid-input error", (_case, decode) => {
+    expect(decode).toThrow(InvalidInputError);
+  });
+
+  it("needs a record set to decode links, and a set with every target", () => {
+    class Stray extends recordClass("Stray", [
+      prop.primaryKey(),
+      prop.link("writer").to<Writer>("Writer"),
+    ] as const) {}
+    expect(() => Stray.fromMap({ id: 1, writer: null })).toThrow(/no record set/);
+    expect(() => recordSet([Note])).toThrow(/Writer is not in the set/);
+    expect(() => recordSet([Writer, Writer])).toThrow(/twice/);
+  });
+
+  it("refuses a property named like a member of every record", () => {
+    expect(() => recordClass("Broken", [prop.primaryKey(), prop.bool("isValid")] as const)).toThrow(
+      StoreError,
+    );
+  });
+
+  it("keeps the types precise for callers", () => {
+    expectTypeOf<ConstructorParameters<typeof Writer>>().toEqualTypeOf<
+      [number, string, (number | null)?]
+    >();
+    expectTypeOf<ConstructorParameters<typeof Note>>().toEqualTypeOf<
+      [number, string, number, Date, NoteOptions?]
+    >();
+    expectTypeOf<NoteOptions>().toEqualTypeOf<{
+      readonly author?: Writer | null;
+      readonly readers?: Iterable<Writer>;
+      readonly pinnedAt?: Date | null;
+      readonly replyTo?: Note | null;
+    }>();
+    const note = new Note(1, "x", 0, at);
+    expectTypeOf(note.replyTo).toEqualTypeOf<Note | null>();
+    expectTypeOf(note.readers).toEqualTypeOf<RecordList<Writer>>();
+    expectTypeOf(() => Note.fromMap({})).returns.toEqualTypeOf<Note>();
+  });
+});
