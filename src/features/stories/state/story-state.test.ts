@@ -14,6 +14,7 @@ import { storyFormControllerProvider } from "./story-form-controller";
 import { storyListControllerProvider } from "./story-list-controller";
 import { StoryMutation, storyMutationProvider } from "./story-mutation";
 import { storyRepositoryProvider } from "./story-repository-provider";
+import { userMutationProvider } from "../../profiles";
 
 let k: StoriesTestContext;
 
@@ -209,5 +210,24 @@ describe("StoryListController", () => {
     expect(second?.paginated.items).toHaveLength(75);
     expect(second?.paginated.hasReachedEnd).toBe(true);
     expect(second?.paginated.nextCursor).toBeNull();
+  });
+});
+
+describe("the strip's list after profile changes", () => {
+  it("shows the edited active profile on its stories, and drops a deleted profile's", async () => {
+    k = await openStoriesTestContext([], (s) => {
+      s.story("a").story("b");
+    });
+    k.container.listen(storyListControllerProvider, () => {});
+    const names = async () =>
+      (await k.container.read(storyListControllerProvider.future)).paginated.items.map(
+        (story) => story.user.name,
+      );
+    expect(await names()).toEqual(["b", "a"]);
+    const user = (await k.container.read(storyRepositoryProvider).findStory(1))!.user;
+    await k.container.read(userMutationProvider).update({ ...user, name: "Edited" });
+    expect(await names()).toEqual(["b", "Edited"]);
+    await k.container.read(userMutationProvider).deleteUserWithFiles(2);
+    expect(await names()).toEqual(["Edited"]);
   });
 });
