@@ -46,6 +46,17 @@ async function mediaFiles(page: Page): Promise<string[]> {
 
 /** A drag with the mouse from the middle of `box` by (dx, dy), in small steps. */
 async function drag(page: Page, testId: string, dx: number, dy: number): Promise<void> {
+  // A pushed page slides in first: wait until the surface stands still.
+  const boxOf = async () => JSON.stringify(await page.getByTestId(testId).boundingBox());
+  let before = "";
+  await expect
+    .poll(async () => {
+      const now = await boxOf();
+      const still = now === before;
+      before = now;
+      return still;
+    })
+    .toBe(true);
   const box = (await page.getByTestId(testId).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
