@@ -32,6 +32,10 @@ import {
   reportFrameworkError,
 } from "./platform/telemetry";
 import { OpfsFileSystem } from "./platform/fs/opfs-fs";
+import {
+  storyRepositoryProvider,
+  type StoryRepositoryApi,
+} from "./features/stories/state/story-repository-provider";
 import { appLogger } from "./core/logger";
 import { BrowserSharedContentSource } from "./app/shared-content-browser";
 import { registerServiceWorker } from "./app/service-worker-registration";
@@ -180,6 +184,7 @@ main({
       connection.services.mediaRepository as MediaRepositoryApi,
     ),
     mediaFolderProvider.overrideWithValue(connection.services.mediaFolder as MediaFolderApi),
+    storyRepositoryProvider.overrideWithValue(connection.services.stories as StoryRepositoryApi),
     uiFileSystemProvider.overrideWithValue(files),
     imagePickPlatformProvider.overrideWithValue(new BrowserImagePickPlatform()),
     sharedContentSourceProvider.overrideWithValue(sharedContent),

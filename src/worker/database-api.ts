@@ -13,6 +13,7 @@ import type { MediaTestProbe } from "../features/media/testing/media-test-probe"
 import type { TweetRepository } from "../features/notes/data/tweet-repository";
 import type { UserGroupItemRepository } from "../features/profiles/data/user-group-item-repository";
 import type { UserRepository } from "../features/profiles/data/user-repository";
+import type { StoryRepository } from "../features/stories/data/story-repository";
 import type { NotesSeedService } from "../features/notes/testing/tweets-seed-service";
 import type { FileSystem } from "../platform/fs/fs";
 import type { EncodedOutcome } from "../core/rpc-codec";
@@ -37,6 +38,8 @@ export interface DatabaseServices {
   readonly mediaRepository: MediaRepository;
   /** The media folder's files; the page's `mediaFolderProvider` is this service. */
   readonly mediaFolder: MediaFolder;
+  /** The stories; the page's `storyRepositoryProvider` is this service. */
+  readonly stories: StoryRepository;
 }
 
 /** Exposed only in builds with test pages. */

@@ -15,6 +15,7 @@ import { TweetRepository } from "../features/notes/data/tweet-repository";
 import { createNotesSeedService } from "../features/notes/testing/tweets-seed-service";
 import { UserGroupItemRepository } from "../features/profiles/data/user-group-item-repository";
 import { UserRepository } from "../features/profiles/data/user-repository";
+import { StoryRepository } from "../features/stories/data/story-repository";
 import type { FileSystem } from "../platform/fs/fs";
 import type { SqlDriver } from "../platform/sql/sql";
 import type { DatabaseServices, ServiceMap, TestServices } from "./database-api";
@@ -42,6 +43,7 @@ export async function openWorkerDatabase(
     explore: new ExploreRepository(database),
     mediaRepository: new MediaRepository(database),
     mediaFolder: new MediaFolder(files),
+    stories: new StoryRepository(database),
   };
   if (!__TEST_PAGES__) return { status, services };
   const testServices: TestServices = {
