@@ -13,7 +13,6 @@ import {
   databaseGenerationProvider,
   drawerShortcutsHiddenProvider,
   fontRatiosProvider,
-  messageThreadControllerProvider,
   reviewModeProvider,
   settingsNotifierProvider,
   tabReselectProvider,
@@ -89,11 +88,6 @@ describe("providers of subsystems not built yet", () => {
       bookmarkRepositoryProvider as AnyProvider,
       "bookmarkRepositoryProvider",
       "discovery and collections",
-    ],
-    [
-      messageThreadControllerProvider(7) as AnyProvider,
-      "messageThreadControllerProvider",
-      "message threads",
     ],
   ])("fail clearly when used (%s)", (p, name, subsystem) => {
     container = createAppProviderContainer();
