@@ -78,15 +78,10 @@ function requireActiveUser(db: ReadSession): User {
   return findActiveUserRecord(db) ?? fail();
 }
 
-/** Newest first, equal times by id, higher first. */
-function byDateIdDescending(a: Message, b: Message): number {
-  return b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
-}
-
 /** Whether (createdAt, id) lies strictly past the cursor, newest first. */
-function isPastCursor(createdAt: Date, id: number, cursor: DateIdCursor | null): boolean {
+function isPastCursor(createdAtMs: number, id: number, cursor: DateIdCursor | null): boolean {
   if (cursor === null) return true;
-  const ms = Math.floor(createdAt.getTime());
+  const ms = Math.floor(createdAtMs);
   const cursorMs = Math.floor(cursor.createdAt.getTime());
   return ms < cursorMs || (ms === cursorMs && id < cursor.id);
 }
@@ -168,10 +163,13 @@ export class MessageRepository {
   fetchMessages(threadId: number, cursor: DateIdCursor | null): Promise<MessageEntity[]> {
     return this.read((db) => {
       const thread = requireThread(db, threadId);
+      // Each record field read goes through the store: read the sort keys once per message.
       const rows = thread.messageList
         .toArray()
-        .filter((message) => isPastCursor(message.createdAt, message.id, cursor))
-        .sort(byDateIdDescending);
+        .map((record) => ({ record, at: record.createdAt.getTime(), id: record.id }))
+        .filter((row) => isPastCursor(row.at, row.id, cursor))
+        .sort((a, b) => b.at - a.at || b.id - a.id)
+        .map((row) => row.record);
       const page: MessageEntity[] = [];
       for (const row of rows) {
         if (page.length === messagePageSize) break;
