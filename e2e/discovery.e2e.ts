@@ -207,3 +207,18 @@ test("mentions: a note naming the active profile shows under Mentions; a re-tap 
   await tabs.getByRole("button", { name: "Notification" }).click();
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
 });
+
+test("explore: with 30 trends the add button only says so", async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const explore = window.__pebblepostTest!.connection.services.explore;
+    for (let i = 0; i < 30; i++) await explore.createTrend(`trend ${i}`, i + 1);
+  });
+  await page.reload();
+  await expect(page.locator("#root")).toHaveAttribute("data-database", "open");
+  const tab = shownPage(await openExplore(page));
+  await expect(tab.locator("[data-trend='trend 29']")).toBeAttached();
+  await tab.getByRole("button", { name: "Edit trends" }).click();
+  await expect(toast(page, "You can only create up to 30 trends.")).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Edit trends" })).toHaveCount(0);
+});

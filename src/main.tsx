@@ -1,7 +1,7 @@
 /**
  * Entry of the app's page: starts the database worker and runs start-up, which shows the app.
- * Until then (and while another tab owns the database) a plain status line says what is
- * happening; it stays for assistive technology, out of sight, once the app is shown.
+ * Until then (and while another tab owns the database) a status line says what is happening
+ * (`StartupStatus`).
  */
 import { StrictMode, useEffect, useSyncExternalStore } from "react";
 import type { ReactElement } from "react";
@@ -33,10 +33,8 @@ import {
 } from "./platform/telemetry";
 import { OpfsFileSystem } from "./platform/fs/opfs-fs";
 import { appLogger } from "./core/logger";
-import {
-  BrowserSharedContentSource,
-  registerShareTargetWorker,
-} from "./app/shared-content-browser";
+import { BrowserSharedContentSource } from "./app/shared-content-browser";
+import { registerServiceWorker } from "./app/service-worker-registration";
 import { sharedContentSourceProvider } from "./app/shared-content-provider";
 import { main } from "./app/startup";
 import {
@@ -60,21 +58,13 @@ import type { AdsScript } from "./platform/ads/stand-in-ads-platform";
 import { WorkerDatabase } from "./app/startup-worker-database";
 import type { AppRouter } from "./app/route-table";
 import { RootErrorBoundary } from "./app/root-view-error-boundary";
+import { StartupStatus, type DatabaseState } from "./app/startup-status";
 import { connectDatabaseWorker } from "./worker/rpc";
 import { installTestHook } from "./worker/test-hook";
 
 // Test builds show a kit test page in place of the app when the hash names one ("#kit-list" …).
 if (__TEST_PAGES__)
   void import("./test-pages").then(({ mountTestPage }) => mountTestPage(location.hash));
-
-type DatabaseState = "starting" | "waiting" | "open" | "failed";
-
-const texts: Record<DatabaseState, string> = {
-  starting: "Pebblepost is starting…",
-  waiting: "Pebblepost is open in another tab. Close it to use the app here.",
-  open: "Pebblepost is ready.",
-  failed: "Pebblepost could not open its data.",
-};
 
 const rootElement = document.getElementById("root");
 
@@ -117,24 +107,12 @@ function FirstFrameSignal() {
   return null;
 }
 
-const hiddenStyle = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-} as const;
-
 function Page() {
   useSyncExternalStore(subscribe, () => page.version);
   const { state, failure, app } = page;
   return (
     <>
-      <div style={app ? hiddenStyle : { padding: 16 }}>
-        <p role="status">{texts[state]}</p>
-        {state === "failed" && <p>{failure}</p>}
-      </div>
+      <StartupStatus state={state} failure={failure} hidden={app !== null} />
       {app && (
         <RootErrorBoundary onError={reportFrameworkError}>
           {app}
@@ -147,7 +125,7 @@ function Page() {
 
 // Outside React: the worker is started and start-up runs once per page, whatever React renders.
 forwardUncaughtErrors(window);
-registerShareTargetWorker();
+registerServiceWorker();
 const connection = connectDatabaseWorker();
 if (__TEST_PAGES__) installTestHook(connection);
 show("starting");

@@ -45,6 +45,8 @@ import type { SharedContentSource } from "../core/shared-content";
 import { sharedContentSourceProvider } from "./shared-content-provider";
 import { usePasscodeLock } from "./startup-state";
 import { trackEvent } from "../core/telemetry";
+import { appColumnWidth } from "../ui/views/app-column";
+import { snackClearance } from "../ui/dialogs/snack-clearance";
 
 /** What the scaffold key reaches: the drawer. */
 export interface ScaffoldHandle {
@@ -277,7 +279,7 @@ export function MainContainerScreen() {
     const screen =
       typeof window === "undefined"
         ? { width: 0, height: 0 }
-        : { width: window.innerWidth, height: window.innerHeight };
+        : { width: appColumnWidth(window.innerWidth), height: window.innerHeight };
     let current = true;
     requestBannerSize(screen).then(
       (size) => {
@@ -458,6 +460,7 @@ function MainFrame(props: MainFrameProps) {
       )}
       {atRoot && !onSettingsTab && bannerSize !== null && (
         <Fab
+          {...snackClearance}
           aria-label={onMessageTab ? messages.newMessage : messages.newPost}
           onClick={compose}
           style={{
@@ -470,6 +473,7 @@ function MainFrame(props: MainFrameProps) {
         </Fab>
       )}
       <BottomNavigation
+        {...snackClearance}
         component="nav"
         aria-label="Tabs"
         value={activeIndex}

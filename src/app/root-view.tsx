@@ -38,11 +38,24 @@ import { settingsNotifierProvider } from "../core/settings-state";
 import type { StartupSettings } from "./startup-settings";
 import { StartupSettingsContext } from "./startup-state";
 import { selectTheme } from "./theme";
+import { appColumnAttribute, appColumnElement, appColumnMaxWidth } from "../ui/views/app-column";
 import { logScreenName } from "../core/telemetry";
 
 export const appTitle = "Pebblepost";
 
 const messagesDelegate = new AppMessagesDelegate();
+
+// The column holds everything that is fixed to the screen (layout containment makes it their
+// containing block): on a wide window snack bars, sheets and dialogs stay inside it.
+const columnStyle = {
+  position: "fixed",
+  inset: 0,
+  maxWidth: appColumnMaxWidth,
+  marginInline: "auto",
+  contain: "layout",
+  display: "flex",
+  flexDirection: "column",
+} as const;
 
 export interface AppRootProps {
   readonly startupSettings: StartupSettings;
@@ -187,7 +200,14 @@ export function AppRoot(props: AppRootProps) {
 
   const baseTheme = selectTheme(themeType, accent);
   const theme = useMemo(
-    () => (direction === "rtl" ? createTheme(baseTheme, { direction: "rtl" }) : baseTheme),
+    () =>
+      createTheme(baseTheme, {
+        ...(direction === "rtl" ? { direction: "rtl" } : {}),
+        components: {
+          MuiDialog: { defaultProps: { container: appColumnElement } },
+          MuiDrawer: { defaultProps: { container: appColumnElement } },
+        },
+      }),
     [baseTheme, direction],
   );
 
@@ -212,7 +232,9 @@ export function AppRoot(props: AppRootProps) {
           data-locale={locale.name}
           data-locale-version={localeVersion}
           data-theme-type={theme.app.themeType}
-          style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column" }}
+          {...{ [appColumnAttribute]: "" }}
+          // A line at the column's sides, out of sight while the column fills the window.
+          style={{ ...columnStyle, boxShadow: `0 0 0 1px ${theme.palette.divider}` }}
         >
           <AppErrorPresenter>
             {activeUserSeen ? (

@@ -15,11 +15,12 @@ import {
   type SlotView,
 } from "../state/ad-slot-loaders";
 import { AdBox } from "./ad-box";
+import { appColumnWidth } from "../../../ui/views/app-column";
 
 export type NativeAdTemplateStyle = NativeTemplateSize;
 
 function screenWidth(): number {
-  return typeof window === "undefined" ? 0 : window.innerWidth;
+  return typeof window === "undefined" ? 0 : appColumnWidth(window.innerWidth);
 }
 
 export function NativeAdSlot(props: {
