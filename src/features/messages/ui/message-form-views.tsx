@@ -125,14 +125,7 @@ export function MessageInputBar(props: {
         <AppIcon glyph={0xe829} color={blue} />
       </IconButton>
       {picking && (
-        <SenderPickerDialog
-          members={thread.userList}
-          onClose={() => setPicking(false)}
-          onChosen={(user) => {
-            read(formProvider.notifier).setMessageSender(user);
-            setPicking(false);
-          }}
-        />
+        <FormSenderPicker thread={thread} message={message} onClose={() => setPicking(false)} />
       )}
     </div>
   );
@@ -160,6 +153,25 @@ export function SenderPickerDialog(props: {
         ))}
       </List>
     </Dialog>
+  );
+}
+
+/** The sender picker of one form: the chosen member becomes its sender. */
+function FormSenderPicker(props: {
+  readonly thread: MessageThreadEntity;
+  readonly message: MessageEntity | null;
+  readonly onClose: () => void;
+}) {
+  const read = useRead();
+  return (
+    <SenderPickerDialog
+      members={props.thread.userList}
+      onClose={props.onClose}
+      onChosen={(user) => {
+        read(messageFormControllerProvider(props.message).notifier).setMessageSender(user);
+        props.onClose();
+      }}
+    />
   );
 }
 
@@ -261,14 +273,7 @@ export function MessageOptions(props: {
         />
       )}
       {picking && (
-        <SenderPickerDialog
-          members={thread.userList}
-          onClose={() => setPicking(false)}
-          onChosen={(user) => {
-            read(formProvider.notifier).setMessageSender(user);
-            setPicking(false);
-          }}
-        />
+        <FormSenderPicker thread={thread} message={message} onClose={() => setPicking(false)} />
       )}
     </div>
   );
