@@ -49,6 +49,10 @@ import {
   exploreRepositoryProvider,
   type ExploreRepositoryApi,
 } from "./features/discovery/state/explore-providers";
+import {
+  messageRepositoryProvider,
+  type MessageRepositoryApi,
+} from "./features/messages/state/message-providers";
 import { installShellTestHook } from "./app/startup-test-hook";
 import { adUnits, adUnitsProvider, adsPlatformProvider } from "./features/ads";
 import type { AdUnits } from "./features/ads";
@@ -179,6 +183,9 @@ main({
     bookmarkWritesProvider.overrideWithValue(connection.services.bookmarks as BookmarkWritesApi),
     exploreRepositoryProvider.overrideWithValue(
       connection.services.explore as ExploreRepositoryApi,
+    ),
+    messageRepositoryProvider.overrideWithValue(
+      connection.services.messages as MessageRepositoryApi,
     ),
     mediaRepositoryProvider.overrideWithValue(
       connection.services.mediaRepository as MediaRepositoryApi,

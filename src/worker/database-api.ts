@@ -5,6 +5,7 @@
  */
 import type { BookmarkWrites } from "../features/discovery/data/bookmark-writes";
 import type { ExploreRepository } from "../features/discovery/data/explore-repository";
+import type { MessageRepository } from "../features/messages/data/message-repository";
 import type { AppDatabaseService } from "../data/database/app-database-service";
 import type { RestoreTestProbe } from "../data/database/app-database-test-probe";
 import type { MediaFolder } from "../features/media/data/media-folder";
@@ -34,6 +35,8 @@ export interface DatabaseServices {
   readonly bookmarks: BookmarkWrites;
   /** The explore tab's header and trends; the page's `exploreRepositoryProvider` is this service. */
   readonly explore: ExploreRepository;
+  /** The message threads; the page's `messageRepositoryProvider` is this service. */
+  readonly messages: MessageRepository;
   /** The media records; the page's `mediaRepositoryProvider` is this service. */
   readonly mediaRepository: MediaRepository;
   /** The media folder's files; the page's `mediaFolderProvider` is this service. */

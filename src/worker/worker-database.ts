@@ -5,6 +5,7 @@
  */
 import { BookmarkWrites } from "../features/discovery/data/bookmark-writes";
 import { ExploreRepository } from "../features/discovery/data/explore-repository";
+import { MessageRepository } from "../features/messages/data/message-repository";
 import { startAppDatabase } from "../data/database/app-database";
 import { createAppDatabaseService } from "../data/database/app-database-service";
 import { createRestoreTestProbe } from "../data/database/app-database-test-probe";
@@ -41,6 +42,7 @@ export async function openWorkerDatabase(
     tweets: new TweetRepository(database),
     bookmarks: new BookmarkWrites(database),
     explore: new ExploreRepository(database),
+    messages: new MessageRepository(database),
     mediaRepository: new MediaRepository(database),
     mediaFolder: new MediaFolder(files),
     stories: new StoryRepository(database),
