@@ -2,6 +2,12 @@
 // the OPFS database needs in the dev server too.
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { readFileSync } from "node:fs";
+
+// The settings' "Version" row shows the package's version unless the build names another.
+process.env.VITE_APP_VERSION ??= (
+  JSON.parse(readFileSync("package.json", "utf8")) as { version: string }
+).version;
 
 const isolationHeaders = {
   "Cross-Origin-Opener-Policy": "same-origin",

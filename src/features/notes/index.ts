@@ -12,3 +12,4 @@ export * from "./state/tweet-form-controller";
 export * from "./ui/linkified-text";
 export * from "./ui/tweet-actions";
 export * from "./ui/tweet-list-views";
+export { shareText } from "./ui/tweet-share";

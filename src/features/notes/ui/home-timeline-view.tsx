@@ -13,8 +13,10 @@ import { accentSwitchProvider } from "../../../core/shell-flags";
 import { CalendarRoute } from "../../../core/routes";
 import {
   altTweetCardProvider,
-  announcementCheckProvider,
-} from "../../settings/state/home-announcement";
+  DrawerMenuButton,
+  ReleaseAnnouncementDialog,
+  runReleaseAnnouncement,
+} from "../../settings";
 import { settingsNotifierProvider } from "../../../core/settings-state";
 import { StoryStrip, storyListControllerProvider } from "../../stories";
 import { AppMessages } from "../../../l10n/app-messages";
@@ -25,7 +27,7 @@ import { LoadMoreListener } from "../../../ui/lists/load-more-listener";
 import { isPaginatedListEmpty } from "../../../ui/lists/paginated-state";
 import { RefreshableScroller } from "../../../ui/lists/refreshable-scroller";
 import { ScrollController } from "../../../ui/lists/scroll-controller";
-import { openScaffoldDrawer, type ScaffoldKeyLike } from "../../profiles";
+import type { ScaffoldKeyLike } from "../../profiles";
 import { RouteNavigatorScope } from "../../../ui/views/route-navigator";
 import {
   homeTimelineControllerProvider,
@@ -114,15 +116,18 @@ export function HomeTimelineView(props: { scaffoldKey: ScaffoldKeyLike }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const barHidden = useFloatingBar(scroller);
   const mounted = useRef(false);
+  const [announcing, setAnnouncing] = useState(false);
   useScrollToTopOnTabReselect(controller);
 
   useEffect(() => {
     mounted.current = true;
     // The announcement check waits for the first frame of the home tab.
     const frame = requestAnimationFrame(() => {
-      read(announcementCheckProvider)(() => mounted.current, read).catch((error: unknown) =>
-        appLogger.error("[Announcement] 確認できません", error),
-      );
+      runReleaseAnnouncement(
+        () => mounted.current,
+        read,
+        () => setAnnouncing(true),
+      ).catch((error: unknown) => appLogger.error("[Announcement] 確認できません", error));
     });
     return () => {
       mounted.current = false;
@@ -171,9 +176,7 @@ export function HomeTimelineView(props: { scaffoldKey: ScaffoldKeyLike }) {
         transition: "transform 200ms ease",
       }}
     >
-      <IconButton label="AccountDrawer" onClick={() => openScaffoldDrawer(scaffoldKey)}>
-        <AppIcon glyph={NoteGlyph.drawer} size={28} />
-      </IconButton>
+      <DrawerMenuButton scaffoldKey={scaffoldKey} />
       <div style={{ flex: 1 }} />
       <IconButton
         label={messages.calendar}
@@ -242,6 +245,7 @@ export function HomeTimelineView(props: { scaffoldKey: ScaffoldKeyLike }) {
           </LoadMoreListener>
         </LoadingOverlay>
       </div>
+      <ReleaseAnnouncementDialog open={announcing} onClose={() => setAnnouncing(false)} />
     </RouteNavigatorScope>
   );
 }
