@@ -39,6 +39,7 @@ import {
 import { pickTheme } from "../state/theme-choice";
 import { MaterialIcon } from "./material-icons";
 import { SettingsPageFrame } from "./settings-page-frame";
+import { useLocaleRefresh } from "./use-locale-refresh";
 
 type Read = <V>(listenable: Listenable<V>) => V;
 
@@ -133,6 +134,7 @@ const rowStyle = {
 } as const;
 
 export function SettingsListView() {
+  useLocaleRefresh();
   const read = useRead();
   const router = useRouter();
   const theme = useTheme();
@@ -244,6 +246,7 @@ export function SettingsListView() {
 }
 
 export function SettingsPage() {
+  useLocaleRefresh();
   return (
     <SettingsPageFrame title={AppMessages.current.settings}>
       <SettingsListView />

@@ -148,11 +148,13 @@ export function WebViewPage(props: { initialUrl: string; history?: WebViewHistor
       <iframe
         key={controller.loadCount}
         title="web view"
+        // Before the address: the page is cross-origin isolated, and only a credentialless frame
+        // may show a page that does not opt in. React drops an empty unknown attribute.
+        {...{ credentialless: "true" }}
         src={url ?? "about:blank"}
         sandbox={sandboxFor(url)}
         allow="autoplay"
         referrerPolicy="no-referrer"
-        {...{ credentialless: "" }}
         style={{ border: 0, width: "100%", height: "100%", display: "block" }}
       />
     </SettingsPageFrame>
