@@ -149,8 +149,8 @@ export function WebViewPage(props: { initialUrl: string; history?: WebViewHistor
         key={controller.loadCount}
         title="web view"
         // Before the address: the page is cross-origin isolated, and only a credentialless frame
-        // may show a page that does not opt in. React drops an empty unknown attribute.
-        {...{ credentialless: "true" }}
+        // may show a page that does not opt in.
+        {...{ credentialless: true }}
         src={url ?? "about:blank"}
         sandbox={sandboxFor(url)}
         allow="autoplay"
