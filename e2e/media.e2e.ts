@@ -149,9 +149,12 @@ test("the storage screen deletes a chosen file, empties the banner that named it
   await firstTile.click();
   await expect(firstTile).toHaveAttribute("aria-pressed", "true");
   await page.getByRole("button", { name: "Delete" }).click();
-  // The app behind the test page hosts the same dialog: both copies close together.
-  await expect(page.getByText("Do you want to delete the selected file?").first()).toBeVisible();
-  await page.getByRole("button", { name: "Submit" }).last().click();
+  // The app behind the test page hosts the same dialog, out of sight in its column, and its
+  // modal bookkeeping may hide the test page's copy from roles: both copies close together.
+  await expect(
+    page.getByText("Do you want to delete the selected file?").filter({ visible: true }),
+  ).toBeVisible();
+  await page.locator("button", { hasText: "Submit" }).filter({ visible: true }).click();
   await expect(snack(page, "The File has been deleted.")).toBeVisible();
   await expect(page.getByTestId("media-file-count")).toHaveText("1");
   await expect(page.getByTestId("media-tile")).toHaveCount(1);

@@ -43,7 +43,8 @@ export function resolveInside(root, urlPath) {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-export function startServer({ root, port = 5173, host = "127.0.0.1" } = {}) {
+/** @param {{ root: string, port?: number, host?: string }} options port 0 takes a free one */
+export function startServer({ root, port = 5173, host = "127.0.0.1" }) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {

@@ -1,7 +1,7 @@
 /**
  * Entry of the app's page: starts the database worker and runs start-up, which shows the app.
- * Until then (and while another tab owns the database) a plain status line says what is
- * happening; it stays for assistive technology, out of sight, once the app is shown.
+ * Until then (and while another tab owns the database) a status line says what is happening
+ * (`StartupStatus`).
  */
 import { StrictMode, useEffect, useSyncExternalStore } from "react";
 import type { ReactElement } from "react";
@@ -33,10 +33,8 @@ import {
 } from "./platform/telemetry";
 import { OpfsFileSystem } from "./platform/fs/opfs-fs";
 import { appLogger } from "./core/logger";
-import {
-  BrowserSharedContentSource,
-  registerShareTargetWorker,
-} from "./app/shared-content-browser";
+import { BrowserSharedContentSource } from "./app/shared-content-browser";
+import { registerServiceWorker } from "./app/service-worker-registration";
 import { sharedContentSourceProvider } from "./app/shared-content-provider";
 import { main } from "./app/startup";
 import {
@@ -44,24 +42,21 @@ import {
   type BookmarkWritesApi,
 } from "./features/discovery/state/bookmark-commands";
 import { installShellTestHook } from "./app/startup-test-hook";
+import { adUnits, adUnitsProvider, adsPlatformProvider } from "./features/ads";
+import type { AdUnits } from "./features/ads";
+import { DomAdsPresenter } from "./platform/ads/dom-ads-presenter";
+import { StandInAdsPlatform } from "./platform/ads/stand-in-ads-platform";
+import type { AdsScript } from "./platform/ads/stand-in-ads-platform";
 import { WorkerDatabase } from "./app/startup-worker-database";
 import type { AppRouter } from "./app/route-table";
 import { RootErrorBoundary } from "./app/root-view-error-boundary";
+import { StartupStatus, type DatabaseState } from "./app/startup-status";
 import { connectDatabaseWorker } from "./worker/rpc";
 import { installTestHook } from "./worker/test-hook";
 
 // Test builds show a kit test page in place of the app when the hash names one ("#kit-list" …).
 if (__TEST_PAGES__)
   void import("./test-pages").then(({ mountTestPage }) => mountTestPage(location.hash));
-
-type DatabaseState = "starting" | "waiting" | "open" | "failed";
-
-const texts: Record<DatabaseState, string> = {
-  starting: "Pebblepost is starting…",
-  waiting: "Pebblepost is open in another tab. Close it to use the app here.",
-  open: "Pebblepost is ready.",
-  failed: "Pebblepost could not open its data.",
-};
 
 const rootElement = document.getElementById("root");
 
@@ -104,24 +99,12 @@ function FirstFrameSignal() {
   return null;
 }
 
-const hiddenStyle = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-} as const;
-
 function Page() {
   useSyncExternalStore(subscribe, () => page.version);
   const { state, failure, app } = page;
   return (
     <>
-      <div style={app ? hiddenStyle : { padding: 16 }}>
-        <p role="status">{texts[state]}</p>
-        {state === "failed" && <p>{failure}</p>}
-      </div>
+      <StartupStatus state={state} failure={failure} hidden={app !== null} />
       {app && (
         <RootErrorBoundary onError={reportFrameworkError}>
           {app}
@@ -134,7 +117,7 @@ function Page() {
 
 // Outside React: the worker is started and start-up runs once per page, whatever React renders.
 forwardUncaughtErrors(window);
-registerShareTargetWorker();
+registerServiceWorker();
 const connection = connectDatabaseWorker();
 if (__TEST_PAGES__) installTestHook(connection);
 show("starting");
@@ -148,6 +131,23 @@ const telemetryBackend = new RecordingTelemetryBackend((record) => {
     );
 });
 const sharedContent = new BrowserSharedContentSource(files);
+
+declare global {
+  interface Window {
+    /** Set by a browser test before the page loads (test builds only). */
+    __pebblepostAdsScript?: { readonly units?: Partial<AdUnits>; readonly script?: AdsScript };
+  }
+}
+
+// Test builds may set ad units and script the ads stand-in before the page loads; no other
+// build reads this, so an app without ad units never shows an ad.
+const adsTest = __TEST_PAGES__ ? window.__pebblepostAdsScript : undefined;
+const adsScript: AdsScript = adsTest?.script ?? {};
+const adsPlatform = new StandInAdsPlatform(
+  adsScript,
+  new DomAdsPresenter(adsScript.rewardedVideoMs),
+  window.localStorage,
+);
 let appRouter: AppRouter | null = null;
 
 if (rootElement) {
@@ -176,6 +176,8 @@ main({
     uiFileSystemProvider.overrideWithValue(files),
     imagePickPlatformProvider.overrideWithValue(new BrowserImagePickPlatform()),
     sharedContentSourceProvider.overrideWithValue(sharedContent),
+    adsPlatformProvider.overrideWithValue(adsPlatform),
+    ...(adsTest ? [adUnitsProvider.overrideWithValue(adUnits(adsTest.units))] : []),
   ],
   rootProps: {
     onRouter: (router) => {

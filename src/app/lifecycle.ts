@@ -5,6 +5,8 @@
  */
 import { appLogger } from "../core/logger";
 import { telemetryLog } from "../core/telemetry";
+import { offerAppOpenAd, recordAppPaused } from "../features/ads";
+import type { ReadProvider } from "../features/ads";
 
 export class AppLifecycleState {
   static readonly resumed = new AppLifecycleState("resumed");
@@ -47,15 +49,17 @@ export function observeAppLifecycle(
 }
 
 /**
- * The root's lifecycle hook. Logs the change and sends it as a crash-report log line; offering
- * an app-open ad on resume joins here with the advertising subsystem.
+ * The root's lifecycle hook. Logs the change and sends it as a crash-report log line; leaving
+ * is remembered for the app-open ad, which a return may then get.
  */
-export function onAppLifecycleChanged(state: AppLifecycleState): void {
+export function onAppLifecycleChanged(state: AppLifecycleState, read: ReadProvider): void {
   if (state === AppLifecycleState.paused) {
     appLogger.debug("[AppOpenAd] アプリがバックグラウンドに移動");
     telemetryLog("lifecycle: paused");
+    recordAppPaused(read);
   } else if (state === AppLifecycleState.resumed) {
     appLogger.debug("[AppOpenAd] アプリがフォアグラウンドに復帰");
     telemetryLog("lifecycle: resumed");
+    offerAppOpenAd(read);
   }
 }

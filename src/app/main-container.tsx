@@ -18,13 +18,9 @@ import { useRead, useWatch } from "../platform/state";
 import { registerRelativeTimeMessages } from "../lib/relative-time-messages";
 import { AppIcon, AppGlyph } from "../core/icons/app-icon";
 import { appLogger } from "../core/logger";
-import {
-  WaterfallBannerAd,
-  adaptiveBannerSizeProvider,
-  mainContainerBannerAdUnit,
-} from "../features/ads/ui/waterfall-banner-ad";
+import { WaterfallBannerAd, adUnitsProvider, adaptiveBannerSizeProvider } from "../features/ads";
 import { passcodeStartCheckProvider } from "../features/settings/state/passcode-start-check";
-import type { BannerSize } from "../features/ads/ui/waterfall-banner-ad";
+import type { BannerSize } from "../features/ads";
 import { publishTabReselect } from "../ui/lists/tab-reselect";
 import { accentSwitchProvider, reviewModeProvider } from "./providers";
 import {
@@ -49,6 +45,8 @@ import type { SharedContentSource } from "../core/shared-content";
 import { sharedContentSourceProvider } from "./shared-content-provider";
 import { usePasscodeLock } from "./startup-state";
 import { trackEvent } from "../core/telemetry";
+import { appColumnWidth } from "../ui/views/app-column";
+import { snackClearance } from "../ui/dialogs/snack-clearance";
 
 /** What the scaffold key reaches: the drawer. */
 export interface ScaffoldHandle {
@@ -278,9 +276,12 @@ export function MainContainerScreen() {
 
   // Asked once, when the container first has its place on the screen.
   useEffect(() => {
-    const width = typeof window === "undefined" ? 0 : window.innerWidth;
+    const screen =
+      typeof window === "undefined"
+        ? { width: 0, height: 0 }
+        : { width: appColumnWidth(window.innerWidth), height: window.innerHeight };
     let current = true;
-    requestBannerSize(width).then(
+    requestBannerSize(screen).then(
       (size) => {
         if (current) setBannerSize(size);
       },
@@ -371,6 +372,8 @@ function MainFrame(props: MainFrameProps) {
   const read = useRead();
   const theme = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [bannerLoaded, setBannerLoaded] = useState(false);
+  const mainBannerUnit = useWatch(adUnitsProvider).mainBanner;
 
   useEffect(() => {
     attachScaffold(scaffoldKey, {
@@ -404,7 +407,8 @@ function MainFrame(props: MainFrameProps) {
   }, [activeIndex]);
 
   const bannerShown = !adsSuppressed && bannerSize !== null;
-  const composeLift = bannerSize !== null && !adsSuppressed ? bannerSize.height : 0;
+  // The button rises over a banner that is there, not over the room of one that never loaded.
+  const composeLift = bannerShown && bannerLoaded ? bannerSize.height : 0;
   const messages = AppMessages.current;
 
   const compose = () => {
@@ -451,9 +455,12 @@ function MainFrame(props: MainFrameProps) {
       >
         {content}
       </div>
-      {bannerShown && <WaterfallBannerAd size={bannerSize} adUnitId={mainContainerBannerAdUnit} />}
+      {bannerShown && (
+        <WaterfallBannerAd size={bannerSize} adUnitId={mainBannerUnit} onShown={setBannerLoaded} />
+      )}
       {atRoot && !onSettingsTab && bannerSize !== null && (
         <Fab
+          {...snackClearance}
           aria-label={onMessageTab ? messages.newMessage : messages.newPost}
           onClick={compose}
           style={{
@@ -466,6 +473,7 @@ function MainFrame(props: MainFrameProps) {
         </Fab>
       )}
       <BottomNavigation
+        {...snackClearance}
         component="nav"
         aria-label="Tabs"
         value={activeIndex}

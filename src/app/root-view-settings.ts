@@ -16,6 +16,7 @@ import {
   settingsNotifierProvider,
 } from "../core/settings-state";
 import type { AppSettingsFields } from "../core/settings-state";
+import { adsStartedProvider } from "../features/ads";
 import { altTweetCardProvider } from "../features/settings/state/home-announcement";
 import { detectedLanguageCode } from "./root-view-locale";
 import type { StartupSettings } from "./startup-settings";
@@ -43,7 +44,10 @@ export function copyStartupSettings(
   container.read(accentSwitchProvider.notifier).state = flags.accentSwitch;
   container.read(drawerShortcutsHiddenProvider.notifier).state = flags.drawerShortcutsHidden;
   updateSettings(container, { themeType: settings.themeType });
-  updateSettings(container, { adsHidden: settings.adsSuppressed });
+  // Ads that started before this copy stay shown: only the ads start-up may clear the flag.
+  if (!container.read(adsStartedProvider)) {
+    updateSettings(container, { adsHidden: settings.adsSuppressed });
+  }
   container.read(fontRatiosProvider.notifier).state = new FontRatioState({
     tweetFontRatio: settings.tweetFontRatio,
     trendFontRatio: settings.trendFontRatio,

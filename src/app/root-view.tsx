@@ -16,6 +16,9 @@ import { RootRouterView, browserHistoryPort } from "../platform/router";
 import type { HistoryPort } from "../platform/router";
 import { useContainer, useListen, useRead, useWatch } from "../platform/state";
 import { KitHost } from "../ui/dialogs/kit-host";
+import { BlockingLoadingHost } from "../features/ads";
+import type { ReadProvider } from "../features/ads";
+import { appLogger } from "../core/logger";
 import { showSnackMessage } from "../ui/dialogs/snack-message";
 import { cssColor } from "../ui/theme/theme-colors";
 import { errorProvider } from "../core/error-provider";
@@ -35,11 +38,24 @@ import { settingsNotifierProvider } from "../core/settings-state";
 import type { StartupSettings } from "./startup-settings";
 import { StartupSettingsContext } from "./startup-state";
 import { selectTheme } from "./theme";
+import { appColumnAttribute, appColumnElement, appColumnMaxWidth } from "../ui/views/app-column";
 import { logScreenName } from "../core/telemetry";
 
 export const appTitle = "Pebblepost";
 
 const messagesDelegate = new AppMessagesDelegate();
+
+// The column holds everything that is fixed to the screen (layout containment makes it their
+// containing block): on a wide window snack bars, sheets and dialogs stay inside it.
+const columnStyle = {
+  position: "fixed",
+  inset: 0,
+  maxWidth: appColumnMaxWidth,
+  marginInline: "auto",
+  contain: "layout",
+  display: "flex",
+  flexDirection: "column",
+} as const;
 
 export interface AppRootProps {
   readonly startupSettings: StartupSettings;
@@ -107,7 +123,16 @@ export function AppRoot(props: AppRootProps) {
           ? null
           : document
         : lifecycleSource;
-    const stop = source ? observeAppLifecycle(source, onAppLifecycleChanged) : () => {};
+    const read: ReadProvider = (listenable) => container.read(listenable);
+    const stop = source
+      ? observeAppLifecycle(source, (state) => {
+          try {
+            onAppLifecycleChanged(state, read);
+          } catch (error) {
+            appLogger.error(`[AppOpenAd] ライフサイクル処理に失敗: ${String(error)}`, error);
+          }
+        })
+      : () => {};
     const timer = setTimeout(() =>
       copyStartupSettings(container, startupSettings, {
         reviewMode,
@@ -175,7 +200,14 @@ export function AppRoot(props: AppRootProps) {
 
   const baseTheme = selectTheme(themeType, accent);
   const theme = useMemo(
-    () => (direction === "rtl" ? createTheme(baseTheme, { direction: "rtl" }) : baseTheme),
+    () =>
+      createTheme(baseTheme, {
+        ...(direction === "rtl" ? { direction: "rtl" } : {}),
+        components: {
+          MuiDialog: { defaultProps: { container: appColumnElement } },
+          MuiDrawer: { defaultProps: { container: appColumnElement } },
+        },
+      }),
     [baseTheme, direction],
   );
 
@@ -200,7 +232,9 @@ export function AppRoot(props: AppRootProps) {
           data-locale={locale.name}
           data-locale-version={localeVersion}
           data-theme-type={theme.app.themeType}
-          style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column" }}
+          {...{ [appColumnAttribute]: "" }}
+          // A line at the column's sides, out of sight while the column fills the window.
+          style={{ ...columnStyle, boxShadow: `0 0 0 1px ${theme.palette.divider}` }}
         >
           <AppErrorPresenter>
             {activeUserSeen ? (
@@ -215,6 +249,7 @@ export function AppRoot(props: AppRootProps) {
             )}
           </AppErrorPresenter>
           <KitHost />
+          <BlockingLoadingHost />
         </div>
       </ThemeProvider>
     </StartupSettingsContext>

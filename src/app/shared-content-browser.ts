@@ -1,21 +1,22 @@
 /**
  * The sharing platform in the browser: the installed app's Web Share Target. The service worker
- * (public/share-target-sw.js) parks a shared form in Cache Storage and opens the app; the app
+ * (src/service-worker/) parks a shared form in Cache Storage and opens the app; the app
  * takes it from there once, copies the files into its file layer and forgets the parked copy.
  */
 import type { FileSystem } from "../platform/fs/fs";
 import { appLogger } from "../core/logger";
 import { storeSharedForm } from "../core/shared-content";
+import {
+  shareTargetCacheName,
+  shareTargetFilesPrefix,
+  shareTargetPendingKey,
+} from "../lib/share-target-names";
 import type {
   SharedContentSource,
   SharedFileData,
   SharedFormData,
   SharedMediaItem,
 } from "../core/shared-content";
-
-/** Names shared with the service worker: keep both sides in step. */
-export const shareTargetCacheName = "pebblepost-share-target";
-export const shareTargetPendingKey = "/share-target/pending";
 
 interface ParkedFile {
   readonly key: string;
@@ -56,7 +57,10 @@ function isParkedShare(value: unknown): value is ParkedShare {
 
 /** Only the share target's own entries are ever read from the cache. */
 function isParkedFileKey(key: string): boolean {
-  return /^\/share-target\/files\/[A-Za-z0-9_-]+\/[0-9]+$/.test(key);
+  return (
+    key.startsWith(shareTargetFilesPrefix) &&
+    /^[A-Za-z0-9_-]+\/[0-9]+$/.test(key.slice(shareTargetFilesPrefix.length))
+  );
 }
 
 export class BrowserSharedContentSource implements SharedContentSource {
@@ -134,14 +138,4 @@ export class BrowserSharedContentSource implements SharedContentSource {
       parked.id,
     );
   }
-}
-
-/** Makes the share target's service worker control the app; failures only cost sharing. */
-export function registerShareTargetWorker(
-  serviceWorker: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
-): void {
-  if (!serviceWorker) return;
-  serviceWorker.register("/share-target-sw.js", { scope: "/" }).catch((error: unknown) => {
-    appLogger.error(`[ShareIntent] service worker の登録に失敗: ${String(error)}`, error);
-  });
 }

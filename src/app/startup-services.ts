@@ -1,12 +1,13 @@
 /**
- * The overrides start-up passes for subsystems that are not built yet (the drive backup and the
- * ads manager) and the start of the consent flow. Each keeps the wiring and the settings in place
- * and says plainly that its subsystem is missing; none pretends to work.
+ * The overrides start-up passes for the drive backup (not built yet: it says so plainly) and the
+ * ads manager, and the start of the consent flow.
  */
-import type { Override, ProviderContainer, Ref } from "../platform/state";
-import { appLogger } from "../core/logger";
-import { adsManagerProvider } from "../features/ads/state/ads-stand-ins";
-import type { AdsManager } from "../features/ads/state/ads-stand-ins";
+import type { Override, ProviderContainer } from "../platform/state";
+import {
+  adsManagerProvider,
+  buildAdsManager,
+  startConsentFlow as startAdsConsentFlow,
+} from "../features/ads";
 import { driveBackupRepositoryProvider } from "../features/backup/state/backup-stand-ins";
 import type { DriveBackupRepository } from "../features/backup/state/backup-stand-ins";
 import { NotAvailableYetError } from "../core/stand-in";
@@ -30,11 +31,6 @@ export function buildDriveBackupRepository(_settings: DriveBackupSettings): Driv
   throw new NotAvailableYetError("driveBackupRepositoryProvider", "backup, restore and export");
 }
 
-/** Builds the `AdsManager` around an `AdsHost` of the provider's reference; ads supply the body. */
-export function buildAdsManager(_ref: Ref): AdsManager {
-  throw new NotAvailableYetError("adsManagerProvider", "advertising");
-}
-
 /** The two overrides of the subsystems start-up wires, in their order. */
 export function subsystemOverrides(): Override[] {
   return [
@@ -45,10 +41,7 @@ export function subsystemOverrides(): Override[] {
   ];
 }
 
-/**
- * Starts the consent flow without waiting for it. Until the advertising subsystem lands there is
- * no consent manager to read, and reading it would only record a failed provider on every start.
- */
-export function startConsentFlow(_container: ProviderContainer): void {
-  appLogger.debug("[GDPR] 同意フローは広告機能の実装までスキップします");
+/** Starts the consent flow without waiting for it; it ends in the ads start-up. */
+export function startConsentFlow(container: ProviderContainer): void {
+  startAdsConsentFlow((listenable) => container.read(listenable));
 }

@@ -182,7 +182,15 @@ function buildTheme(themeType: 0 | 1 | 2, accentSwitch: boolean): Theme {
           }
         : {},
       MuiSvgIcon: { styleOverrides: { root: { fontSize: 24 } } },
-      MuiIconButton: { styleOverrides: { root: { color: foreground } } },
+      // 10 around a 24 icon: a hit area of 44, a finger's size; the margins keep the icon where
+      // the 40 px button had it.
+      MuiIconButton: {
+        styleOverrides: {
+          root: { color: foreground, padding: 10, margin: -2 },
+          edgeStart: { marginLeft: -14 },
+          edgeEnd: { marginRight: -14 },
+        },
+      },
       MuiTabs: {
         styleOverrides: { indicator: { backgroundColor: accent, height: 2.5 } },
       },

@@ -13,13 +13,15 @@ import Radio from "@mui/material/Radio";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppMessages } from "../../l10n/app-messages";
 import { ErrorOutlineIcon } from "../views/error-outline-icon";
 import { kitHostStore } from "./kit-host-store";
 import type { DialogEntry, KitHostStore, SnackEntry } from "./kit-host-store";
 import { SnackbarThemeColors } from "../theme/snackbar-theme-colors";
 import { valueEquals } from "../../lib/value-equality";
+import { snackBottomClearance } from "./snack-clearance";
+import { appColumnAttribute } from "../views/app-column";
 
 function ConfirmDialog(props: { entry: DialogEntry; store: KitHostStore }) {
   const { entry, store } = props;
@@ -96,10 +98,20 @@ function FilterDialog(props: { entry: DialogEntry; store: KitHostStore }) {
 function SnackMessage(props: { entry: SnackEntry; store: KitHostStore }) {
   const { entry, store } = props;
   const colors = SnackbarThemeColors.of(useTheme());
+  const ref = useRef<HTMLDivElement>(null);
+  const [clearance, setClearance] = useState(0);
+  // Measured once the snack bar is placed, inside the app's column (its containing block).
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const area = element?.closest(`[${appColumnAttribute}]`) ?? element?.ownerDocument.body;
+    if (area) setClearance(snackBottomClearance(area));
+  }, [entry.id]);
   return (
     <Snackbar
       key={entry.id}
+      ref={ref}
       open={entry.open}
+      style={clearance > 0 ? { bottom: clearance } : undefined}
       autoHideDuration={colors.displayMs}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       onClose={(_event, reason) => {

@@ -1,7 +1,8 @@
 /** The route of the rewarded-ad offer page; the app's route table places it. */
+import { routeEntry } from "../../../platform/router";
 import type { RouteEntry } from "../../../platform/router";
-import { placeholderRoute } from "../../../ui/views/placeholder-page";
+import { RewardedOfferScreen } from "./rewarded-offer-screen";
 
 export const adsRoutes: Readonly<Record<string, RouteEntry>> = {
-  AdsenseRoute: placeholderRoute("AdsenseRoute"),
+  AdsenseRoute: routeEntry("AdsenseRoute", () => <RewardedOfferScreen />),
 };

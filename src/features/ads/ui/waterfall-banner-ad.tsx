@@ -1,34 +1,81 @@
 /**
- * The main container's banner, in the least form until advertising is built: the banner size
- * request and the slot that keeps the banner's room. Neither fakes an ad of its own.
+ * `WaterfallBannerAd`, the anchored adaptive banner of a screen: in some countries it first tries
+ * the mid-floor unit, then the screen's own, then the custom native ad; elsewhere the screen's
+ * unit with one retry. It takes no room until a banner has loaded.
  */
-import { provider } from "../../../platform/state";
+import { useEffect, useState } from "react";
+import type { AdSize } from "../../../platform/ads/ads-platform";
+import { provider, useContainer } from "../../../platform/state";
+import { adUnitsProvider } from "../state/ad-units";
+import { adsManagerProvider } from "../state/ads-manager";
+import { adsPlatformProvider } from "../state/ads-platform-provider";
+import {
+  WaterfallBannerLoader,
+  followAdsStartup,
+  adaptiveBannerSize,
+  type BannerScreen,
+  type BannerView,
+} from "../state/ad-slot-loaders";
+import { AdBox } from "./ad-box";
+import { CustomNativeAd } from "./custom-native-ad";
 
-/** A banner's size in CSS pixels. */
-export interface BannerSize {
-  readonly width: number;
-  readonly height: number;
+export type BannerSize = AdSize;
+export { standardBannerSize } from "../state/ad-slot-loaders";
+
+/** The platform's locale name ("en_US"), from the browser's language. */
+function platformLocaleName(): string {
+  const language = typeof navigator === "undefined" ? "" : navigator.language;
+  return language.replace("-", "_");
 }
 
-/** The standard banner, which every size request falls back to. */
-export const standardBannerSize: BannerSize = Object.freeze({ width: 320, height: 50 });
-
-/** The banner size for a screen width; without an ads SDK it is always the standard banner. */
-export type BannerSizeRequest = (screenWidth: number) => Promise<BannerSize>;
+/** The banner size for a screen; a screen asks once and keeps the answer. */
+export type BannerSizeRequest = (screen: BannerScreen) => Promise<BannerSize>;
 
 export const adaptiveBannerSizeProvider = provider<BannerSizeRequest>(
-  () => () => Promise.resolve(standardBannerSize),
+  (ref) => (screen) => adaptiveBannerSize(ref.read(adsPlatformProvider).sdk, screen),
   { name: "adaptiveBannerSizeProvider" },
 );
 
-/** The banner slot: it keeps the banner's room; the waterfall of ad units fills it later. */
-export function WaterfallBannerAd(props: { size: BannerSize; adUnitId: string }) {
-  const { size, adUnitId } = props;
-  return <div data-ad-unit={adUnitId} style={{ height: size.height, flex: "none" }} />;
-}
+export function WaterfallBannerAd(props: {
+  size: BannerSize;
+  adUnitId: string;
+  /** Told whether the banner takes its room (a banner or the custom native ad is there). */
+  onShown?: (shown: boolean) => void;
+}) {
+  const { size, adUnitId, onShown } = props;
+  const container = useContainer();
+  const [view, setView] = useState<BannerView>({ kind: "nothing" });
+  useEffect(() => {
+    const loader = new WaterfallBannerLoader(
+      () => container.read(adsManagerProvider),
+      size,
+      adUnitId,
+      container.read(adUnitsProvider).midFloorBanner,
+      platformLocaleName(),
+      setView,
+    );
+    const stop = followAdsStartup(container, loader);
+    return () => {
+      stop();
+      setView({ kind: "nothing" });
+    };
+  }, [container, adUnitId, size]);
 
-/** The main container's banner ad unit: a setting of the build. */
-export const mainContainerBannerAdUnit =
-  typeof import.meta.env?.VITE_MAIN_BANNER_AD_UNIT === "string"
-    ? import.meta.env.VITE_MAIN_BANNER_AD_UNIT
-    : "";
+  const shown = view.kind !== "nothing";
+  useEffect(() => {
+    onShown?.(shown);
+    return () => onShown?.(false);
+  }, [onShown, shown]);
+
+  if (!shown) return null;
+  const box = { width: "100%", height: size.height, flex: "none", overflow: "hidden" } as const;
+  return (
+    <div data-banner-ad={view.kind} style={box}>
+      {view.kind === "banner" ? (
+        <AdBox ad={view.ad} width={size.width} height={size.height} />
+      ) : (
+        <CustomNativeAd />
+      )}
+    </div>
+  );
+}

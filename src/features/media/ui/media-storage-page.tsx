@@ -14,6 +14,7 @@ import { AppMessages } from "../../../l10n/app-messages";
 import { useRead, useWatch } from "../../../platform/state";
 import { useRouter } from "../../../platform/router";
 import { buildAsyncValueView } from "../../../ui/views/async-value-view";
+import { NativeAdSlot, adUnitsProvider } from "../../ads";
 import { mediaStorageControllerProvider } from "../state/media-storage-controller";
 import type { MediaFileItem, MediaStorageState } from "../state/media-storage-state";
 import { formatByteSize } from "../state/media-storage-state";
@@ -21,12 +22,6 @@ import { uiFileSystemProvider } from "../state/media-providers";
 
 /** How long a press must last to count as a long press. */
 const longPressMs = 500;
-
-/** The ad unit of the media storage screen: a setting of the build. */
-export const mediaStorageAdUnit =
-  typeof import.meta.env?.VITE_MEDIA_STORAGE_NATIVE_AD_UNIT === "string"
-    ? import.meta.env.VITE_MEDIA_STORAGE_NATIVE_AD_UNIT
-    : "";
 
 /** An object URL of a file of the UI thread's file layer while mounted; null until read. */
 function useFileUrl(path: string): string | null {
@@ -164,9 +159,10 @@ function FileTile(props: {
   );
 }
 
-/** The medium native ad of a placeholder row; the ads subsystem fills the slot. */
+/** The medium native ad of a placeholder row, with the shared native unit. */
 function AdTile() {
-  return <div data-ad-unit={mediaStorageAdUnit} style={{ aspectRatio: "1 / 1" }} />;
+  const unit = useWatch(adUnitsProvider).sharedNative;
+  return <NativeAdSlot adUnitId={unit} templateStyle="medium" fillCell />;
 }
 
 function SizeHeader(props: { count: number; bytes: number }) {

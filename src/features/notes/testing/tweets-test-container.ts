@@ -12,6 +12,7 @@ import { BackedKeyValueStore } from "../../../platform/bridge/key-value-store";
 import { LocalMethodChannel } from "../../../platform/bridge/method-channel";
 import { PreferenceHost } from "../../../platform/bridge/preference-host";
 import type { Override } from "../../../platform/state";
+import { adsManagerProvider, buildAdsManager } from "../../ads";
 import { FsMediaFileStore } from "../../media";
 import { mediaFileStoreProvider } from "../../media/state/media-file-store-provider";
 import { SpyContainer } from "../../profiles/testing/profile-test-container";
@@ -62,6 +63,7 @@ export async function openNotesTestContext(
       preferenceServiceProvider.overrideWithValue(preferences),
       mediaFileStoreProvider.overrideWithValue(new FsMediaFileStore(k.t.fs)),
       homeWidgetServiceProvider.overrideWithValue(widget),
+      adsManagerProvider.overrideWith((ref) => buildAdsManager(ref)),
       ...overrides,
     ],
   });

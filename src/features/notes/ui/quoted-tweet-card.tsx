@@ -68,6 +68,7 @@ export function QuotedTweetCard(props: QuotedTweetCardProps) {
       <PlainButton
         label={note.user.name}
         onClick={() => push(new ProfileRoute({ user: note.user }))}
+        hit={24}
       >
         <RoundedUserAvatar
           size={24}

@@ -1,8 +1,10 @@
 /**
  * The size of the screen the app is shown on, for the views whose sizes the design gives as a
- * share of the screen (media grids, quoted notes). Follows window resizes.
+ * share of the screen (media grids, quoted notes): the app's column, on a wide window. Follows
+ * window resizes.
  */
 import { useSyncExternalStore } from "react";
+import { appColumnWidth } from "../../../ui/views/app-column";
 
 interface ScreenSize {
   readonly width: number;
@@ -14,7 +16,7 @@ let current: ScreenSize | null = null;
 
 function measure(): ScreenSize {
   if (typeof window === "undefined") return fallback;
-  const width = window.innerWidth || fallback.width;
+  const width = appColumnWidth(window.innerWidth || fallback.width);
   const height = window.innerHeight || fallback.height;
   if (current === null || current.width !== width || current.height !== height) {
     current = Object.freeze({ width, height });

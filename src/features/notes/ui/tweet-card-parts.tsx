@@ -14,6 +14,7 @@ import type { TextStyle } from "../../../ui/theme/app-text-styles";
 import { buildLinkifiedText } from "./linkified-text";
 import { formatRelativeDate } from "../../../lib/relative-date";
 import { cssColor } from "../../../ui/theme/theme-colors";
+import { touchTargetStyle } from "../../../ui/views/touch-target";
 import { OfficialBadge } from "../../profiles";
 import type { UserEntity } from "../../profiles";
 import type { TweetEntity } from "../data/tweet-entity";
@@ -45,6 +46,8 @@ export function PlainButton(props: {
   style?: CSSProperties;
   pressed?: boolean;
   disabled?: boolean;
+  /** The content's smaller side, when under a finger's size: the hit area grows to take one. */
+  hit?: number;
 }) {
   return (
     <button
@@ -65,6 +68,7 @@ export function PlainButton(props: {
         alignItems: "center",
         textAlign: "start",
         ...props.style,
+        ...(props.hit !== undefined ? touchTargetStyle(props.hit, props.style) : {}),
       }}
     >
       {props.children}
@@ -127,7 +131,7 @@ export function CardContextLine(props: {
   if (line.kind === "renote") {
     return (
       <div style={style} data-context-line={line.kind}>
-        <PlainButton onClick={() => onOpenProfile(line.renotedBy)} style={{ minWidth: 0 }}>
+        <PlainButton onClick={() => onOpenProfile(line.renotedBy)} style={{ minWidth: 0 }} hit={16}>
           {content}
         </PlainButton>
       </div>
@@ -237,10 +241,16 @@ export function CardHeader(props: {
       <PlainButton
         onClick={() => onOpenProfile(note.user)}
         style={{ flex: 1, minWidth: 0, display: "block" }}
+        hit={18}
       >
         <HeaderLine note={note} display={display} />
       </PlainButton>
-      <PlainButton label="More" onClick={onMore} style={{ marginLeft: 2, marginRight: 12 }}>
+      <PlainButton
+        label="More"
+        onClick={onMore}
+        style={{ marginLeft: 2, marginRight: 12 }}
+        hit={18}
+      >
         <MoreIcon tweetUiType={display.tweetUiType} size={18} color={grey} />
       </PlainButton>
     </div>
@@ -270,6 +280,7 @@ export function CardReplyLine(props: {
       <PlainButton
         onClick={() => onOpenProfile(replyTo.user)}
         style={{ ...style, color: cssColor(NoteColor.linkBlue), display: "inline" }}
+        hit={16}
       >
         {fillPlaceholders(messages.replyTo, [replyTo.user.userId])}
       </PlainButton>
@@ -303,6 +314,9 @@ export function CardText(props: { note: TweetEntity; display: NoteDisplay }) {
     <div
       data-card-text
       style={{
+        // Above the grown hit areas of the header and the counters: a tap on the text opens the
+        // note, whatever edge of the text it lands on.
+        position: "relative",
         marginTop: note.replyTo !== null ? 6 : 0,
         marginRight: 14,
         marginBottom: 8,
@@ -339,7 +353,7 @@ function Counter(props: {
   return (
     <div style={{ flex: 1, display: "flex", minWidth: 0 }}>
       {props.onTap ? (
-        <PlainButton label={props.label} onClick={props.onTap} pressed={props.pressed}>
+        <PlainButton label={props.label} onClick={props.onTap} pressed={props.pressed} hit={17}>
           {content}
         </PlainButton>
       ) : (
@@ -399,7 +413,12 @@ export function CardCountersRow(props: {
         count={note.viewsCount}
         label={messages.views}
       />
-      <PlainButton label={messages.share} onClick={props.onShare} style={{ marginRight: 24 }}>
+      <PlainButton
+        label={messages.share}
+        onClick={props.onShare}
+        style={{ marginRight: 24 }}
+        hit={17}
+      >
         <AppIcon glyph={shareGlyphOf(display.tweetUiType)} size={17} color={grey} />
       </PlainButton>
     </div>

@@ -130,6 +130,7 @@ export function TweetDetailView(props: TweetDetailViewProps) {
               <PlainButton
                 onClick={() => actions.openProfile(note.user)}
                 style={{ display: "block", maxWidth: "100%" }}
+                hit={18}
               >
                 <span
                   style={{
@@ -152,6 +153,7 @@ export function TweetDetailView(props: TweetDetailViewProps) {
               label="More"
               onClick={() => actions.openSheet("more")}
               style={{ marginTop: 8, marginRight: 12 }}
+              hit={18}
             >
               <MoreIcon tweetUiType={display.tweetUiType} size={18} color={grey} />
             </PlainButton>
@@ -221,13 +223,14 @@ export function TweetDetailView(props: TweetDetailViewProps) {
             }}
             data-detail-actions
           >
-            <PlainButton label={messages.reply} onClick={actions.reply}>
+            <PlainButton label={messages.reply} onClick={actions.reply} hit={22}>
               <AppIcon glyph={NoteGlyph.reply} size={22} color={grey} />
             </PlainButton>
             <PlainButton
               label={messages.retweet}
               pressed={note.retweeted}
               onClick={() => actions.openSheet("renote")}
+              hit={22}
             >
               <AppIcon
                 glyph={NoteGlyph.renote}
@@ -235,14 +238,23 @@ export function TweetDetailView(props: TweetDetailViewProps) {
                 color={cssColor(note.retweeted ? NoteColor.renoted : NoteColor.secondaryGrey)}
               />
             </PlainButton>
-            <PlainButton label={messages.likes} pressed={note.favorited} onClick={actions.like}>
+            <PlainButton
+              label={messages.likes}
+              pressed={note.favorited}
+              onClick={actions.like}
+              hit={22}
+            >
               <AppIcon
                 glyph={note.favorited ? NoteGlyph.liked : NoteGlyph.notLiked}
                 size={22}
                 color={cssColor(note.favorited ? NoteColor.liked : NoteColor.secondaryGrey)}
               />
             </PlainButton>
-            <PlainButton label={messages.share} onClick={() => actions.openSheet("detailShare")}>
+            <PlainButton
+              label={messages.share}
+              onClick={() => actions.openSheet("detailShare")}
+              hit={22}
+            >
               <AppIcon glyph={shareGlyphOf(display.tweetUiType)} size={22} color={grey} />
             </PlainButton>
           </div>

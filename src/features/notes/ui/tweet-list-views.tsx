@@ -7,7 +7,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
-import { NativeAdSlot, noteListNativeAdUnitId } from "../../ads";
+import { NativeAdSlot, adUnitsProvider } from "../../ads";
+import { useWatch } from "../../../platform/state";
 import { AppMessages } from "../../../l10n/app-messages";
 import { PaginatedSliverList } from "../../../ui/lists/paginated-list-view";
 import type { PaginatedState } from "../../../ui/lists/paginated-state";
@@ -24,11 +25,8 @@ export function noteRowKey(note: TweetEntity): string {
 }
 
 function AdRow() {
-  return (
-    <div style={{ padding: "8px 16px" }}>
-      <NativeAdSlot adUnitId={noteListNativeAdUnitId} templateStyle="small" />
-    </div>
-  );
+  const unit = useWatch(adUnitsProvider).sharedNative;
+  return <NativeAdSlot adUnitId={unit} templateStyle="small" margin="8px 16px" />;
 }
 
 const emptyView = <span data-empty-notes />;

@@ -6,11 +6,15 @@ import { AppMessages } from "../../../l10n/app-messages";
 import { useRead } from "../../../platform/state";
 import { showConfirmDialog } from "../../../ui/dialogs/dialogs";
 import { showSnackMessage } from "../../../ui/dialogs/snack-message";
+import { touchTargetButtonStyle } from "../../../ui/views/touch-target";
 import type { UserEntity } from "../data/user-entity";
 import { userMutationProvider } from "../state/user-mutation";
 import { reportUncaught } from "./report-uncaught";
 
-const pill = {
+// The pill is drawn inside a bare button that takes a finger's area around it.
+export const pillHeight = 30;
+export const pill = {
+  display: "inline-block",
   borderRadius: 18,
   padding: "6px 16px",
   fontSize: 14,
@@ -33,9 +37,11 @@ export function FollowButton(props: { readonly user: UserEntity }) {
         event.stopPropagation();
         follow();
       }}
-      style={{ ...pill, border: "none", background: "#1DA1F2", color: "#ffffff" }}
+      style={touchTargetButtonStyle(pillHeight)}
     >
-      {AppMessages.current.toFollow}
+      <span style={{ ...pill, border: "none", background: "#1DA1F2", color: "#ffffff" }}>
+        {AppMessages.current.toFollow}
+      </span>
     </button>
   );
 }
@@ -61,9 +67,9 @@ export function UnfollowButton(props: { readonly user: UserEntity }) {
         event.stopPropagation();
         ask().catch((error: unknown) => reportUncaught(read, error, "unfollow"));
       }}
-      style={{ ...pill, border: "1px solid #657786", background: "transparent", color: "inherit" }}
+      style={touchTargetButtonStyle(pillHeight)}
     >
-      {messages.following}
+      <span style={{ ...pill, border: "1px solid #657786" }}>{messages.following}</span>
     </button>
   );
 }

@@ -3,6 +3,7 @@
  * identifier with "Follows you", the bio and other facts, and the two counts that open the
  * follow lists. Which optional rows show is decided by `profileHeaderRows`.
  */
+import { touchTargetButtonStyle, touchTargetStyle } from "../../../ui/views/touch-target";
 import { useState } from "react";
 import { EditProfileRoute, FollowListRoute } from "../../../core/routes";
 import { currentLanguageCode } from "../../../l10n/formatting-locale";
@@ -15,7 +16,7 @@ import { LinkifiedText } from "../../notes";
 import { fileInDocuments } from "../../../lib/media-path";
 import { activeUserProvider } from "../state/active-user";
 import type { UserEntity } from "../data/user-entity";
-import { FollowButton, UnfollowButton } from "./follow-buttons";
+import { FollowButton, UnfollowButton, pill, pillHeight } from "./follow-buttons";
 import { OfficialBadge } from "./official-badge";
 import { LockMark, ProfilePicture } from "./profile-picture";
 import { profileHeaderRows } from "./profile-rules";
@@ -97,21 +98,8 @@ export function ProfileHeader(props: { readonly user: UserEntity }) {
         </div>
         <div style={{ position: "absolute", right: 10, bottom: 5 }}>
           {user.activeFlag ? (
-            <button
-              type="button"
-              onClick={editProfile}
-              style={{
-                border: `1px solid ${grey}`,
-                borderRadius: 18,
-                padding: "6px 16px",
-                background: "transparent",
-                color: "inherit",
-                fontWeight: 700,
-                fontSize: 14,
-                cursor: "pointer",
-              }}
-            >
-              {messages.editProfile}
+            <button type="button" onClick={editProfile} style={touchTargetButtonStyle(pillHeight)}>
+              <span style={{ ...pill, border: `1px solid ${grey}` }}>{messages.editProfile}</span>
             </button>
           ) : user.followFlag ? (
             <UnfollowButton user={user} />
@@ -197,8 +185,8 @@ export function ProfileHeader(props: { readonly user: UserEntity }) {
 const countStyle = {
   background: "none",
   border: "none",
-  padding: 0,
   color: "inherit",
   fontSize: 14,
   cursor: "pointer",
+  ...touchTargetStyle(16),
 } as const;

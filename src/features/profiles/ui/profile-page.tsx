@@ -3,6 +3,7 @@
  * loads), its header, and four tabs of notes; a protected profile that does not follow the active
  * one shows its header and a notice instead of the tabs.
  */
+import { touchTargetButtonStyle } from "../../../ui/views/touch-target";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { useState } from "react";
@@ -89,23 +90,28 @@ export function ProfilePage(props: { readonly args: ProfileRouteArgs }) {
       type="button"
       aria-label="Back"
       onClick={() => router.pop()}
+      // The round mark stays 30 across; the button around it takes a finger.
       style={{
+        ...touchTargetButtonStyle(30),
         position: "absolute",
         top: 12,
         left: 12,
         zIndex: 2,
-        width: 30,
-        height: 30,
-        borderRadius: 15,
-        border: "none",
-        background: "rgba(0,0,0,0.73)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
       }}
     >
-      <BackArrow color="#ffffff" />
+      <span
+        style={{
+          width: 30,
+          height: 30,
+          borderRadius: 15,
+          background: "rgba(0,0,0,0.73)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <BackArrow color="#ffffff" />
+      </span>
     </button>
   );
   if (!showsProfileTabs(user)) {

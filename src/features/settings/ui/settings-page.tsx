@@ -12,7 +12,7 @@ import { AppIcon } from "../../../core/icons/app-icon";
 import { appLogger } from "../../../core/logger";
 import { clearCaches } from "../../../core/media-directory";
 import { crashReporterProvider } from "../../../core/telemetry";
-import { AdsenseRoute, SettingsLicenseRoute } from "../../../core/routes";
+import { SettingsLicenseRoute } from "../../../core/routes";
 import { settingsNotifierProvider, subtleLineColor } from "../../../core/settings-state";
 import { AppMessages } from "../../../l10n/app-messages";
 import { androidStoreUrl } from "../../../l10n/store-links";
@@ -26,6 +26,7 @@ import { showSnackMessage } from "../../../ui/dialogs/snack-message";
 import { kitTextThemeOf, AppTextStyles } from "../../../ui/theme/app-text-styles";
 import { useAccentColor } from "../../../ui/theme/theme-color-hooks";
 import { cssColor, themeContrastColor } from "../../../ui/theme/theme-colors";
+import { showRewardedAd } from "../../ads";
 import { uiFileSystemProvider } from "../../media";
 import { shareText } from "../../notes";
 import { languageEntries, selectedLanguageEntry } from "../state/language-list";
@@ -79,10 +80,17 @@ async function runAction(action: SettingsAction, context: ActionContext): Promis
       openExternalUrl(androidStoreUrl);
       return;
     case "supportDevelopers":
-      // The rewarded video is the advertising feature's: its offer page shows it.
       await showConfirmDialog(messages.supportDev, {
         content: messages.supportDevMessage,
-        onSubmit: () => void router.push(new RouteValue(AdsenseRoute.routeName)),
+        onSubmit: () => {
+          showRewardedAd(read, {
+            get mounted() {
+              return isMounted();
+            },
+          }).catch((error: unknown) =>
+            appLogger.error("[Settings] 動画広告を表示できません", error),
+          );
+        },
       });
       return;
     case "clearCacheAction":

@@ -11,6 +11,7 @@ import { AppLocale } from "../../../l10n/app-locale";
 import { loadAppMessages } from "../../../l10n/app-messages-delegate";
 import { RootRouter, RootRouterView, RouteValue, routeEntry } from "../../../platform/router";
 import { ProviderScope } from "../../../platform/state";
+import { adaptiveBannerSizeProvider } from "../../ads";
 import { otherApps } from "../state/other-apps";
 import { WebViewHistory } from "../state/web-view-controller";
 import { openSettingsTestContext, type SettingsTestContext } from "../testing/settings-test-kit";
@@ -27,8 +28,17 @@ afterEach(() => {
   c.container.dispose();
 });
 
+let bannerRequests = 0;
+
 async function show(view: () => React.JSX.Element, adsHidden = true, themeType = 0) {
-  c = openSettingsTestContext();
+  bannerRequests = 0;
+  c = openSettingsTestContext([
+    adaptiveBannerSizeProvider.overrideWithValue(() => {
+      bannerRequests += 1;
+      // The banner itself is the advertising feature's; only its request is watched here.
+      return new Promise(() => {});
+    }),
+  ]);
   const settings = c.container.read(settingsNotifierProvider.notifier);
   settings.state = settings.state.copyWith({ adsHidden, themeType, isStory: true });
   const router = new RootRouter({
@@ -81,11 +91,11 @@ describe("the web view", () => {
   it.each([
     [true, 0],
     [false, 1],
-  ])("adsHidden %s: %i banner; back on the first page stays", async (hidden, banners) => {
+  ])("adsHidden %s: %i banner request; back on the first page stays", async (hidden, banners) => {
     const history = new WebViewHistory("https://start.example/");
     await show(() => <WebViewPage initialUrl="" history={history} />, hidden);
     await settle();
-    expect(document.querySelectorAll("[data-ad-unit]")).toHaveLength(banners);
+    expect(bannerRequests).toBe(banners);
     const frame = screen.getByTitle("web view");
     expect(frame.getAttribute("src")).toBe("https://start.example/");
     expect(frame.getAttribute("sandbox")).not.toContain("allow-top-navigation");

@@ -12,17 +12,11 @@ import { AppMessages } from "../../../l10n/app-messages";
 import { useBackHandler, useRouter } from "../../../platform/router";
 import { useRead, useWatch } from "../../../platform/state";
 import { showSnackMessage } from "../../../ui/dialogs/snack-message";
-import { adaptiveBannerSizeProvider, WaterfallBannerAd } from "../../ads";
+import { adaptiveBannerSizeProvider, adUnitsProvider, WaterfallBannerAd } from "../../ads";
 import type { BannerSize } from "../../ads";
 import { WebViewHistory } from "../state/web-view-controller";
 import { MaterialIcon } from "./material-icons";
 import { SettingsPageFrame } from "./settings-page-frame";
-
-/** The web view's banner ad unit: a setting of the build. */
-export const webViewBannerAdUnit =
-  typeof import.meta.env?.VITE_WEB_VIEW_BANNER_AD_UNIT === "string"
-    ? import.meta.env.VITE_WEB_VIEW_BANNER_AD_UNIT
-    : "";
 
 /** Scripts, forms and pop-ups; no top navigation, so no framed page can move the app's page. */
 function sandboxFor(url: string | null): string {
@@ -96,7 +90,8 @@ function WebViewBanner() {
   useEffect(() => {
     if (hidden) return undefined;
     let live = true;
-    read(adaptiveBannerSizeProvider)(globalThis.innerWidth ?? 360)
+    const screen = { width: globalThis.innerWidth ?? 360, height: globalThis.innerHeight ?? 640 };
+    read(adaptiveBannerSizeProvider)(screen)
       .then((next) => {
         if (live) setSize(next);
       })
@@ -106,7 +101,7 @@ function WebViewBanner() {
     };
   }, [hidden, read]);
   if (hidden || size === null) return null;
-  return <WaterfallBannerAd size={size} adUnitId={webViewBannerAdUnit} />;
+  return <WaterfallBannerAd size={size} adUnitId={read(adUnitsProvider).webViewBanner} />;
 }
 
 export function WebViewPage(props: { initialUrl: string; history?: WebViewHistory }) {

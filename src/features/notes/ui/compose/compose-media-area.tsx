@@ -3,11 +3,9 @@
  * or the GIF slot, and the tool bar at the bottom. The pager shows exactly the page `pageNum`
  * names, so the page on view and the slot the next pick fills can never drift apart.
  */
-import Backdrop from "@mui/material/Backdrop";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
 import { AppGlyph, AppIcon } from "../../../../core/icons/app-icon";
 import { preferenceServiceProvider } from "../../../../core/preference-service-provider";
@@ -18,6 +16,7 @@ import { useRead, useWatch } from "../../../../platform/state";
 import { useAccentColor, useThemeDividerColor } from "../../../../ui/theme/theme-color-hooks";
 import { imagePickServiceProvider } from "../../../media/state/image-pick-service-provider";
 import { useStoredImage } from "../../../profiles";
+import { hideBlockingLoading, showBlockingLoading } from "../../../ads";
 import type { TweetEntity } from "../../data/tweet-entity";
 import { ComposeIcon } from "./compose-icons";
 import { tweetFormControllerProvider } from "../../state/tweet-form-controller";
@@ -45,16 +44,15 @@ export function MultipleSelectButton(props: AreaProps) {
   const read = useRead();
   const shown = useWatch(formOf(note).select((s) => s.isShowImageContainer));
   const accent = useAccentColor();
-  const [loading, setLoading] = useState(false);
   if (!shown) return null;
   const pickSeveral = async () => {
-    setLoading(true);
+    const overlay = showBlockingLoading();
     try {
       const files = await read(imagePickServiceProvider).pickMultipleImages();
       await new Promise((resolve) => setTimeout(resolve, 650));
       if (isShown() && files.length > 0) read(formOf(note).notifier).setImageFiles(files);
     } finally {
-      if (isShown()) setLoading(false);
+      hideBlockingLoading(overlay);
     }
   };
   return (
@@ -67,9 +65,6 @@ export function MultipleSelectButton(props: AreaProps) {
       >
         {AppMessages.current.multipleImageSelect}
       </Button>
-      <Backdrop open={loading} style={{ zIndex: 2000 }}>
-        <CircularProgress color="inherit" />
-      </Backdrop>
     </div>
   );
 }

@@ -50,7 +50,7 @@ import {
   reportUncaught,
 } from "./compose-media-area";
 import { DateTimeSelectDialog } from "./date-time-select-dialog";
-import { runWithInterstitial } from "../../../ads/state/interstitial-gate";
+import { runWithInterstitial } from "../../../ads";
 import {
   tweetFormControllerProvider,
   tweetFormVisibilityPreferenceKey,
@@ -168,7 +168,7 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
       setErrors({});
     }
     const controller = read(form.notifier);
-    await runWithInterstitial(async () => {
+    await runWithInterstitial(read, async () => {
       const values = toSaveValues(fieldsRef.current, new Date());
       if (note === null) {
         const links = { quoteSourceTweetId: quote?.id ?? 0, replyId: args.replyId };

@@ -1,0 +1,66 @@
+/**
+ * What the page shows before the app is there (the database opening, another tab holding it, a
+ * start-up failure), in the device's language and the light theme's colours and font. Once the
+ * app is shown it stays for assistive technology, out of sight.
+ */
+import type { CSSProperties } from "react";
+import { selectTheme } from "./theme";
+import { deviceStartupTexts, type DatabaseState } from "./startup-texts";
+
+export type { DatabaseState } from "./startup-texts";
+
+const hiddenStyle = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
+let shownStyle: CSSProperties | null = null;
+
+function styleOfShown(): CSSProperties {
+  if (shownStyle) return shownStyle;
+  const { palette, typography } = selectTheme(0, false);
+  shownStyle = {
+    position: "fixed",
+    inset: 0,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 8,
+    padding: 24,
+    textAlign: "center",
+    background: palette.background.default,
+    color: palette.text.primary,
+    fontFamily: typography.fontFamily,
+    fontSize: 16,
+    lineHeight: 1.5,
+  };
+  return shownStyle;
+}
+
+const startup = deviceStartupTexts();
+
+export function StartupStatus(props: { state: DatabaseState; failure: string; hidden: boolean }) {
+  const { state, failure, hidden } = props;
+  return (
+    <div
+      lang={startup.lang}
+      dir={startup.dir}
+      data-startup-status={state}
+      style={hidden ? hiddenStyle : styleOfShown()}
+    >
+      <p role="status" style={{ margin: 0, maxWidth: 440 }}>
+        {startup.texts[state]}
+      </p>
+      {state === "failed" && failure !== "" && (
+        <p style={{ margin: 0, maxWidth: 440, fontSize: 14, opacity: 0.7 }} dir="auto">
+          {failure}
+        </p>
+      )}
+    </div>
+  );
+}
