@@ -17,8 +17,6 @@ export const termsOfServiceUrl = buildSetting(
   env["VITE_TERMS_OF_SERVICE_URL"],
   "https://ashgrove.example/pebblepost/terms",
 );
-/** The iOS store identifier the review request passes along. */
-export const iosStoreId = buildSetting(env["VITE_IOS_STORE_ID"], "");
 /** The app's version text, from package.json at build time. */
 export const appVersion = buildSetting(env["VITE_APP_VERSION"], "1.0.0");
 /** The web view's start page when none is stored. */
