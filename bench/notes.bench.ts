@@ -50,6 +50,7 @@ const window = 150;
 const deepPage = 40;
 const repetitions = 25;
 const activeId = 1;
+const activeUserId = "@user1";
 /** The note with many replies: every 25th note answers it. */
 const busyNoteId = 10;
 
@@ -101,7 +102,9 @@ function seed(store: Store): void {
       const note = db.add(
         new Tweet(
           i,
-          i % 7 === 0 ? `note ${i} about a cat` : `note ${i}`,
+          (i % 7 === 0 ? `note ${i} about a cat` : `note ${i}`) +
+            // 2,000 notes name the active profile, for the mentions tab.
+            (i % 50 === 1 ? ` for ${activeUserId}` : ""),
           0,
           0,
           0,
@@ -562,6 +565,65 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
         .values([at, at, deepSearch.id, "cat"])
         .map((row) => converter.entity(row, activeId));
     },
+    report,
+  );
+
+  const topSearch = db.prepare(
+    `${selectNote} WHERE instr(lower(t."text"), ?) > 0 ORDER BY t."retweetCount" DESC, t."likesCount" DESC, t."commnetCount" DESC, t."id" DESC LIMIT ${pageSize} OFFSET ?`,
+  );
+  for (const offset of [0, 10 * pageSize]) {
+    await measure(
+      `search top "cat", offset ${offset}${label}`,
+      () => repo.searchTweets(TweetType.top, "cat", null, offset),
+      () => {
+        converter.begin();
+        return topSearch.values(["cat", offset]).map((row) => converter.entity(row, activeId));
+      },
+      report,
+    );
+  }
+
+  // The mentions tab: replies to the active profile, or its user id as a whole token.
+  const mentions = (after: boolean) =>
+    db.prepare(
+      `${selectNote.replace(' FROM "Tweet"', ', r."user" FROM "Tweet"')} LEFT JOIN "Tweet" AS r ON r."id" = t."replyTo" WHERE (r."user" = ? OR instr(lower(t."text"), ?) > 0)${after ? ' AND t."createdAt" <= ? AND (t."createdAt" < ? OR t."id" < ?)' : ""} ORDER BY t."createdAt" DESC, t."id" DESC LIMIT ${pageSize}`,
+    );
+  const mentionsFirst = mentions(false);
+  const mentionsAfter = mentions(true);
+  const textAt = tweetColumns.indexOf("text");
+  const handMentions = (cursor: DateIdCursor | null) => {
+    converter.begin();
+    const rows =
+      cursor === null
+        ? mentionsFirst.values([activeId, activeUserId])
+        : mentionsAfter.values([
+            activeId,
+            activeUserId,
+            cursor.createdAt.getTime(),
+            cursor.createdAt.getTime(),
+            cursor.id,
+          ]);
+    return rows
+      .filter(
+        (row) =>
+          Number(row.at(-1)) === activeId ||
+          new RegExp(`${activeUserId}(?!\\w)`).test(String(row[textAt])),
+      )
+      .map((row) => converter.entity(row, activeId));
+  };
+  await measure(
+    `mentions, first page${label}`,
+    () => repo.fetchMentions(null),
+    () => handMentions(null),
+    report,
+  );
+  let mentionCursor: DateIdCursor | null = null;
+  for (let p = 0; p < 20; p++) mentionCursor = (await repo.fetchMentions(mentionCursor)).nextCursor;
+  const deepMentions = mentionCursor;
+  await measure(
+    `mentions, page 21${label}`,
+    () => repo.fetchMentions(deepMentions),
+    () => handMentions(deepMentions),
     report,
   );
 

@@ -21,6 +21,8 @@ function tabButton(page: Page, name: string) {
 function shownPage(page: Page, routeName: string) {
   if (routeName === "HomeRoute") return page.locator("[data-home-timeline]:visible");
   if (routeName === "TweetRoute") return composeText(page);
+  if (routeName === "ExploreRoute") return page.locator("[data-explore-page]:visible");
+  if (routeName === "NotificationRoute") return page.locator("[data-notification-page]:visible");
   return page.getByRole("heading", { name: routeName, exact: true });
 }
 

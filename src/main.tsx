@@ -41,6 +41,10 @@ import {
   bookmarkWritesProvider,
   type BookmarkWritesApi,
 } from "./features/discovery/state/bookmark-commands";
+import {
+  exploreRepositoryProvider,
+  type ExploreRepositoryApi,
+} from "./features/discovery/state/explore-providers";
 import { installShellTestHook } from "./app/startup-test-hook";
 import { adUnits, adUnitsProvider, adsPlatformProvider } from "./features/ads";
 import type { AdUnits } from "./features/ads";
@@ -169,6 +173,9 @@ main({
     ),
     tweetRepositoryProvider.overrideWithValue(connection.services.tweets as TweetRepositoryApi),
     bookmarkWritesProvider.overrideWithValue(connection.services.bookmarks as BookmarkWritesApi),
+    exploreRepositoryProvider.overrideWithValue(
+      connection.services.explore as ExploreRepositoryApi,
+    ),
     mediaRepositoryProvider.overrideWithValue(
       connection.services.mediaRepository as MediaRepositoryApi,
     ),

@@ -32,7 +32,7 @@ import { accentSwitchProvider, tabReselectProvider, TabReselectEvent } from "./p
 import { TestSharedContent, renderApp, settle } from "./root-view-test-kit";
 import type { RenderedApp } from "./root-view-test-kit";
 import { AppRouter } from "./route-table";
-import { SearchResultRoute } from "../core/routes";
+import { BookmarkRoute } from "../core/routes";
 import { settingsNotifierProvider } from "../core/settings-state";
 import { SharedMediaItem } from "../core/shared-content";
 import { sharedContentSourceProvider } from "./shared-content-provider";
@@ -122,18 +122,18 @@ describe("the tabs", () => {
       stackOf(i: number): { push(r: RouteValue): Promise<unknown> } | null;
     };
     act(() => {
-      void tabs.stackOf(0)!.push(new SearchResultRoute({ keyword: "cat" }));
+      void tabs.stackOf(0)!.push(BookmarkRoute.instance);
     });
-    expect(heading("SearchResultRoute")).not.toBeNull();
+    expect(heading("BookmarkRoute")).not.toBeNull();
     fireEvent.click(tab("Search"));
     await settle(1);
-    expect(heading("ExploreRoute")).not.toBeNull();
+    expect(document.querySelector("[data-explore-page]")).not.toBeNull();
     expect(app.telemetry.named("tab_change")).toEqual([
       { name: "tab_change", parameters: { index: 1 } },
     ]);
     fireEvent.click(tab("Home"));
     await settle(1);
-    expect(heading("SearchResultRoute")).not.toBeNull();
+    expect(heading("BookmarkRoute")).not.toBeNull();
   });
 
   it("pops the current tab to its first page, then publishes re-taps with rising numbers", async () => {
@@ -142,11 +142,11 @@ describe("the tabs", () => {
       stackOf(i: number): { push(r: RouteValue): Promise<unknown>; pages: readonly unknown[] };
     };
     act(() => {
-      void tabsRouter.stackOf(0).push(new SearchResultRoute({ keyword: "cat" }));
+      void tabsRouter.stackOf(0).push(BookmarkRoute.instance);
     });
     fireEvent.click(tab("Home"));
     await settle(1);
-    expect(heading("SearchResultRoute")).toBeNull();
+    expect(heading("BookmarkRoute")).toBeNull();
     expect(tabsRouter.stackOf(0).pages).toHaveLength(1);
     expect(app.container.read(tabReselectProvider)).toBeNull();
     fireEvent.click(tab("Home"));
@@ -174,7 +174,7 @@ describe("the compose button", () => {
       stackOf(i: number): { push(r: RouteValue): Promise<unknown> };
     };
     act(() => {
-      void tabsRouter.stackOf(0).push(new SearchResultRoute({ keyword: "cat" }));
+      void tabsRouter.stackOf(0).push(BookmarkRoute.instance);
     });
     expect(compose()).toBeNull();
   });

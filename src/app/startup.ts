@@ -21,6 +21,8 @@ import {
   ensureMediaDirectory,
   purgePickedImagesAtStartup,
 } from "../core/media-directory";
+import { buildPreferenceService } from "../core/preference-service-provider";
+import { showSnackMessage } from "../ui/dialogs/snack-message";
 import { createAppProviderContainer } from "./provider-container";
 import { appDatabaseProvider, crashReporterProvider, preferenceServiceProvider } from "./providers";
 import type { AppDatabasePort } from "../core/database";
@@ -176,6 +178,9 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
   const container = createAppProviderContainer([
     crashReporterProvider.overrideWithValue(reporter),
     licenseSourceProvider.overrideWithValue(() => licenseRegistry.licenses()),
+    preferenceServiceProvider.overrideWith(() =>
+      buildPreferenceService((message) => showSnackMessage(message, { isError: true })),
+    ),
     ...subsystemOverrides(),
     ...platform.overrides,
   ]);

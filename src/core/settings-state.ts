@@ -139,7 +139,7 @@ export class FontRatioNotifier extends Notifier<FontRatioState> {
   }
 }
 
-export const fontRatiosProvider = notifierProvider(() => new FontRatioNotifier());
+export const fontRatioNotifierProvider = notifierProvider(() => new FontRatioNotifier());
 
 /** The separator lines of lists and previews: stronger under the black and dark blue themes. */
 export function subtleLineColor(themeType: number | null): number {

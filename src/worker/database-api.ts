@@ -4,6 +4,7 @@
  * (worker side) and appear typed on the UI side through `RemoteServices`.
  */
 import type { BookmarkWrites } from "../features/discovery/data/bookmark-writes";
+import type { ExploreRepository } from "../features/discovery/data/explore-repository";
 import type { AppDatabaseService } from "../data/database/app-database-service";
 import type { RestoreTestProbe } from "../data/database/app-database-test-probe";
 import type { MediaFolder } from "../features/media/data/media-folder";
@@ -30,6 +31,8 @@ export interface DatabaseServices {
   readonly tweets: TweetRepository;
   /** The bookmark writes; the page's `bookmarkWritesProvider` is this service. */
   readonly bookmarks: BookmarkWrites;
+  /** The explore tab's header and trends; the page's `exploreRepositoryProvider` is this service. */
+  readonly explore: ExploreRepository;
   /** The media records; the page's `mediaRepositoryProvider` is this service. */
   readonly mediaRepository: MediaRepository;
   /** The media folder's files; the page's `mediaFolderProvider` is this service. */

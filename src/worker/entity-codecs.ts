@@ -3,6 +3,7 @@
  * and the UI import this module). Every entity a service returns or takes gets one line here.
  */
 import "../features/notes/data/tweet-entity-codecs";
+import "../features/discovery/data/explore-entity-codecs";
 import { MediaEntity } from "../features/notes/data/media-entity";
 import { FollowPage } from "../features/profiles/data/follow-page";
 import { UserEntity } from "../features/profiles/data/user-entity";

@@ -4,6 +4,7 @@
  * builds with test pages.
  */
 import { BookmarkWrites } from "../features/discovery/data/bookmark-writes";
+import { ExploreRepository } from "../features/discovery/data/explore-repository";
 import { startAppDatabase } from "../data/database/app-database";
 import { createAppDatabaseService } from "../data/database/app-database-service";
 import { createRestoreTestProbe } from "../data/database/app-database-test-probe";
@@ -38,6 +39,7 @@ export async function openWorkerDatabase(
     userGroups: new UserGroupItemRepository(database),
     tweets: new TweetRepository(database),
     bookmarks: new BookmarkWrites(database),
+    explore: new ExploreRepository(database),
     mediaRepository: new MediaRepository(database),
     mediaFolder: new MediaFolder(files),
   };

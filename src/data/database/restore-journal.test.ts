@@ -9,6 +9,7 @@ import { Disk, previous, restored, workspace, type Snapshot } from "./app-databa
 import {
   RestoreJournalState,
   decodeRestoreJournal,
+  prepareRestoreJournal,
   readRestoreJournalState,
   restoreJournalStateText,
   rollbackFromJournal,
@@ -145,6 +146,20 @@ describe("the journal record", () => {
     await disk.fs.writeText(workspace.committedMarkerPath, "");
     const state = await readRestoreJournalState(disk.fs, "/documents");
     expect(restoreJournalStateText(state)).toBe("RestoreJournalState.committedCleanupPending");
+  });
+
+  it("refuses to start over a journal left behind, moving nothing into it", async () => {
+    disk = await Disk.create();
+    await disk.seedPrevious();
+    // A stale commit marker in it would pass this restore off as committed at the next start.
+    await disk.fs.mkdirp(workspace.journalDirectoryPath);
+    await disk.fs.writeText(workspace.committedMarkerPath, "");
+    await expect(prepareRestoreJournal(disk.fs, workspace)).rejects.toThrow(
+      /restore journal is still present/,
+    );
+    expect(await disk.fs.exists(workspace.journalFilePath)).toBe(false);
+    expect(await disk.fs.exists(workspace.journalDatabasePath)).toBe(false);
+    expect(await disk.snapshot()).toEqual(previous);
   });
 
   it("keeps the live database when it says the file existed but the journal has none", async () => {

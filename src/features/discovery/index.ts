@@ -1,4 +1,10 @@
-/** What other features and the shell use of explore, search, lists, bookmarks and the calendar. */
+/** What other features and the shell use of explore, search, mentions, lists, bookmarks and the calendar. */
+export * from "./data/explore-entity";
 export * from "./state/discovery-stand-ins";
 export * from "./state/tweet-list-stand-ins";
 export * from "./state/bookmark-commands";
+export * from "./state/explore-providers";
+export * from "./state/search-result-controller";
+export * from "./state/mention-list-controller";
+export * from "./state/search-history";
+export * from "./ui/refreshable-tweet-list-view";

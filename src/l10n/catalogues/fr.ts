@@ -225,7 +225,7 @@ export const messages: FurtherCatalogueTexts = {
   reelpadRelease:
     "Nous avons lancé Reelpad, une app de notes qui ressemble à un réseau de vidéos courtes !",
   removedThePin: "Note désépinglée.",
-  reply: "Répondre",
+  reply: "Note d'origine",
   replyTo: "[0]",
   replyToPrefix: "En réponse à ",
   required: "Obligatoire.",

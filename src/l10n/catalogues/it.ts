@@ -224,7 +224,7 @@ export const messages: FurtherCatalogueTexts = {
   recommendedTrend: "Tendenze per te",
   reelpadRelease: "Abbiamo lanciato Reelpad, un'app di note che sembra un social di video brevi!",
   removedThePin: "Nota non più fissata.",
-  reply: "Rispondi",
+  reply: "Nota originale",
   replyTo: "[0]",
   replyToPrefix: "In risposta a ",
   required: "Obbligatorio.",

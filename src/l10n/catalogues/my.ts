@@ -222,7 +222,7 @@ export const messages: FurtherCatalogueTexts = {
   recommendedTrend: "သင့်အတွက် ထရန်းများ",
   reelpadRelease: "ဗီဒီယိုတိုကွန်ရက်ပုံစံ မှတ်စုအက်ပ် Reelpad ကို ထုတ်ပြန်လိုက်ပါပြီ။",
   removedThePin: "ပင်ဖြုတ်ပြီးပါပြီ။",
-  reply: "ပြန်စာ",
+  reply: "မူရင်း မှတ်စု",
   replyTo: "[0]",
   replyToPrefix: "ပြန်စာ - ",
   required: "မဖြစ်မနေ ဖြည့်ရန်။",

@@ -224,7 +224,7 @@ export const messages: FurtherCatalogueTexts = {
   recommendedTrend: "Tendências para você",
   reelpadRelease: "Lançamos o Reelpad, um app de notas com cara de rede de vídeos curtos!",
   removedThePin: "Nota desafixada.",
-  reply: "Resposta a",
+  reply: "Nota original",
   replyTo: "[0]",
   replyToPrefix: "Em resposta a ",
   required: "Campo obrigatório.",

@@ -224,7 +224,7 @@ export const messages: FurtherCatalogueTexts = {
   recommendedTrend: "Тренды для вас",
   reelpadRelease: "Мы выпустили Reelpad — приложение для заметок в стиле сети коротких видео!",
   removedThePin: "Заметка откреплена.",
-  reply: "Ответ на",
+  reply: "Исходная заметка",
   replyTo: "[0]",
   replyToPrefix: "В ответ ",
   required: "Обязательное поле.",

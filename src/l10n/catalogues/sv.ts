@@ -249,7 +249,7 @@ export const messages: FurtherCatalogueTexts = {
   selectMember: "Välj medlem",
   selectThumbnail: "Välj miniatyrbild",
   selectedCategory: "Vald kategori",
-  selectedUser: "Vald användare.",
+  selectedUser: "Vald användare",
   sent: "Skickat",
   separation: "·",
   settingMethod: "Så ställer du in",

@@ -244,7 +244,7 @@ export const messages: FurtherCatalogueTexts = {
   selectMember: "உறுப்பினரைத் தேர்ந்தெடு",
   selectThumbnail: "சிறுபடத்தைத் தேர்ந்தெடு",
   selectedCategory: "தேர்ந்தெடுத்த வகை",
-  selectedUser: "தேர்ந்தெடுத்த பயனர்.",
+  selectedUser: "தேர்ந்தெடுத்த பயனர்",
   sent: "அனுப்பப்பட்டது",
   separation: "·",
   settingMethod: "அமைக்கும் முறை",

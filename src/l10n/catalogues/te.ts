@@ -244,7 +244,7 @@ export const messages: FurtherCatalogueTexts = {
   selectMember: "సభ్యుడిని ఎంచుకో",
   selectThumbnail: "థంబ్‌నెయిల్‌ను ఎంచుకో",
   selectedCategory: "ఎంచుకున్న వర్గం",
-  selectedUser: "ఎంచుకున్న వినియోగదారు.",
+  selectedUser: "ఎంచుకున్న వినియోగదారు",
   sent: "పంపబడింది",
   separation: "·",
   settingMethod: "సెట్ చేసే విధానం",

@@ -247,7 +247,7 @@ export const messages: FurtherCatalogueTexts = {
   selectMember: "Вибрати учасника",
   selectThumbnail: "Вибрати мініатюру",
   selectedCategory: "Вибрана категорія",
-  selectedUser: "Вибраний користувач.",
+  selectedUser: "Вибраний користувач",
   sent: "Надіслано",
   separation: "·",
   settingMethod: "Як налаштувати",

@@ -247,7 +247,7 @@ export const messages: FurtherCatalogueTexts = {
   selectMember: "Chọn thành viên",
   selectThumbnail: "Chọn ảnh thu nhỏ",
   selectedCategory: "Danh mục đã chọn",
-  selectedUser: "Người dùng đã chọn.",
+  selectedUser: "Người dùng đã chọn",
   sent: "Đã gửi",
   separation: "·",
   settingMethod: "Cách thiết lập",

@@ -241,7 +241,7 @@ export const messages: FurtherCatalogueTexts = {
   selectMember: "選擇成員",
   selectThumbnail: "選擇縮圖",
   selectedCategory: "所選分類",
-  selectedUser: "所選使用者。",
+  selectedUser: "所選使用者",
   sent: "已傳送",
   separation: "·",
   settingMethod: "設定方式",

@@ -241,7 +241,7 @@ export const messages: FurtherCatalogueTexts = {
   selectMember: "选择成员",
   selectThumbnail: "选择缩略图",
   selectedCategory: "所选分类",
-  selectedUser: "所选用户。",
+  selectedUser: "所选用户",
   sent: "已发送",
   separation: "·",
   settingMethod: "设置方法",

@@ -227,7 +227,7 @@ export const messages: FurtherCatalogueTexts = {
   reelpadRelease:
     "Sikhiphe i-Reelpad, i-app yamanothi ebukeka njengenethiwekhi yamavidiyo amafushane!",
   removedThePin: "Ukuphina kususiwe.",
-  reply: "Phendula",
+  reply: "Inothi lokuqala",
   replyTo: "[0]",
   replyToPrefix: "Impendulo ku-",
   required: "Kuyadingeka.",
@@ -250,7 +250,7 @@ export const messages: FurtherCatalogueTexts = {
   selectMember: "Khetha ilungu",
   selectThumbnail: "Khetha isithonjana",
   selectedCategory: "Isigaba esikhethiwe",
-  selectedUser: "Umsebenzisi okhethiwe.",
+  selectedUser: "Umsebenzisi okhethiwe",
   sent: "Kuthunyelwe",
   separation: "·",
   settingMethod: "Indlela yokusetha",

@@ -121,6 +121,9 @@ class WasmDatabase implements SqlDatabase {
   func(name: string, fn: SqlFunction, options?: SqlFunctionOptions): void {
     this.db.createFunction({
       name,
+      // Without an arity sqlite-wasm takes the callback's declared parameters, which a rest
+      // parameter hides: every call with arguments would fail. -1 takes any number.
+      arity: -1,
       deterministic: options?.deterministic ?? false,
       xFunc: (_context: number, ...args: WasmValue[]) => fn(...(args as SqlValue[])),
     });

@@ -1,40 +1,22 @@
 /**
- * What the shell uses of the discovery and collections subsystem: explore, search, lists,
- * bookmarks, the calendar and mentions. Declared here until that subsystem lands.
+ * What the shell uses of the collections still to come: lists, bookmarks and the calendar.
+ * Declared here until they land.
  */
 import type { Pending, StandInValue } from "../../../core/stand-in";
 import {
-  pendingAsyncNotifierProvider,
   pendingAsyncNotifierProviderFamily,
-  pendingFutureProvider,
   pendingFutureProviderFamily,
   pendingNotifierProviderFamily,
   pendingProvider,
 } from "../../../core/stand-in";
-import {
-  activeProfileViews,
-  mediaUsers,
-  noteLists,
-  profileContent,
-} from "../../../core/refresh-groups";
+import { noteLists, profileContent } from "../../../core/refresh-groups";
 
 export type BookmarkRepository = Pending<"BookmarkRepository">;
 export type BookmarkMutation = Pending<"BookmarkMutation">;
-export type ExploreRepository = Pending<"ExploreRepository">;
-export type ExploreMutation = Pending<"ExploreMutation">;
 export type ListGroupRepository = Pending<"ListGroupRepository">;
 export type ListGroupMutation = Pending<"ListGroupMutation">;
-/** The explore record: header and trends. */
-export type ExploreEntity = Pending<"ExploreEntity">;
-export type ExploreHeader = Pending<"ExploreHeader">;
-/** A picked header image file. */
-export type PickedFile = Pending<"PickedFile">;
 export type ListGroupItemEntity = StandInValue;
 export type ListGroupEditState = Pending<"ListGroupEditState">;
-export type MentionListState = Pending<"MentionListState">;
-export type SearchResultState = Pending<"SearchResultState">;
-/** A pair of a note-list kind and a keyword. */
-export type SearchResultKey = Pending<"SearchResultKey">;
 export type ListGroupTweetListState = Pending<"ListGroupTweetListState">;
 /** A month's calendar markers: day text to note ids. */
 export type CalendarMarkers = ReadonlyMap<string, readonly number[]>;
@@ -51,14 +33,6 @@ export const bookmarkMutationProvider = pendingProvider<BookmarkMutation>({
   name: "bookmarkMutationProvider",
   subsystem: discovery,
 });
-export const exploreRepositoryProvider = pendingProvider<ExploreRepository>({
-  name: "exploreRepositoryProvider",
-  subsystem: discovery,
-});
-export const exploreMutationProvider = pendingProvider<ExploreMutation>({
-  name: "exploreMutationProvider",
-  subsystem: discovery,
-});
 export const listGroupRepositoryProvider = pendingProvider<ListGroupRepository>({
   name: "listGroupRepositoryProvider",
   subsystem: discovery,
@@ -72,54 +46,22 @@ export const listGroupMutationProvider = pendingProvider<ListGroupMutation>({
 export const calendarMarkersControllerProvider = pendingFutureProviderFamily<CalendarMarkers, Date>(
   { name: "calendarMarkersControllerProvider", subsystem: discovery, ...query },
 );
-export const exploreControllerProvider = pendingFutureProvider<ExploreEntity>({
-  name: "exploreControllerProvider",
-  subsystem: discovery,
-  ...query,
-});
 /** Keyed by the list id. */
 export const listGroupItemControllerProvider = pendingFutureProviderFamily<
   ListGroupItemEntity | null,
   number
 >({ name: "listGroupItemControllerProvider", subsystem: discovery, ...query });
 
-/** Keyed by the explore header. */
-export const exploreHeaderControllerProvider = pendingNotifierProviderFamily<
-  PickedFile | null,
-  ExploreHeader
->({ name: "exploreHeaderControllerProvider", subsystem: discovery, ...scoped });
 /** Keyed by the list being edited, or null for a new list. */
 export const listGroupEditControllerProvider = pendingNotifierProviderFamily<
   ListGroupEditState,
   ListGroupItemEntity | null
 >({ name: "listGroupEditControllerProvider", subsystem: discovery, ...scoped });
 
-export const mentionListControllerProvider = pendingAsyncNotifierProvider<MentionListState>({
-  name: "mentionListControllerProvider",
-  subsystem: discovery,
-  ...scoped,
-});
-/** Keyed by the pair of a note-list kind and a keyword. */
-export const searchResultControllerProvider = pendingAsyncNotifierProviderFamily<
-  SearchResultState,
-  SearchResultKey
->({ name: "searchResultControllerProvider", subsystem: discovery, ...scoped });
 export const listGroupTweetListControllerProvider = pendingAsyncNotifierProviderFamily<
   ListGroupTweetListState,
   number
 >({ name: "listGroupTweetListControllerProvider", subsystem: discovery, ...scoped });
 
-noteLists.join(
-  mentionListControllerProvider,
-  calendarMarkersControllerProvider,
-  listGroupTweetListControllerProvider,
-  searchResultControllerProvider,
-);
-profileContent.join(
-  mentionListControllerProvider,
-  calendarMarkersControllerProvider,
-  listGroupTweetListControllerProvider,
-  searchResultControllerProvider,
-);
-activeProfileViews.join(exploreControllerProvider);
-mediaUsers.join(exploreControllerProvider, mentionListControllerProvider);
+noteLists.join(calendarMarkersControllerProvider, listGroupTweetListControllerProvider);
+profileContent.join(calendarMarkersControllerProvider, listGroupTweetListControllerProvider);

@@ -1,6 +1,6 @@
 /**
  * The routes of explore, search, the mentions tab, lists, bookmarks and the calendar, by name;
- * the app's route table places them.
+ * the app's route table places them. Lists, bookmarks and the calendar are still placeholders.
  */
 import {
   ExploreRouteArgs,
@@ -9,14 +9,25 @@ import {
   NotificationRouteArgs,
   SearchResultRouteArgs,
 } from "../../../core/route-args";
-import type { RouteEntry } from "../../../platform/router";
+import { routeEntry } from "../../../platform/router";
+import type { RouteData, RouteEntry } from "../../../platform/router";
 import { placeholderArgsRoute, placeholderRoute } from "../../../ui/views/placeholder-page";
+import { ExplorePage } from "./explore-page";
+import { NotificationPage } from "./notification-page";
+import { SearchPage } from "./search-page";
+import { SearchResultPage } from "./search-result-page";
 
 export const discoveryRoutes: Readonly<Record<string, RouteEntry>> = {
-  ExploreRoute: placeholderArgsRoute("ExploreRoute", ExploreRouteArgs),
-  NotificationRoute: placeholderArgsRoute("NotificationRoute", NotificationRouteArgs),
-  SearchRoute: placeholderRoute("SearchRoute"),
-  SearchResultRoute: placeholderArgsRoute("SearchResultRoute", SearchResultRouteArgs),
+  ExploreRoute: routeEntry("ExploreRoute", (data: RouteData) => (
+    <ExplorePage scaffoldKey={data.argsAs(ExploreRouteArgs).scaffoldKey} />
+  )),
+  NotificationRoute: routeEntry("NotificationRoute", (data: RouteData) => (
+    <NotificationPage scaffoldKey={data.argsAs(NotificationRouteArgs).scaffoldKey} />
+  )),
+  SearchRoute: routeEntry("SearchRoute", () => <SearchPage />),
+  SearchResultRoute: routeEntry("SearchResultRoute", (data: RouteData) => (
+    <SearchResultPage args={data.argsAs(SearchResultRouteArgs)} />
+  )),
   ListGroupRoute: placeholderRoute("ListGroupRoute"),
   ListGroupEditRoute: placeholderArgsRoute("ListGroupEditRoute", ListGroupEditRouteArgs),
   ListGroupTweetListRoute: placeholderArgsRoute(

@@ -6,7 +6,7 @@
  */
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
-import type { Area } from "react-easy-crop";
+import type { CropRect } from "../ui/crop-frame";
 import { fileExtension } from "../../../lib/file-extension";
 import { ImageCropDialog } from "../ui/image-crop-dialog";
 import type {
@@ -125,7 +125,7 @@ async function boundedImage(file: File, options: GalleryPickOptions): Promise<Pi
 }
 
 /** Shows the crop dialog on its own root and resolves with the chosen area, or null. */
-function openCropDialog(imageUrl: string, options: CropOptions): Promise<Area | null> {
+function openCropDialog(imageUrl: string, options: CropOptions): Promise<CropRect | null> {
   return new Promise((resolve) => {
     const host = document.createElement("div");
     document.body.append(host);

@@ -151,6 +151,25 @@ describe("paging through ties", () => {
     expect(keys.at(-1)).toBe("1");
   });
 
+  it("pages renotes of one millisecond by their notes, whatever order they were made in", async () => {
+    await k.close();
+    k = await openNotesTestDatabase((t) => {
+      const s = seed(t.store).profile("a", { active: true }).profile("b");
+      for (let i = 0; i < 200; i++)
+        s.note(`old${i}`, { by: "b", at: new Date(seedDate(minute(1)).getTime() - i * 1000) });
+      // The last note renoted first, so renote ids run against the notes' ids.
+      for (let i = 199; i >= 0; i--) s.renote("a", `old${i}`, { at: minute(2) });
+      return s;
+    });
+    const rows = await allPages(
+      (cursor: TimelineCursor | null) => k.repo.fetchHomeTimeline(cursor, 0),
+      TimelineCursor.after,
+    );
+    const renotes = rows.filter((row) => row.retweetFlag).map(key);
+    expect(new Set(renotes).size).toBe(200);
+    expect(rows).toHaveLength(400);
+  });
+
   it("loses no row when the cursor's own row is deleted between pages", async () => {
     await openCrowdedMinute();
     const first = await k.repo.fetchHomeTimeline(null, 0);

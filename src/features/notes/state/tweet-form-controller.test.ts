@@ -279,6 +279,13 @@ describe("shared files", () => {
     expect(form.state.imageFileList).toEqual([items[0]!.path, null, null, items[3]!.path]);
     expect(skipped).toEqual(["1.txt"]);
   });
+
+  it("stores shared pictures as images", async () => {
+    const form = openForm();
+    await form.controller.loadSharedFiles([await share("0.jpg", fakePicture(100, 100))]);
+    expect(await form.controller.saveNew(values({ text: "shared" }), noLinks)).toBe(true);
+    expect(notesByText("shared")[0]?.media.map(([, type]) => type)).toEqual([".png"]);
+  });
 });
 
 describe("form visibility", () => {

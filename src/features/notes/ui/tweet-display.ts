@@ -3,7 +3,7 @@
  * layout, emoji font, note font ratio), and the theme-dependent colours the cards draw with.
  */
 import {
-  fontRatiosProvider,
+  fontRatioNotifierProvider,
   settingsNotifierProvider,
   subtleLineColor,
 } from "../../../core/settings-state";
@@ -22,7 +22,7 @@ const noteDisplay = settingsNotifierProvider.select((s) => ({
   tweetUiType: s.tweetUiType,
   emojiFontType: s.emojiFontType,
 }));
-const tweetFontRatio = fontRatiosProvider.select((r) => r.tweetFontRatio);
+const tweetFontRatio = fontRatioNotifierProvider.select((r) => r.tweetFontRatio);
 const themeType = settingsNotifierProvider.select((s) => s.themeType ?? 0);
 const adsHidden = settingsNotifierProvider.select((s) => s.adsHidden);
 

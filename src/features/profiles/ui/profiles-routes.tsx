@@ -12,7 +12,12 @@ import {
 } from "../../../core/route-args";
 import { routeEntry, withEntryOptions } from "../../../platform/router";
 import type { RouteEntry } from "../../../platform/router";
-import { placeholderArgsRoute, placeholderRoute } from "../../../ui/views/placeholder-page";
+import {
+  IosEditProfilePage,
+  IosProfilePage,
+  IosUserSwitchPage,
+  ReviewEditProfilePage,
+} from "./category-profile-pages";
 import { EditProfilePage } from "./edit-profile-page";
 import { FollowListPage } from "./follow-list-page";
 import { ProfilePage } from "./profile-page";
@@ -27,12 +32,18 @@ export const profilesRoutes: Readonly<Record<string, RouteEntry>> = {
     <EditProfilePage args={data.argsAs(EditProfileRouteArgs)} />
   )),
   ReviewEditProfileRoute: withEntryOptions(
-    placeholderArgsRoute("ReviewEditProfileRoute", ReviewEditProfileRouteArgs),
+    routeEntry("ReviewEditProfileRoute", (data) => (
+      <ReviewEditProfilePage args={data.argsAs(ReviewEditProfileRouteArgs)} />
+    )),
     { meta: { screen: "EditProfilePage" } },
   ),
-  IosUserSwitchRoute: placeholderRoute("IosUserSwitchRoute"),
-  IosProfileRoute: placeholderArgsRoute("IosProfileRoute", IosProfileRouteArgs),
-  IosEditProfileRoute: placeholderArgsRoute("IosEditProfileRoute", IosEditProfileRouteArgs),
+  IosUserSwitchRoute: routeEntry("IosUserSwitchRoute", () => <IosUserSwitchPage />),
+  IosProfileRoute: routeEntry("IosProfileRoute", (data) => (
+    <IosProfilePage args={data.argsAs(IosProfileRouteArgs)} />
+  )),
+  IosEditProfileRoute: routeEntry("IosEditProfileRoute", (data) => (
+    <IosEditProfilePage args={data.argsAs(IosEditProfileRouteArgs)} />
+  )),
   FollowListRoute: routeEntry("FollowListRoute", (data) => (
     <FollowListPage args={data.argsAs(FollowListRouteArgs)} />
   )),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
-  fontRatiosProvider,
+  fontRatioNotifierProvider,
   settingsNotifierProvider,
   subtleLineColor,
   type AppSettingsNotifier,
@@ -92,19 +92,19 @@ describe("the settings setters", () => {
 
   it("moves a font ratio without storing it, and stores without moving it", async () => {
     c = openSettingsTestContext();
-    const ratios = c.container.read(fontRatiosProvider.notifier);
+    const ratios = c.container.read(fontRatioNotifierProvider.notifier);
     ratios.updateTweetFontRatio(1.5);
     ratios.updateTrendFontRatio(0.5);
     ratios.updateMessageFontRatio(2);
     expect(c.preferences.writes).toEqual([]);
-    expect(c.container.read(fontRatiosProvider)).toMatchObject({
+    expect(c.container.read(fontRatioNotifierProvider)).toMatchObject({
       tweetFontRatio: 1.5,
       trendFontRatio: 0.5,
       messageFontRatio: 2,
     });
     await ratios.storeFontRatio("pref_tweet_font_ratio", 1.25);
     expect(c.preferences.writes).toEqual(["pref_tweet_font_ratio=1.25"]);
-    expect(c.container.read(fontRatiosProvider).tweetFontRatio).toBe(1.5);
+    expect(c.container.read(fontRatioNotifierProvider).tweetFontRatio).toBe(1.5);
     expect([c.events, c.keys]).toEqual([[], []]);
   });
 });

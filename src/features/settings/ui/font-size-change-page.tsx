@@ -4,7 +4,7 @@
  */
 import Slider from "@mui/material/Slider";
 import type { ReactNode } from "react";
-import { fontRatiosProvider, fontRatioPreferenceKeys } from "../../../core/settings-state";
+import { fontRatioNotifierProvider, fontRatioPreferenceKeys } from "../../../core/settings-state";
 import type { FontRatioFields, FontRatioNotifier } from "../../../core/settings-state";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRead, useWatch } from "../../../platform/state";
@@ -21,16 +21,16 @@ const updates: Record<RatioField, (n: FontRatioNotifier, ratio: number) => void>
 };
 
 const selections = {
-  tweetFontRatio: fontRatiosProvider.select((r) => r.tweetFontRatio),
-  trendFontRatio: fontRatiosProvider.select((r) => r.trendFontRatio),
-  messageFontRatio: fontRatiosProvider.select((r) => r.messageFontRatio),
+  tweetFontRatio: fontRatioNotifierProvider.select((r) => r.tweetFontRatio),
+  trendFontRatio: fontRatioNotifierProvider.select((r) => r.trendFontRatio),
+  messageFontRatio: fontRatioNotifierProvider.select((r) => r.messageFontRatio),
 };
 
 export function FontRatioSection(props: { title: string; field: RatioField; preview: ReactNode }) {
   const { title, field, preview } = props;
   const read = useRead();
   const ratio = useWatch(selections[field]);
-  const notifier = () => read(fontRatiosProvider.notifier);
+  const notifier = () => read(fontRatioNotifierProvider.notifier);
   const step = (fontRatioSlider.max - fontRatioSlider.min) / fontRatioSlider.divisions;
   return (
     <section aria-label={title} style={{ padding: "8px 0" }}>

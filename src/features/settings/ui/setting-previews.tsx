@@ -4,7 +4,7 @@
  */
 import { AppIcon } from "../../../core/icons/app-icon";
 import {
-  fontRatiosProvider,
+  fontRatioNotifierProvider,
   settingsNotifierProvider,
   subtleLineColor,
 } from "../../../core/settings-state";
@@ -22,9 +22,9 @@ import { MaterialIcon } from "./material-icons";
 const grey = "#657786";
 const skyBlue = "#1da1f2";
 
-const tweetRatio = fontRatiosProvider.select((r) => r.tweetFontRatio);
-const trendRatio = fontRatiosProvider.select((r) => r.trendFontRatio);
-const messageRatio = fontRatiosProvider.select((r) => r.messageFontRatio);
+const tweetRatio = fontRatioNotifierProvider.select((r) => r.tweetFontRatio);
+const trendRatio = fontRatioNotifierProvider.select((r) => r.trendFontRatio);
+const messageRatio = fontRatioNotifierProvider.select((r) => r.messageFontRatio);
 const themeType = settingsNotifierProvider.select((s) => s.themeType);
 
 function useLineColor(): string {

@@ -26,10 +26,11 @@ beforeAll(async () => {
   await loadAppMessages(new AppLocale("en"));
 });
 
-beforeEach(async () => {
+/** A fresh app over the notes fixture, its active profile not read yet. */
+async function openContext(): Promise<NotesTestContext> {
   platform = new FakeImagePlatform();
   const db = await openNotesTestDatabase();
-  k = await openNotesTestContext(
+  return openNotesTestContext(
     [
       mediaFolderProvider.overrideWithValue(new MediaFolder(db.t.fs)),
       uiFileSystemProvider.overrideWithValue(db.t.fs),
@@ -37,6 +38,10 @@ beforeEach(async () => {
     ],
     () => Promise.resolve(db),
   );
+}
+
+beforeEach(async () => {
+  k = await openContext();
   await k.container.read(activeUserProvider.future);
 });
 
@@ -80,6 +85,15 @@ const notesByText = (text: string) =>
   );
 
 describe("the compose screen", () => {
+  it("waits for the active profile before the form opens", async () => {
+    await k.close();
+    k = await openContext();
+    openCompose(new TweetRouteArgs());
+    expect(screen.queryByRole("textbox", { name: "Whats happening?" })).toBeNull();
+    await waitFor(() => expect(textField()).toBeTruthy());
+    expect(screen.queryByText(/needs the active profile/)).toBeNull();
+  });
+
   it("counts typed characters in the tool bar", async () => {
     openCompose(new TweetRouteArgs());
     fireEvent.change(await screen.findByRole("textbox", { name: "Whats happening?" }), {
