@@ -21,6 +21,7 @@ import type { ReadProvider } from "../features/ads";
 import { appLogger } from "../core/logger";
 import { showSnackMessage } from "../ui/dialogs/snack-message";
 import { cssColor } from "../ui/theme/theme-colors";
+import { appErrorText } from "../core/app-error-text";
 import { errorProvider } from "../core/error-provider";
 import { observeAppLifecycle, onAppLifecycleChanged } from "./lifecycle";
 import type { VisibilitySource } from "./lifecycle";
@@ -83,7 +84,7 @@ export function AppErrorPresenter(props: { children?: ReactNode }) {
   useListen(errorProvider, (_previous, next) => {
     if (next === null) return;
     read(errorProvider.notifier).state = null;
-    showSnackMessage(next.message, { isError: true });
+    showSnackMessage(appErrorText(next), { isError: true });
   });
   return <>{props.children}</>;
 }

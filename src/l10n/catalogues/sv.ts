@@ -264,6 +264,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Skriv ett meddelande",
   startSavingImages: "Börja spara anteckningar",
   storage: "Lagring",
+  storageFull:
+    "Det finns inte tillräckligt med utrymme på enheten. Frigör utrymme och försök igen.",
   stories: "Lägg till",
   story: "Berättelse",
   submit: "Bekräfta",
@@ -279,6 +281,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Dra i reglaget tills texten är bekväm att läsa.",
   text: "Text",
   textFileExport: "Exportera textfil",
+  textWasCut: "Texten kortades till [0] tecken.",
   theBackupFileDoesNotExist: "Säkerhetskopian finns inte.",
   theNameOfTheMessageThread: "Meddelandetrådens namn",
   theObjectHasBeenDeleted: "[0] har raderats.",

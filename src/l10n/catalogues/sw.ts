@@ -263,6 +263,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Anzisha ujumbe",
   startSavingImages: "Anza kuhifadhi madokezo",
   storage: "Nafasi ya hifadhi",
+  storageFull:
+    "Hakuna nafasi ya kutosha kwenye kifaa hiki. Ondoa baadhi ya vitu upate nafasi kisha ujaribu tena.",
   stories: "Ongeza",
   story: "Hadithi",
   submit: "Wasilisha",
@@ -278,6 +280,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Buruta kitelezi hadi uweze kusoma maandishi haya kwa urahisi.",
   text: "Maandishi",
   textFileExport: "Hamisha faili ya maandishi",
+  textWasCut: "Maandishi yamekatwa hadi herufi [0].",
   theBackupFileDoesNotExist: "Faili ya nakala haipo.",
   theNameOfTheMessageThread: "Jina la mazungumzo",
   theObjectHasBeenDeleted: "Umefuta [0].",

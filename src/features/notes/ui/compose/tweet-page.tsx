@@ -16,6 +16,7 @@ import type { TweetRouteArgs } from "../../../../core/route-args";
 import { TemplateRoute, UserSwitchRoute } from "../../../../core/routes";
 import { AppMessages } from "../../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../../l10n/fill-placeholders";
+import { intlLocaleTag } from "../../../../l10n/formatting-locale";
 import { useIsShown, useRouter } from "../../../../platform/router";
 import { useRead, useWatch } from "../../../../platform/state";
 import { LoadingIndicator } from "../../../../ui/views/loading-indicator";
@@ -149,6 +150,11 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
   };
   const onText = (text: string) => {
     const limited = limitText(text, maxTextLength);
+    // The field has no maxLength of its own: the browser would cut a paste without a word.
+    if (limited !== text) {
+      const limit = new Intl.NumberFormat(intlLocaleTag()).format(maxTextLength);
+      showSnackMessage(fillPlaceholders(messages.textWasCut, [limit]));
+    }
     update({ text: limited });
     read(form.notifier).setCount(limited.length);
   };
@@ -270,7 +276,7 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
                 multiline
                 fullWidth
                 inputRef={textInput}
-                inputProps={{ maxLength: maxTextLength, "aria-label": messages.whatsHappening }}
+                inputProps={{ "aria-label": messages.whatsHappening }}
                 style={{ fontSize: 18, padding: "0 4px 8px" }}
               />
             </div>
