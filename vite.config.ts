@@ -7,6 +7,11 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 
+// The settings' "Version" row shows the package's version unless the build names another.
+process.env.VITE_APP_VERSION ??= (
+  JSON.parse(readFileSync("package.json", "utf8")) as { version: string }
+).version;
+
 /** Files worth compressing: text and the SQLite wasm; images are compressed already. */
 const compressible = /\.(js|mjs|css|html|json|webmanifest|svg|wasm|txt)$/;
 

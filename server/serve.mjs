@@ -29,14 +29,18 @@ const types = {
 /**
  * The app's own scripts, workers and WebAssembly (the SQLite build compiles at run time), pictures
  * from blob and data URLs (picks, crops, drawings), styles MUI inserts, forms posted to the share
- * target; nothing from elsewhere, no plugins, no framing.
+ * target; from elsewhere only the web view's framed pages and web icons; no plugins, and the app
+ * itself is never framed.
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self'",
   "connect-src 'self' blob: data:",
-  "img-src 'self' blob: data:",
+  // Web icons of the maker's other apps.
+  "img-src 'self' blob: data: https:",
+  // The in-app web view frames web pages, sandboxed and credentialless.
+  "frame-src http: https:",
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self' data:",
   "manifest-src 'self'",

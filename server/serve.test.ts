@@ -103,6 +103,7 @@ describe("the served folder", () => {
       expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
       expect(csp).toContain("img-src 'self' blob: data:");
       expect(csp).toContain("object-src 'none'");
+      expect(csp).toContain("frame-src http: https:");
     }
     const refused = await fetchPath("/", "POST");
     expect(refused.status).toBe(405);

@@ -7,7 +7,14 @@ import { ensureChromium, ensurePackages } from "./setup.mjs";
 const root = fileURLToPath(new URL("..", import.meta.url));
 ensurePackages();
 const chromium = ensureChromium();
-const env = { ...process.env, PEBBLEPOST_CHROMIUM: chromium, PEBBLEPOST_TEST_PAGES: "1" };
+// The web view's default start page in test builds: a page the settings test serves itself.
+const webPagesPort = Number(process.env.PEBBLEPOST_E2E_PORT ?? 5174) + 20000;
+const env = {
+  ...process.env,
+  PEBBLEPOST_CHROMIUM: chromium,
+  PEBBLEPOST_TEST_PAGES: "1",
+  VITE_WEB_VIEW_START_URL: `http://127.0.0.1:${webPagesPort}/home.html`,
+};
 const build = spawnSync("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir"], {
   cwd: root,
   stdio: "inherit",

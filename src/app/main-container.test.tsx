@@ -197,7 +197,7 @@ describe("the compose button", () => {
     await settle(1);
     fireEvent.click(tab("Settings"));
     await settle(1);
-    expect(heading("SettingsRoute")).not.toBeNull();
+    expect(heading("Settings")).not.toBeNull();
     expect(compose()).toBeNull();
   });
 });

@@ -144,7 +144,7 @@ const tableNames = [
   "drawerShortcutsHiddenProvider",
   "tabReselectProvider",
   "adsInitializationStateProvider",
-  "releaseAnnouncementProvider",
+  "releaseAnnouncementControllerProvider",
   "errorProvider",
   "tweetChangesProvider",
   "tweetFormControllerProvider",

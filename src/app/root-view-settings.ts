@@ -17,6 +17,7 @@ import {
 } from "../core/settings-state";
 import type { AppSettingsFields } from "../core/settings-state";
 import { adsStartedProvider } from "../features/ads";
+import { altTweetCardProvider } from "../features/settings/state/home-announcement";
 import { detectedLanguageCode } from "./root-view-locale";
 import type { StartupSettings } from "./startup-settings";
 import { startupSettingsCopiedProvider } from "./startup-state";
@@ -38,6 +39,7 @@ export function copyStartupSettings(
   settings: StartupSettings,
   flags: RootModeFlags,
 ): void {
+  container.read(altTweetCardProvider.notifier).state = false;
   container.read(reviewModeProvider.notifier).state = flags.reviewMode;
   container.read(accentSwitchProvider.notifier).state = flags.accentSwitch;
   container.read(drawerShortcutsHiddenProvider.notifier).state = flags.drawerShortcutsHidden;

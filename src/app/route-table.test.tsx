@@ -89,8 +89,9 @@ describe("route table", () => {
     expect(names(children)).toEqual([
       "SettingsRoute",
       ...sharedNames.filter((name) => name !== "SettingsRoute"),
+      "SettingsLicenseRoute",
     ]);
-    expect(children).toHaveLength(36);
+    expect(children).toHaveLength(37);
   });
 
   it("would be refused with the settings page twice in the settings tab", () => {
@@ -101,9 +102,9 @@ describe("route table", () => {
     expect(() => new RootRouter({ routes: [doubled] })).toThrow(DuplicateRouteNameError);
   });
 
-  it("names 51 routes, one for each route class", () => {
+  it("names 52 routes, one for each route class", () => {
     const classNames = Object.values(routes).map((route) => route.routeName);
-    expect(classNames).toHaveLength(51);
+    expect(classNames).toHaveLength(52);
     expect(allNames(appRoutes)).toEqual(new Set(classNames));
   });
 

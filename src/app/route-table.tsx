@@ -100,11 +100,11 @@ function buildAppRoutes(): readonly RouteEntry[] {
     tabRoute("NotificationTabRoute", route("NotificationRoute"), sharedRoutes),
     tabRoute("MessageTabRoute", route("MessageThreadRoute"), sharedRoutes),
     // One router may not hold a name twice, and this tab already opens on the settings page.
-    tabRoute(
-      "SettingsTabRoute",
-      settingsRoute,
-      sharedRoutes.filter((entry) => entry.name !== settingsRoute.name),
-    ),
+    // The licence page opens only from the settings list.
+    tabRoute("SettingsTabRoute", settingsRoute, [
+      ...sharedRoutes.filter((entry) => entry.name !== settingsRoute.name),
+      route("SettingsLicenseRoute"),
+    ]),
   ];
   return Object.freeze([
     routeEntry("MainContainerRoute", () => mainContainerView, {

@@ -64,7 +64,7 @@ describe("loadStartupSettings", () => {
         isStory: true,
         languageCode: "",
         isPasscodeLock: false,
-        tweetUiType: 2,
+        tweetUiType: 1,
         emojiFontType: 0,
       }),
     );
@@ -82,7 +82,7 @@ describe("loadStartupSettings", () => {
     ]);
   });
 
-  it("reads what the user chose, with a stored layout 0 as 2 and a stored ratio 0 as 1.0", async () => {
+  it("reads what the user chose, with a stored layout 0 as 1 and a stored ratio 0 as 1.0", async () => {
     const d = device(async (prefs) => {
       await prefs.setInt("pref_theme", 2);
       await prefs.setDouble("pref_tweet_font_ratio", 0);
@@ -104,16 +104,16 @@ describe("loadStartupSettings", () => {
       isStory: false,
       languageCode: "ja",
       isPasscodeLock: true,
-      tweetUiType: 2,
+      tweetUiType: 1,
       emojiFontType: 1001,
     });
   });
 
-  it("keeps a stored layout 1", async () => {
-    const d = device((prefs) => prefs.setInt("pref_tweet_ui_type", 1));
+  it("keeps a stored layout 2", async () => {
+    const d = device((prefs) => prefs.setInt("pref_tweet_ui_type", 2));
     container = d.container;
     await d.ready;
-    expect((await loadStartupSettings(d.container)).tweetUiType).toBe(1);
+    expect((await loadStartupSettings(d.container)).tweetUiType).toBe(2);
   });
 
   const lockRead = (step: ScriptedReply) => (method: string, args: MethodArguments) =>
@@ -158,7 +158,7 @@ describe("applyCrashReportKeys", () => {
     await Promise.resolve();
     expect(backend.ofKind("customKey").map((r) => [r.key, r.value])).toEqual([
       ["theme_type", 0],
-      ["tweet_ui_type", 2],
+      ["tweet_ui_type", 1],
       ["emoji_font_type", 0],
       ["language_code", ""],
       ["is_passcode_lock", false],
@@ -173,7 +173,7 @@ it("describes itself by its fields", () => {
   expect(String(new StartupSettings())).toBe(
     "StartupSettings(themeType: 0, adsSuppressed: true, tweetFontRatio: 1, trendFontRatio: 1, " +
       "messageFontRatio: 1, isFixedHeight: true, isStory: true, languageCode: , " +
-      "isPasscodeLock: false, tweetUiType: 2, emojiFontType: 0)",
+      "isPasscodeLock: false, tweetUiType: 1, emojiFontType: 0)",
   );
   expect(
     new StartupSettings().copyWith({ themeType: 1 }).equals(new StartupSettings({ themeType: 1 })),

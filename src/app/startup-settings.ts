@@ -19,7 +19,7 @@ const startupSettingsFields = {
   isStory: field<boolean>().or(true),
   languageCode: field<string>().or(""),
   isPasscodeLock: field<boolean>().or(false),
-  tweetUiType: field<number>().or(2),
+  tweetUiType: field<number>().or(1),
   emojiFontType: field<number>().or(0),
 };
 
@@ -70,7 +70,7 @@ export async function loadStartupSettings(container: ProviderContainer): Promise
     isStory,
     languageCode,
     isPasscodeLock,
-    tweetUiType: tweetUiType === 0 ? 2 : tweetUiType,
+    tweetUiType: tweetUiType === 0 ? 1 : tweetUiType,
     emojiFontType,
   });
 }

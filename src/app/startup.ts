@@ -29,7 +29,8 @@ import type { AppDatabasePort } from "../core/database";
 import { AppRoot } from "./root-view";
 import type { AppRootProps } from "./root-view";
 import { backendOptions as buildBackendOptions } from "./startup-build-settings";
-import { registerAvatarLicense } from "./startup-licenses";
+import { licenseRegistry, registerAvatarLicense } from "./startup-licenses";
+import { licenseSourceProvider } from "../features/settings/state/license-source";
 import { startConsentFlow, subsystemOverrides } from "./startup-services";
 import { applyCrashReportKeys, loadStartupSettings } from "./startup-settings";
 import type { StartupSettings } from "./startup-settings";
@@ -176,6 +177,7 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
 
   const container = createAppProviderContainer([
     crashReporterProvider.overrideWithValue(reporter),
+    licenseSourceProvider.overrideWithValue(() => licenseRegistry.licenses()),
     preferenceServiceProvider.overrideWith(() =>
       buildPreferenceService((message) => showSnackMessage(message, { isError: true })),
     ),

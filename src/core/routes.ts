@@ -469,3 +469,13 @@ export class AdsenseRoute extends RouteValue<null> {
     super(AdsenseRoute.routeName);
   }
 }
+
+/** The licence page of the settings list; it opens only inside the settings tab. */
+export class SettingsLicenseRoute extends RouteValue<null> {
+  static readonly routeName = "SettingsLicenseRoute";
+  static readonly instance = new SettingsLicenseRoute();
+
+  constructor() {
+    super(SettingsLicenseRoute.routeName);
+  }
+}

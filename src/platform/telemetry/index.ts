@@ -23,3 +23,5 @@ export type {
   FrameworkErrorHandler,
   PlatformErrorHandler,
 } from "./error-hooks";
+export { FixedRemoteConfig } from "./remote-config";
+export type { RemoteConfig, RemoteConfigSettings } from "./remote-config";

@@ -45,6 +45,7 @@ import {
 } from "../state/message-providers";
 import { shownMembers, threadTitle } from "./message-rules";
 import { ThreadMemberAvatars } from "./thread-member-avatars";
+import { accessibleName } from "../../../l10n/accessible-names";
 
 /** A failed action: an app error shows its message, anything else goes to the crash reporter. */
 export function useActionFailure(): (error: unknown, reason: string) => void {
@@ -105,7 +106,7 @@ export function MessageThreadListPage(props: { readonly args: MessageThreadRoute
         style={{ display: "flex", alignItems: "center", height: 56, padding: "0 8px", gap: 8 }}
       >
         <IconButton
-          aria-label="AccountDrawer"
+          aria-label={accessibleName("accountMenu")}
           onClick={() => openScaffoldDrawer(props.args.scaffoldKey)}
         >
           <RoundedUserAvatar

@@ -10,12 +10,12 @@ import { minute } from "../../../data/testing/notes-fixture";
 import { seedDate } from "../../../data/testing/seed";
 import type { TweetChangeEvent } from "./tweet-changes";
 import { tweetChangesProvider } from "./tweet-changes";
-import type { TweetEntity } from "../data/tweet-entity";
 import { tweetMutationProvider } from "./tweet-mutations";
 import type { CreateTweetArgs } from "../data/tweet-repository";
 import { openNotesTestContext, type NotesTestContext } from "../testing/tweets-test-container";
-import { StoredHomeWidget } from "../../settings/state/home-widget-store";
-import { widgetStorageKey } from "./tweet-widget";
+import { BackingHomeWidgetHost } from "../../settings/state/home-widget-service";
+
+const widgetStorageKey = BackingHomeWidgetHost.storageKey("tweet");
 
 let c: NotesTestContext;
 let posted: TweetChangeEvent[];
@@ -206,14 +206,6 @@ describe("the home-screen widget", () => {
     await mutation().update({ ...compose({ mediaPaths: [] }), id: id("n1") });
     await settle();
     expect(widgetData()).toBe(before);
-  });
-
-  it("writes the note where the settings' widget store reads it", async () => {
-    const { StoredTweetWidget } = await import("./tweet-widget");
-    const store = new StoredHomeWidget(c.widgetBacking, { error: () => {} });
-    const widget = new StoredTweetWidget(store, c.widgetBacking, { error: () => {} });
-    await widget.sendAndUpdateHomeWidget((await noteValue("n1")) as TweetEntity);
-    expect(await store.readWidgetTweetData()).toMatchObject({ id: id("n1"), text: "n1" });
   });
 
   it("is cleared when its note is deleted, and left alone when another note goes", async () => {

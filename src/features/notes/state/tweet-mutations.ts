@@ -19,7 +19,7 @@ import {
 import type { TweetEntity } from "../data/tweet-entity";
 import type { CreateTweetArgs, UpdateTweetArgs } from "../data/tweet-repository";
 import { tweetRepositoryProvider } from "./tweet-repository-provider";
-import { tweetWidgetProvider } from "./tweet-widget";
+import { homeWidgetServiceProvider } from "../../settings/state/home-widget-service";
 
 /** Every note list reloads its first page when it is next shown. */
 export function invalidateTweetLists(ref: Pick<Ref, "invalidate">): void {
@@ -68,7 +68,7 @@ export class TweetMutation {
     });
     const tweet = await this.repository.updateTweet(args);
     invalidateTweetLists(this.ref);
-    const widget = this.ref.read(tweetWidgetProvider);
+    const widget = this.ref.read(homeWidgetServiceProvider);
     this.afterwards(async () => {
       const data = await widget.readWidgetTweetData();
       if (data?.["id"] === tweet.id) await widget.sendAndUpdateHomeWidget(tweet);
@@ -85,7 +85,7 @@ export class TweetMutation {
     const paths = await this.repository.removeTweet(tweet.id);
     await this.ref.read(mediaFileStoreProvider).deleteStoredFiles(paths);
     invalidateTweetLists(this.ref);
-    const widget = this.ref.read(tweetWidgetProvider);
+    const widget = this.ref.read(homeWidgetServiceProvider);
     this.afterwards(async () => {
       const data = await widget.readWidgetTweetData();
       if (data?.["id"] === tweet.id) await widget.clearHomeWidget();

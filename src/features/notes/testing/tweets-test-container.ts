@@ -16,10 +16,12 @@ import { adsManagerProvider, buildAdsManager } from "../../ads";
 import { FsMediaFileStore } from "../../media";
 import { mediaFileStoreProvider } from "../../media/state/media-file-store-provider";
 import { SpyContainer } from "../../profiles/testing/profile-test-container";
-import { StoredHomeWidget } from "../../settings/state/home-widget-store";
-import { homeWidgetStoreProvider } from "../../settings/state/home-widget-store-provider";
+import {
+  BackingHomeWidgetHost,
+  HomeWidgetService,
+  homeWidgetServiceProvider,
+} from "../../settings/state/home-widget-service";
 import { TweetRepository } from "../data/tweet-repository";
-import { StoredTweetWidget, tweetWidgetProvider } from "../state/tweet-widget";
 import { openNotesTestDatabase, type NotesTestDatabase } from "./tweets-test-kit";
 
 export interface NotesTestContext extends NotesTestDatabase {
@@ -35,7 +37,10 @@ export async function openNotesTestContext(
 ): Promise<NotesTestContext> {
   const k = await open();
   const widgetBacking = new MemoryBacking();
-  const widget = new StoredHomeWidget(widgetBacking, { error: () => {} });
+  const widget = new HomeWidgetService(new BackingHomeWidgetHost(widgetBacking), {
+    debug: () => {},
+    error: () => {},
+  });
   const preferences = new PreferenceService({
     channel: new LocalMethodChannel("test", new PreferenceHost(new MemoryBacking()).handle),
     keyValueStore: Promise.resolve(new BackedKeyValueStore(new MemoryBacking())),
@@ -57,11 +62,8 @@ export async function openNotesTestContext(
       appDatabaseProvider.overrideWithValue(k.t.database),
       preferenceServiceProvider.overrideWithValue(preferences),
       mediaFileStoreProvider.overrideWithValue(new FsMediaFileStore(k.t.fs)),
-      homeWidgetStoreProvider.overrideWithValue(widget),
+      homeWidgetServiceProvider.overrideWithValue(widget),
       adsManagerProvider.overrideWith((ref) => buildAdsManager(ref)),
-      tweetWidgetProvider.overrideWithValue(
-        new StoredTweetWidget(widget, widgetBacking, { error: () => {} }),
-      ),
       ...overrides,
     ],
   });

@@ -13,8 +13,10 @@ import { accentSwitchProvider } from "../../../core/shell-flags";
 import { CalendarRoute } from "../../../core/routes";
 import {
   altTweetCardProvider,
-  announcementCheckProvider,
-} from "../../settings/state/home-announcement";
+  DrawerMenuButton,
+  ReleaseAnnouncementDialog,
+  runReleaseAnnouncement,
+} from "../../settings";
 import { settingsNotifierProvider } from "../../../core/settings-state";
 import { StoryStrip, storyListControllerProvider } from "../../stories";
 import { AppMessages } from "../../../l10n/app-messages";
@@ -26,7 +28,7 @@ import { isPaginatedListEmpty } from "../../../ui/lists/paginated-state";
 import { RefreshableScroller } from "../../../ui/lists/refreshable-scroller";
 import { oncePerFrame } from "../../../ui/lists/once-per-frame";
 import { ScrollController } from "../../../ui/lists/scroll-controller";
-import { openScaffoldDrawer, type ScaffoldKeyLike } from "../../profiles";
+import type { ScaffoldKeyLike } from "../../profiles";
 import { RouteNavigatorScope } from "../../../ui/views/route-navigator";
 import {
   homeTimelineControllerProvider,
@@ -35,7 +37,6 @@ import {
 import { NoteGlyph } from "./tweet-card-rules";
 import { useSubtleLineColor } from "./tweet-display";
 import { TweetListView } from "./tweet-list-views";
-import { accessibleName } from "../../../l10n/accessible-names";
 
 const toolbarHeight = 56;
 const isStorySetting = settingsNotifierProvider.select((s) => s.isStory);
@@ -120,15 +121,18 @@ export function HomeTimelineView(props: { scaffoldKey: ScaffoldKeyLike }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const barHidden = useFloatingBar(scroller);
   const mounted = useRef(false);
+  const [announcing, setAnnouncing] = useState(false);
   useScrollToTopOnTabReselect(controller);
 
   useEffect(() => {
     mounted.current = true;
     // The announcement check waits for the first frame of the home tab.
     const frame = requestAnimationFrame(() => {
-      read(announcementCheckProvider)(() => mounted.current, read).catch((error: unknown) =>
-        appLogger.error("[Announcement] 確認できません", error),
-      );
+      runReleaseAnnouncement(
+        () => mounted.current,
+        read,
+        () => setAnnouncing(true),
+      ).catch((error: unknown) => appLogger.error("[Announcement] 確認できません", error));
     });
     return () => {
       mounted.current = false;
@@ -177,12 +181,7 @@ export function HomeTimelineView(props: { scaffoldKey: ScaffoldKeyLike }) {
         transition: "transform 200ms ease",
       }}
     >
-      <IconButton
-        label={accessibleName("accountMenu")}
-        onClick={() => openScaffoldDrawer(scaffoldKey)}
-      >
-        <AppIcon glyph={NoteGlyph.drawer} size={28} />
-      </IconButton>
+      <DrawerMenuButton scaffoldKey={scaffoldKey} />
       <div style={{ flex: 1 }} />
       <IconButton
         label={messages.calendar}
@@ -251,6 +250,7 @@ export function HomeTimelineView(props: { scaffoldKey: ScaffoldKeyLike }) {
           </LoadMoreListener>
         </LoadingOverlay>
       </div>
+      <ReleaseAnnouncementDialog open={announcing} onClose={() => setAnnouncing(false)} />
     </RouteNavigatorScope>
   );
 }

@@ -12,7 +12,7 @@ import { provider } from "../../../platform/state";
 import type { Listenable } from "../../../platform/state";
 import type { TweetEntity } from "../data/tweet-entity";
 import type { TweetMutation } from "../state/tweet-mutations";
-import type { TweetWidget } from "../state/tweet-widget";
+import type { HomeWidgetService } from "../../settings/state/home-widget-service";
 
 export type NoteActionKind =
   | "like"
@@ -40,7 +40,7 @@ export interface NoteActionPorts {
     "like" | "unlike" | "retweet" | "unretweet" | "delete" | "deleteRetweet" | "togglePin"
   >;
   readonly bookmarks: BookmarkCommands;
-  readonly widget: Pick<TweetWidget, "sendAndUpdateHomeWidget">;
+  readonly widget: Pick<HomeWidgetService, "sendAndUpdateHomeWidget">;
 }
 
 /** The like control: undo a like the active profile holds, else like. */

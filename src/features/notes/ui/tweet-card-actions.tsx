@@ -23,7 +23,7 @@ import { activeUserProvider } from "../../profiles/state/active-user";
 import type { UserEntity } from "../../profiles";
 import type { TweetEntity } from "../data/tweet-entity";
 import { tweetMutationProvider } from "../state/tweet-mutations";
-import { tweetWidgetProvider } from "../state/tweet-widget";
+import { homeWidgetServiceProvider } from "../../settings/state/home-widget-service";
 import {
   bookmarkActionOf,
   deleteActionOf,
@@ -94,7 +94,7 @@ export function useNoteCardActions(
   const ports = (): NoteActionPorts => ({
     notes: read(tweetMutationProvider),
     bookmarks: read(bookmarkCommandsProvider),
-    widget: read(tweetWidgetProvider),
+    widget: read(homeWidgetServiceProvider),
   });
   const target = renotedNoteOf(note);
 

@@ -106,8 +106,3 @@ export function threadLineHeight(contentHeight: number): number {
 export function threadRowTopInset(note: TweetEntity, threadRootNote: TweetEntity | null): number {
   return threadRootNote !== null && note.replyTo?.id === threadRootNote.id ? 8 : 0;
 }
-
-/** The separator lines of lists: stronger under the dark themes. */
-export function subtleLineColor(themeType: number): number {
-  return themeType === 1 || themeType === 2 ? 0x44666666 : 0x22666666;
-}

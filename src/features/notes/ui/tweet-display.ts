@@ -2,10 +2,13 @@
  * The display settings a note list reads once and passes to each card as plain values (note
  * layout, emoji font, note font ratio), and the theme-dependent colours the cards draw with.
  */
-import { fontRatioNotifierProvider, settingsNotifierProvider } from "../../../core/settings-state";
+import {
+  fontRatioNotifierProvider,
+  settingsNotifierProvider,
+  subtleLineColor,
+} from "../../../core/settings-state";
 import { useWatch } from "../../../platform/state";
 import { cssColor } from "../../../ui/theme/theme-colors";
-import { subtleLineColor } from "./tweet-card-rules";
 
 /** The values every card of a list is drawn with. */
 export interface NoteDisplay {

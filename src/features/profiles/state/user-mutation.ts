@@ -17,7 +17,7 @@ import {
 } from "../../../core/refresh-groups";
 import { userGroupItemListControllerProvider } from "./user-group-item-list-controllers";
 import { mediaFileStoreProvider } from "../../media/state/media-file-store-provider";
-import { homeWidgetStoreProvider } from "../../settings/state/home-widget-store-provider";
+import { homeWidgetServiceProvider } from "../../settings/state/home-widget-service";
 import { activeUserProvider } from "./active-user";
 import { userRepositoryProvider } from "./profile-repository-providers";
 import type { UserEntity } from "../data/user-entity";
@@ -43,7 +43,7 @@ export class UserMutation {
   async update(args: UpdateUserArgs): Promise<UserEntity> {
     const user = await this.repository.updateUser(args);
     this.invalidate([activeUserProvider]);
-    await this.ref.read(homeWidgetStoreProvider).refreshHomeWidgetUser(user);
+    await this.ref.read(homeWidgetServiceProvider).refreshHomeWidgetUser(user);
     return user;
   }
 
@@ -105,7 +105,7 @@ export class UserMutation {
   }
 
   private async clearWidgetForDeletedUsers(ids: readonly number[]): Promise<void> {
-    const widget = this.ref.read(homeWidgetStoreProvider);
+    const widget = this.ref.read(homeWidgetServiceProvider);
     const data = await widget.readWidgetTweetData();
     const user = data?.["user"];
     if (typeof user !== "object" || user === null || Array.isArray(user)) return;

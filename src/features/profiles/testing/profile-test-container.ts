@@ -16,8 +16,11 @@ import {
 } from "../../../platform/state";
 import { FsMediaFileStore } from "../../media";
 import { mediaFileStoreProvider } from "../../media/state/media-file-store-provider";
-import { StoredHomeWidget } from "../../settings/state/home-widget-store";
-import { homeWidgetStoreProvider } from "../../settings/state/home-widget-store-provider";
+import {
+  BackingHomeWidgetHost,
+  HomeWidgetService,
+  homeWidgetServiceProvider,
+} from "../../settings/state/home-widget-service";
 
 /** A container that also writes down each invalidation as the target's text form. */
 export class SpyContainer extends ProviderContainer {
@@ -33,7 +36,7 @@ export interface ProfileTestContext {
   readonly db: TestDatabase;
   readonly container: SpyContainer;
   readonly widgetBacking: MemoryBacking;
-  readonly widget: StoredHomeWidget;
+  readonly widget: HomeWidgetService;
   readonly events: { name: string; parameters: EventParameters | undefined }[];
   close(): Promise<void>;
 }
@@ -43,7 +46,10 @@ export async function openProfileTestContext(
 ): Promise<ProfileTestContext> {
   const db = await openTestDatabase();
   const widgetBacking = new MemoryBacking();
-  const widget = new StoredHomeWidget(widgetBacking, { error: () => {} });
+  const widget = new HomeWidgetService(new BackingHomeWidgetHost(widgetBacking), {
+    debug: () => {},
+    error: () => {},
+  });
   const events: ProfileTestContext["events"] = [];
   Telemetry.current = {
     ...noopTelemetryService,
@@ -60,7 +66,7 @@ export async function openProfileTestContext(
     overrides: [
       appDatabaseProvider.overrideWithValue(db.database),
       mediaFileStoreProvider.overrideWithValue(new FsMediaFileStore(db.fs)),
-      homeWidgetStoreProvider.overrideWithValue(widget),
+      homeWidgetServiceProvider.overrideWithValue(widget),
       ...overrides,
     ],
   });

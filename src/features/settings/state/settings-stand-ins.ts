@@ -3,11 +3,7 @@
  * failing with "not available yet", until they are built.
  */
 import type { Pending } from "../../../core/stand-in";
-import {
-  pendingAsyncNotifierProvider,
-  pendingNotifierProvider,
-  pendingProvider,
-} from "../../../core/stand-in";
+import { pendingAsyncNotifierProvider, pendingProvider } from "../../../core/stand-in";
 
 export type EmojiFontRepository = Pending<"EmojiFontRepository">;
 export type PasscodeMutation = Pending<"PasscodeMutation">;
@@ -22,11 +18,6 @@ export const emojiFontRepositoryProvider = pendingProvider<EmojiFontRepository>(
 export const passcodeMutationProvider = pendingProvider<PasscodeMutation>({
   name: "passcodeMutationProvider",
   subsystem: settings,
-});
-export const releaseAnnouncementProvider = pendingNotifierProvider<void>({
-  name: "releaseAnnouncementProvider",
-  subsystem: settings,
-  autoDispose: true,
 });
 export const emojiFontListControllerProvider = pendingAsyncNotifierProvider<readonly EmojiFont[]>({
   name: "emojiFontListControllerProvider",

@@ -3,16 +3,31 @@
  * the app's route table places them.
  */
 import { WebViewRouteArgs } from "../../../core/route-args";
-import type { RouteEntry } from "../../../platform/router";
-import { placeholderArgsRoute, placeholderRoute } from "../../../ui/views/placeholder-page";
+import { routeEntry } from "../../../platform/router";
+import type { RouteData, RouteEntry } from "../../../platform/router";
+import { placeholderRoute } from "../../../ui/views/placeholder-page";
+import { FontSizeChangePage } from "./font-size-change-page";
+import { LicensePage } from "./license-page";
+import { OtherAppsPage } from "./other-apps-page";
+import { SettingsPage } from "./settings-page";
+import { TweetUIChangePage } from "./tweet-ui-change-page";
+import { WebViewPage } from "./web-view-page";
+import { WidgetHintPage } from "./widget-hint-page";
 
 export const settingsRoutes: Readonly<Record<string, RouteEntry>> = {
-  SettingsRoute: placeholderRoute("SettingsRoute"),
-  TweetUIChangeRoute: placeholderRoute("TweetUIChangeRoute"),
-  WidgetChangeRoute: placeholderRoute("WidgetChangeRoute"),
-  FontSizeChangeRoute: placeholderRoute("FontSizeChangeRoute"),
+  SettingsRoute: routeEntry("SettingsRoute", () => <SettingsPage />),
+  TweetUIChangeRoute: routeEntry("TweetUIChangeRoute", () => <TweetUIChangePage />),
+  WidgetChangeRoute: routeEntry("WidgetChangeRoute", () => <WidgetHintPage />),
+  FontSizeChangeRoute: routeEntry("FontSizeChangeRoute", () => <FontSizeChangePage />),
   EmojiFontChangeRoute: placeholderRoute("EmojiFontChangeRoute"),
-  OtherAppsRoute: placeholderRoute("OtherAppsRoute"),
-  WebViewRoute: placeholderArgsRoute("WebViewRoute", WebViewRouteArgs),
+  OtherAppsRoute: routeEntry("OtherAppsRoute", () => <OtherAppsPage />),
+  WebViewRoute: routeEntry("WebViewRoute", (data: RouteData) => (
+    <WebViewPage
+      initialUrl={
+        data.argsAs(WebViewRouteArgs, () => new WebViewRouteArgs({ initialUrl: "" })).initialUrl
+      }
+    />
+  )),
   PasscodeLockRoute: placeholderRoute("PasscodeLockRoute"),
+  SettingsLicenseRoute: routeEntry("SettingsLicenseRoute", () => <LicensePage />),
 };
