@@ -45,6 +45,7 @@ import {
   exploreRepositoryProvider,
   type ExploreRepositoryApi,
 } from "./features/discovery/state/explore-providers";
+import { templateRepositoryProvider, type TemplateRepositoryApi } from "./features/templates";
 import { installShellTestHook } from "./app/startup-test-hook";
 import { adUnits, adUnitsProvider, adsPlatformProvider } from "./features/ads";
 import type { AdUnits } from "./features/ads";
@@ -180,6 +181,9 @@ main({
       connection.services.mediaRepository as MediaRepositoryApi,
     ),
     mediaFolderProvider.overrideWithValue(connection.services.mediaFolder as MediaFolderApi),
+    templateRepositoryProvider.overrideWithValue(
+      connection.services.templates as TemplateRepositoryApi,
+    ),
     uiFileSystemProvider.overrideWithValue(files),
     imagePickPlatformProvider.overrideWithValue(new BrowserImagePickPlatform()),
     sharedContentSourceProvider.overrideWithValue(sharedContent),

@@ -14,6 +14,7 @@ import type { TweetRepository } from "../features/notes/data/tweet-repository";
 import type { UserGroupItemRepository } from "../features/profiles/data/user-group-item-repository";
 import type { UserRepository } from "../features/profiles/data/user-repository";
 import type { NotesSeedService } from "../features/notes/testing/tweets-seed-service";
+import type { TemplateRepository } from "../features/templates/data/template-repository";
 import type { FileSystem } from "../platform/fs/fs";
 import type { EncodedOutcome } from "../core/rpc-codec";
 import type { DatabaseService } from "./database-service";
@@ -37,6 +38,8 @@ export interface DatabaseServices {
   readonly mediaRepository: MediaRepository;
   /** The media folder's files; the page's `mediaFolderProvider` is this service. */
   readonly mediaFolder: MediaFolder;
+  /** The note templates; the page's `templateRepositoryProvider` is this service. */
+  readonly templates: TemplateRepository;
 }
 
 /** Exposed only in builds with test pages. */

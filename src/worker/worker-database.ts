@@ -13,6 +13,7 @@ import { MediaRepository } from "../features/media/data/media-repository";
 import { createMediaTestProbe } from "../features/media/testing/media-test-probe";
 import { TweetRepository } from "../features/notes/data/tweet-repository";
 import { createNotesSeedService } from "../features/notes/testing/tweets-seed-service";
+import { TemplateRepository } from "../features/templates/data/template-repository";
 import { UserGroupItemRepository } from "../features/profiles/data/user-group-item-repository";
 import { UserRepository } from "../features/profiles/data/user-repository";
 import type { FileSystem } from "../platform/fs/fs";
@@ -42,6 +43,7 @@ export async function openWorkerDatabase(
     explore: new ExploreRepository(database),
     mediaRepository: new MediaRepository(database),
     mediaFolder: new MediaFolder(files),
+    templates: new TemplateRepository(database),
   };
   if (!__TEST_PAGES__) return { status, services };
   const testServices: TestServices = {
