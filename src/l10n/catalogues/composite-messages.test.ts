@@ -29,7 +29,7 @@ const catalogues: Record<string, Texts> = {
 
 /** Each composite message with the keys of the labels the code fills it with. */
 const composites: Record<string, readonly string[]> = {
-  theObjectHasBeenDeleted: ["tweet", "retweet", "file", "user", "group"],
+  theObjectHasBeenDeleted: ["tweet", "retweet", "file", "user", "group", "template"],
   theObjectHasBeenUpdated: ["profiles", "tweet"],
   couldNotObject: ["share", "addImage"],
   errorCanNotBeDeleted: ["selectedUser"],
