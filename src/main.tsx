@@ -32,6 +32,10 @@ import {
   reportFrameworkError,
 } from "./platform/telemetry";
 import { OpfsFileSystem } from "./platform/fs/opfs-fs";
+import {
+  storyRepositoryProvider,
+  type StoryRepositoryApi,
+} from "./features/stories/state/story-repository-provider";
 import { appLogger } from "./core/logger";
 import { BrowserSharedContentSource } from "./app/shared-content-browser";
 import { registerServiceWorker } from "./app/service-worker-registration";
@@ -184,6 +188,7 @@ main({
     templateRepositoryProvider.overrideWithValue(
       connection.services.templates as TemplateRepositoryApi,
     ),
+    storyRepositoryProvider.overrideWithValue(connection.services.stories as StoryRepositoryApi),
     uiFileSystemProvider.overrideWithValue(files),
     imagePickPlatformProvider.overrideWithValue(new BrowserImagePickPlatform()),
     sharedContentSourceProvider.overrideWithValue(sharedContent),

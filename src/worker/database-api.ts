@@ -13,6 +13,7 @@ import type { MediaTestProbe } from "../features/media/testing/media-test-probe"
 import type { TweetRepository } from "../features/notes/data/tweet-repository";
 import type { UserGroupItemRepository } from "../features/profiles/data/user-group-item-repository";
 import type { UserRepository } from "../features/profiles/data/user-repository";
+import type { StoryRepository } from "../features/stories/data/story-repository";
 import type { NotesSeedService } from "../features/notes/testing/tweets-seed-service";
 import type { TemplateRepository } from "../features/templates/data/template-repository";
 import type { FileSystem } from "../platform/fs/fs";
@@ -40,6 +41,8 @@ export interface DatabaseServices {
   readonly mediaFolder: MediaFolder;
   /** The note templates; the page's `templateRepositoryProvider` is this service. */
   readonly templates: TemplateRepository;
+  /** The stories; the page's `storyRepositoryProvider` is this service. */
+  readonly stories: StoryRepository;
 }
 
 /** Exposed only in builds with test pages. */

@@ -5,6 +5,7 @@
 import "../features/notes/data/tweet-entity-codecs";
 import "../features/discovery/data/explore-entity-codecs";
 import "../features/templates/data/template-entity-codecs";
+import "../features/stories/data/story-entity-codecs";
 import { MediaEntity } from "../features/notes/data/media-entity";
 import { FollowPage } from "../features/profiles/data/follow-page";
 import { UserEntity } from "../features/profiles/data/user-entity";

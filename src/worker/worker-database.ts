@@ -16,6 +16,7 @@ import { createNotesSeedService } from "../features/notes/testing/tweets-seed-se
 import { TemplateRepository } from "../features/templates/data/template-repository";
 import { UserGroupItemRepository } from "../features/profiles/data/user-group-item-repository";
 import { UserRepository } from "../features/profiles/data/user-repository";
+import { StoryRepository } from "../features/stories/data/story-repository";
 import type { FileSystem } from "../platform/fs/fs";
 import type { SqlDriver } from "../platform/sql/sql";
 import type { DatabaseServices, ServiceMap, TestServices } from "./database-api";
@@ -44,6 +45,7 @@ export async function openWorkerDatabase(
     mediaRepository: new MediaRepository(database),
     mediaFolder: new MediaFolder(files),
     templates: new TemplateRepository(database),
+    stories: new StoryRepository(database),
   };
   if (!__TEST_PAGES__) return { status, services };
   const testServices: TestServices = {

@@ -19,3 +19,4 @@ export * from "./ui/profile-text-styles";
 export * from "./ui/rounded-user-avatar";
 export * from "./ui/stored-image";
 export { UserSwitchPage } from "./ui/user-switch-page";
+export * from "./ui/story-author";
