@@ -53,6 +53,7 @@ import {
   messageRepositoryProvider,
   type MessageRepositoryApi,
 } from "./features/messages/state/message-providers";
+import { templateRepositoryProvider, type TemplateRepositoryApi } from "./features/templates";
 import { installShellTestHook } from "./app/startup-test-hook";
 import { adUnits, adUnitsProvider, adsPlatformProvider } from "./features/ads";
 import type { AdUnits } from "./features/ads";
@@ -191,6 +192,9 @@ main({
       connection.services.mediaRepository as MediaRepositoryApi,
     ),
     mediaFolderProvider.overrideWithValue(connection.services.mediaFolder as MediaFolderApi),
+    templateRepositoryProvider.overrideWithValue(
+      connection.services.templates as TemplateRepositoryApi,
+    ),
     storyRepositoryProvider.overrideWithValue(connection.services.stories as StoryRepositoryApi),
     uiFileSystemProvider.overrideWithValue(files),
     imagePickPlatformProvider.overrideWithValue(new BrowserImagePickPlatform()),

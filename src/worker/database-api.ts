@@ -16,6 +16,7 @@ import type { UserGroupItemRepository } from "../features/profiles/data/user-gro
 import type { UserRepository } from "../features/profiles/data/user-repository";
 import type { StoryRepository } from "../features/stories/data/story-repository";
 import type { NotesSeedService } from "../features/notes/testing/tweets-seed-service";
+import type { TemplateRepository } from "../features/templates/data/template-repository";
 import type { FileSystem } from "../platform/fs/fs";
 import type { EncodedOutcome } from "../core/rpc-codec";
 import type { DatabaseService } from "./database-service";
@@ -41,6 +42,8 @@ export interface DatabaseServices {
   readonly mediaRepository: MediaRepository;
   /** The media folder's files; the page's `mediaFolderProvider` is this service. */
   readonly mediaFolder: MediaFolder;
+  /** The note templates; the page's `templateRepositoryProvider` is this service. */
+  readonly templates: TemplateRepository;
   /** The stories; the page's `storyRepositoryProvider` is this service. */
   readonly stories: StoryRepository;
 }

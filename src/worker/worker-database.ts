@@ -14,6 +14,7 @@ import { MediaRepository } from "../features/media/data/media-repository";
 import { createMediaTestProbe } from "../features/media/testing/media-test-probe";
 import { TweetRepository } from "../features/notes/data/tweet-repository";
 import { createNotesSeedService } from "../features/notes/testing/tweets-seed-service";
+import { TemplateRepository } from "../features/templates/data/template-repository";
 import { UserGroupItemRepository } from "../features/profiles/data/user-group-item-repository";
 import { UserRepository } from "../features/profiles/data/user-repository";
 import { StoryRepository } from "../features/stories/data/story-repository";
@@ -45,6 +46,7 @@ export async function openWorkerDatabase(
     messages: new MessageRepository(database),
     mediaRepository: new MediaRepository(database),
     mediaFolder: new MediaFolder(files),
+    templates: new TemplateRepository(database),
     stories: new StoryRepository(database),
   };
   if (!__TEST_PAGES__) return { status, services };

@@ -1,2 +1,13 @@
 /** What other features and the shell use of the note templates. */
-export * from "./state/templates-stand-ins";
+export { TemplateEntity, type TemplateFields } from "./data/template-entity";
+export {
+  TemplateEditController,
+  TemplateListController,
+  TemplateListState,
+  TemplateMutation,
+  templateEditControllerProvider,
+  templateListControllerProvider,
+  templateMutationProvider,
+  templateRepositoryProvider,
+  type TemplateRepositoryApi,
+} from "./state/template-providers";

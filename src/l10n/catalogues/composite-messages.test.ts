@@ -37,6 +37,7 @@ const composites: Record<string, readonly string[]> = {
     "group",
     "message",
     "messageThread",
+    "template",
   ],
   theObjectHasBeenUpdated: ["profiles", "tweet", "message", "messageThread"],
   couldNotObject: ["share", "addImage"],

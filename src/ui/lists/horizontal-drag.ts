@@ -79,6 +79,9 @@ export function useHorizontalDrag(
       onPointerDown(event) {
         // The innermost row takes the gesture, not the rows around it.
         event.stopPropagation();
+        // The click that ended a swipe goes to the capturing row, not to the content, when the
+        // pointer was captured: a new press must not leave the next tap swallowed.
+        swallow.current = false;
         if (event.button !== 0) return;
         const element = event.currentTarget;
         const rtl = getComputedStyle(element).direction === "rtl";

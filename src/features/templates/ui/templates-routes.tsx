@@ -1,9 +1,13 @@
 /** The routes of the note templates, by name; the app's route table places them. */
 import { TemplateEditRouteArgs } from "../../../core/route-args";
-import type { RouteEntry } from "../../../platform/router";
-import { placeholderArgsRoute, placeholderRoute } from "../../../ui/views/placeholder-page";
+import { routeEntry } from "../../../platform/router";
+import type { RouteData, RouteEntry } from "../../../platform/router";
+import { TemplateEditPage } from "./template-edit-page";
+import { TemplatePage } from "./template-page";
 
 export const templatesRoutes: Readonly<Record<string, RouteEntry>> = {
-  TemplateRoute: placeholderRoute("TemplateRoute"),
-  TemplateEditRoute: placeholderArgsRoute("TemplateEditRoute", TemplateEditRouteArgs),
+  TemplateRoute: routeEntry("TemplateRoute", () => <TemplatePage />),
+  TemplateEditRoute: routeEntry("TemplateEditRoute", (data: RouteData) => (
+    <TemplateEditPage template={data.argsAs(TemplateEditRouteArgs).template} />
+  )),
 };

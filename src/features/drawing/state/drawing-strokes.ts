@@ -1,0 +1,268 @@
+/**
+ * What the drawing board draws: the brush settings, the paint a stroke is drawn with, and the
+ * seven kinds of stroke. No DOM here: a stroke draws onto the few canvas calls it needs, so the
+ * controller and its strokes run (and are tested) without a canvas.
+ */
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** How a stroke's pixels meet what is below them. */
+export type BlendMode = "source-over" | "destination-out";
+
+/** The paint a stroke takes when it starts: its colour (ARGB) and width never change after. */
+export interface Paint {
+  readonly color: number;
+  readonly strokeWidth: number;
+  readonly blendMode: BlendMode;
+}
+
+/** The canvas calls a stroke uses; `CanvasRenderingContext2D` has them all. */
+export interface StrokeCanvas {
+  save(): void;
+  restore(): void;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  closePath(): void;
+  rect(x: number, y: number, width: number, height: number): void;
+  arc(x: number, y: number, radius: number, start: number, end: number): void;
+  stroke(): void;
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  globalCompositeOperation: GlobalCompositeOperation;
+}
+
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+}
+
+function applyPaint(canvas: StrokeCanvas, paint: Paint): void {
+  canvas.lineWidth = paint.strokeWidth;
+  canvas.lineCap = "round";
+  canvas.lineJoin = "round";
+  canvas.strokeStyle = cssColor(paint.color);
+  canvas.globalCompositeOperation = paint.blendMode;
+}
+
+function strokeWith(canvas: StrokeCanvas, paint: Paint, path: () => void): void {
+  canvas.save();
+  applyPaint(canvas, paint);
+  canvas.beginPath();
+  path();
+  canvas.stroke();
+  canvas.restore();
+}
+
+const origin: Point = { x: 0, y: 0 };
+
+export abstract class DrawingStroke {
+  abstract readonly kind: StrokeKind;
+  paint: Paint = { color: 0xff000000, strokeWidth: 4, blendMode: "source-over" };
+
+  /** A new, empty stroke of the same kind. */
+  abstract copy(): DrawingStroke;
+  abstract start(point: Point): void;
+  abstract extend(point: Point): void;
+  /** `committedLayer`: drawn among the committed strokes rather than as the stroke in progress. */
+  abstract draw(canvas: StrokeCanvas, committedLayer: boolean): void;
+}
+
+abstract class PathStroke extends DrawingStroke {
+  readonly points: Point[] = [];
+
+  start(point: Point): void {
+    this.points.length = 0;
+    this.points.push(point);
+  }
+
+  extend(point: Point): void {
+    this.points.push(point);
+  }
+
+  protected tracePath(canvas: StrokeCanvas): void {
+    const [first, ...rest] = this.points;
+    if (first === undefined) return;
+    canvas.moveTo(first.x, first.y);
+    // A tap alone still leaves a dot under the round cap.
+    if (rest.length === 0) canvas.lineTo(first.x, first.y);
+    for (const p of rest) canvas.lineTo(p.x, p.y);
+  }
+}
+
+export class FreehandStroke extends PathStroke {
+  readonly kind = "FreehandStroke";
+  copy(): FreehandStroke {
+    return new FreehandStroke();
+  }
+  draw(canvas: StrokeCanvas): void {
+    strokeWith(canvas, this.paint, () => this.tracePath(canvas));
+  }
+}
+
+export const eraseColor = 0xffffffff;
+
+export class EraserStroke extends PathStroke {
+  readonly kind = "EraserStroke";
+  copy(): EraserStroke {
+    return new EraserStroke();
+  }
+  /** White while it moves; committed, it clears what is below to show the background. */
+  draw(canvas: StrokeCanvas, committedLayer: boolean): void {
+    const paint: Paint = committedLayer
+      ? { ...this.paint, blendMode: "destination-out" }
+      : { ...this.paint, color: eraseColor };
+    strokeWith(canvas, paint, () => this.tracePath(canvas));
+  }
+}
+
+export const smoothPrecision = 0.4;
+
+/** The width of the next smooth-brush point: thin when the finger moves fast, at most 2 × `s`. */
+export function nextSmoothWidth(s: number, distance: number, last: number): number {
+  let w = distance === 0 ? Number.POSITIVE_INFINITY : (2 * s) / distance;
+  if (w > 2 * s) w = 2 * s;
+  if (w - last > smoothPrecision) w = last + smoothPrecision;
+  else if (last - w > smoothPrecision) w = last - smoothPrecision;
+  return w;
+}
+
+export class SmoothBrushStroke extends DrawingStroke {
+  readonly kind = "SmoothBrushStroke";
+  readonly points: Point[] = [];
+  readonly widths: number[] = [];
+
+  copy(): SmoothBrushStroke {
+    return new SmoothBrushStroke();
+  }
+
+  start(point: Point): void {
+    this.points.splice(0, this.points.length, point);
+    this.widths.splice(0, this.widths.length, this.paint.strokeWidth);
+  }
+
+  extend(point: Point): void {
+    const last = this.points[this.points.length - 1] ?? point;
+    const distance = Math.hypot(point.x - last.x, point.y - last.y);
+    const lastWidth = this.widths[this.widths.length - 1] ?? this.paint.strokeWidth;
+    this.points.push(point);
+    this.widths.push(nextSmoothWidth(this.paint.strokeWidth, distance, lastWidth));
+  }
+
+  // One short path per segment, each at its own width. Drawn over what is below: the canvas's
+  // "copy" would wipe everything outside the segment, and the picker's colours are opaque.
+  draw(canvas: StrokeCanvas): void {
+    for (let i = 1; i < this.points.length; i++) {
+      const from = this.points[i - 1] as Point;
+      const to = this.points[i] as Point;
+      strokeWith(canvas, { ...this.paint, strokeWidth: this.widths[i] as number }, () => {
+        canvas.moveTo(from.x, from.y);
+        canvas.lineTo(to.x, to.y);
+      });
+    }
+  }
+}
+
+/** A shape spanned by its first and latest touch points. */
+abstract class TwoPointShape extends DrawingStroke {
+  from = origin;
+  to = origin;
+  start(point: Point): void {
+    this.from = point;
+    this.to = point;
+  }
+  extend(point: Point): void {
+    this.to = point;
+  }
+}
+
+export class LineShape extends TwoPointShape {
+  readonly kind = "LineShape";
+  copy(): LineShape {
+    return new LineShape();
+  }
+  draw(canvas: StrokeCanvas): void {
+    strokeWith(canvas, this.paint, () => {
+      canvas.moveTo(this.from.x, this.from.y);
+      canvas.lineTo(this.to.x, this.to.y);
+    });
+  }
+}
+
+export class RectangleShape extends TwoPointShape {
+  readonly kind = "RectangleShape";
+  copy(): RectangleShape {
+    return new RectangleShape();
+  }
+  draw(canvas: StrokeCanvas): void {
+    strokeWith(canvas, this.paint, () => {
+      canvas.rect(this.from.x, this.from.y, this.to.x - this.from.x, this.to.y - this.from.y);
+    });
+  }
+}
+
+export class TriangleShape extends DrawingStroke {
+  readonly kind = "TriangleShape";
+  from = origin;
+  vertices: readonly [Point, Point, Point] = [origin, origin, origin];
+  copy(): TriangleShape {
+    return new TriangleShape();
+  }
+  start(point: Point): void {
+    this.from = point;
+  }
+  extend(point: Point): void {
+    const { from } = this;
+    this.vertices = [
+      { x: from.x + (point.x - from.x) / 2, y: from.y },
+      { x: from.x, y: point.y },
+      point,
+    ];
+  }
+  draw(canvas: StrokeCanvas): void {
+    const [a, b, c] = this.vertices;
+    strokeWith(canvas, this.paint, () => {
+      canvas.moveTo(a.x, a.y);
+      canvas.lineTo(b.x, b.y);
+      canvas.lineTo(c.x, c.y);
+      canvas.closePath();
+    });
+  }
+}
+
+export class CircleShape extends DrawingStroke {
+  readonly kind = "CircleShape";
+  centre = origin;
+  end = origin;
+  radius = 0;
+  copy(): CircleShape {
+    return new CircleShape();
+  }
+  start(point: Point): void {
+    this.centre = point;
+  }
+  extend(point: Point): void {
+    this.end = point;
+    this.radius = Math.hypot(point.x - this.centre.x, point.y - this.centre.y);
+  }
+  draw(canvas: StrokeCanvas): void {
+    strokeWith(canvas, this.paint, () => {
+      canvas.moveTo(this.centre.x + this.radius, this.centre.y);
+      canvas.arc(this.centre.x, this.centre.y, this.radius, 0, Math.PI * 2);
+    });
+  }
+}
+
+export type StrokeKind =
+  | "FreehandStroke"
+  | "EraserStroke"
+  | "SmoothBrushStroke"
+  | "LineShape"
+  | "RectangleShape"
+  | "TriangleShape"
+  | "CircleShape";
