@@ -9,7 +9,7 @@ import {
   accentSwitchProvider,
   adsInitializationStateProvider,
   appDatabaseProvider,
-  bookmarkRepositoryProvider,
+  listGroupRepositoryProvider,
   databaseGenerationProvider,
   drawerShortcutsHiddenProvider,
   fontRatiosProvider,
@@ -86,8 +86,8 @@ describe("the shell's own providers", () => {
 describe("providers of subsystems not built yet", () => {
   it.each([
     [
-      bookmarkRepositoryProvider as AnyProvider,
-      "bookmarkRepositoryProvider",
+      listGroupRepositoryProvider as AnyProvider,
+      "listGroupRepositoryProvider",
       "discovery and collections",
     ],
     [
@@ -106,7 +106,7 @@ describe("providers of subsystems not built yet", () => {
   });
 
   it("are listed for the record", () => {
-    expect(pendingProviderNames).toContain("bookmarkRepositoryProvider");
+    expect(pendingProviderNames).toContain("listGroupRepositoryProvider");
     expect(new Set(pendingProviderNames).size).toBe(pendingProviderNames.length);
   });
 });
