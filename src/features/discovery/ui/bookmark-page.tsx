@@ -8,14 +8,13 @@ import { AppGlyph, AppIcon } from "../../../core/icons/app-icon";
 import { appLogger } from "../../../core/logger";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRouter } from "../../../platform/router";
-import { useContainer, useRead, useWatch } from "../../../platform/state";
+import { useRead } from "../../../platform/state";
 import { FilterOption, showFilterDialog } from "../../../ui/dialogs/dialogs";
-import { buildAsyncValueView } from "../../../ui/views/async-value-view";
 import { activeProfileBookmarks, allBookmarks } from "../data/bookmark-repository";
 import { bookmarkFilterProvider, bookmarkListControllerProvider } from "../state/bookmark-commands";
 import { BackArrowIcon } from "./back-arrow-icon";
 import { DiscoveryAppBar } from "./discovery-parts";
-import { RefreshableTweetListView } from "./refreshable-tweet-list-view";
+import { ControlledTweetListView } from "./refreshable-tweet-list-view";
 
 export function BookmarkPage() {
   const router = useRouter();
@@ -65,30 +64,12 @@ export function BookmarkPage() {
         }
       />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <BookmarkListView />
+        <ControlledTweetListView
+          provider={bookmarkListControllerProvider}
+          label="Bookmarks"
+          isBookmarkList
+        />
       </div>
     </div>
   );
-}
-
-function BookmarkListView() {
-  const value = useWatch(bookmarkListControllerProvider);
-  const read = useRead();
-  const container = useContainer();
-  const loadMore = useCallback(() => {
-    read(bookmarkListControllerProvider.notifier)
-      .loadNextPage()
-      .catch((error: unknown) => appLogger.error("[Bookmarks] 次のページを読めません", error));
-  }, [read]);
-  const refresh = useCallback(async () => {
-    container.refresh(bookmarkListControllerProvider);
-    await read(bookmarkListControllerProvider.future);
-  }, [container, read]);
-  return buildAsyncValueView(value, (state) => (
-    <RefreshableTweetListView
-      paginated={state.paginated}
-      onLoadMore={loadMore}
-      onRefresh={refresh}
-    />
-  ));
 }
