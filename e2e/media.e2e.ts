@@ -184,14 +184,19 @@ test("the storage screen deletes a chosen file, empties the banner that named it
   expect(after.files).toEqual([second.slice("/media/".length)]);
 });
 
-test("a single pick opens the crop view and parks the crop as JPEG", async ({ page }) => {
+/** Picks a 900 × 600 picture on the media test page; the crop view opens on it. */
+async function pickOneIntoCropper(page: Page) {
   await openMediaPage(page);
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Pick one image" }).click();
   await (
     await chooser
   ).setFiles({ name: "photo.png", mimeType: "image/png", buffer: png(900, 600) });
-  const cropper = page.getByRole("dialog", { name: "Cropper" });
+  return page.getByRole("dialog", { name: "Cropper" });
+}
+
+test("a single pick opens the crop view and parks the crop as JPEG", async ({ page }) => {
+  const cropper = await pickOneIntoCropper(page);
   await expect(cropper).toBeVisible();
   await cropper.getByRole("radio", { name: "Square" }).click();
   await cropper.getByRole("button", { name: "Submit" }).click();
@@ -206,4 +211,49 @@ test("a single pick opens the crop view and parks the crop as JPEG", async ({ pa
     window.__pebblepostTest!.connection.testServices.files.list("/tmp/crop_work"),
   );
   expect(work).toEqual([]);
+});
+
+test("the crop frame offers the five presets and resizes freely by its corners", async ({
+  page,
+}) => {
+  const cropper = await pickOneIntoCropper(page);
+  await expect(cropper.getByRole("heading", { name: "Cropper" })).toBeVisible();
+  const presets = cropper.getByRole("radio");
+  await expect(presets).toHaveText(["Original", "Square", "3:2", "4:3", "16:9"]);
+  await expect(cropper.getByRole("radio", { name: "Original" })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+  const frame = cropper.getByTestId("image-crop-frame");
+  const ratioOf = async () => {
+    const box = (await frame.boundingBox())!;
+    return box.width / box.height;
+  };
+  await expect.poll(ratioOf).toBeCloseTo(1.5, 1);
+
+  await cropper.getByRole("radio", { name: "Square" }).click();
+  await expect.poll(ratioOf).toBeCloseTo(1, 1);
+
+  // Not locked: the corner takes the frame to any shape, here much wider than high.
+  const grip = (await frame.locator("[data-grip='se']").boundingBox())!;
+  const start = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 5, start.y - 100, { steps: 5 });
+  await page.mouse.up();
+  const shaped = await ratioOf();
+  expect(shaped).toBeGreaterThan(1.3);
+
+  await cropper.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByRole("status").first()).toHaveText("Pick done");
+  const [parked] = await page
+    .getByRole("list", { name: "Parked" })
+    .getByRole("listitem")
+    .allTextContents();
+  const size = await page.evaluate(async (path) => {
+    const bytes = await window.__pebblepostTest!.connection.testServices.files.readBytes(path);
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    return { width: bitmap.width, height: bitmap.height };
+  }, parked!);
+  expect(size.width / size.height).toBeCloseTo(shaped, 1);
 });

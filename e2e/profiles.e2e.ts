@@ -70,7 +70,8 @@ test("a card's avatar opens the profile; an edited name shows on its cards after
   await expect(page.getByRole("heading", { name: "Edit profile" })).toBeVisible();
   await page.getByRole("textbox", { name: "Name" }).fill("Alice");
   await page.getByRole("textbox", { name: "User id" }).fill("alice smith");
-  await expect(page.getByRole("textbox", { name: "User id" })).toHaveValue("");
+  // A refused character (the space) is dropped; the rest of the paste stays.
+  await expect(page.getByRole("textbox", { name: "User id" })).toHaveValue("alicesmith");
   await page.getByRole("textbox", { name: "User id" }).fill("alice_¥");
   await page.getByRole("textbox", { name: "Following" }).fill("12a3");
   await expect(page.getByRole("textbox", { name: "Following" })).toHaveValue("123");

@@ -1,7 +1,12 @@
 // Restoring in the served app: a backup staged in the worker replaces the data through the restore
-// journal and is still there after a reload; a damaged default.realm found at start-up is kept
+// journal and is still there after a reload; a file that is not a database of ours is refused and
+// the previous data stays; a damaged default.realm found at start-up is kept
 // aside under another name and the app opens on a fresh, empty database.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, test } from "@playwright/test";
+import Database from "better-sqlite3";
 import type { Page } from "@playwright/test";
 
 async function openApp(page: Page): Promise<void> {
@@ -68,6 +73,68 @@ test("a damaged backup is rolled back and the previous data stays", async ({ pag
   expect(failure).toBe("rolled back");
   expect(await templateTexts(page)).toEqual(["kept"]);
 });
+
+/** A SQLite file made here in Node, as another program (or an old build) would leave it. */
+function sqliteFile(statements: string): number[] {
+  const folder = mkdtempSync(join(tmpdir(), "pebblepost-e2e-sqlite-"));
+  try {
+    const path = join(folder, "other.db");
+    const db = new Database(path);
+    db.exec(statements);
+    db.close();
+    return [...readFileSync(path)];
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+const refusedFiles: readonly (readonly [string, () => number[]])[] = [
+  ["a zero-byte file", () => []],
+  ["garbage bytes", () => Array.from({ length: 8192 }, (_, i) => (i * 7919) % 251)],
+  [
+    "another program's SQLite file",
+    () => sqliteFile("CREATE TABLE contact (id INTEGER PRIMARY KEY, name TEXT);"),
+  ],
+  [
+    "a file with the right table but not its columns",
+    () => sqliteFile('CREATE TABLE "Template" (id INTEGER PRIMARY KEY);'),
+  ],
+];
+
+for (const [label, bytes] of refusedFiles) {
+  test(`a restore refuses ${label} and keeps every note and media file`, async ({ page }) => {
+    await openApp(page);
+    const outcome = await page.evaluate(async (staged) => {
+      const hook = window.__pebblepostTest!;
+      const { services, testServices } = hook.connection;
+      await testServices.probe.addTemplates(["kept"]);
+      await testServices.files.writeText("/documents/media/kept.webp", "picture");
+      await testServices.files.writeBytes(
+        "/documents/import_staging/default.realm",
+        new Uint8Array(staged),
+      );
+      await testServices.files.writeText("/documents/import_staging/media/new.webp", "new");
+      let result: string;
+      try {
+        await services.appDatabase.restoreFromStaging();
+        result = "committed";
+      } catch (error) {
+        result = error === hook.errors.restoreRolledBackFailure ? "rolled back" : String(error);
+      }
+      return {
+        result,
+        media: (await testServices.files.list("/documents/media")).map((entry) => entry.name),
+        kept: await testServices.files.readText("/documents/media/kept.webp"),
+      };
+    }, bytes());
+    expect(outcome).toEqual({ result: "rolled back", media: ["kept.webp"], kept: "picture" });
+    expect(await templateTexts(page)).toEqual(["kept"]);
+
+    await page.reload();
+    await expect(page.locator("#root")).toHaveAttribute("data-database", "open");
+    expect(await templateTexts(page)).toEqual(["kept"]);
+  });
+}
 
 test("a damaged database file at start-up is set aside and a fresh one opens", async ({ page }) => {
   await openApp(page);

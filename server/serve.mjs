@@ -1,9 +1,11 @@
 // Small static server for the built app: serves dist/ with the cross-origin-isolation headers
-// that the OPFS database storage needs. Never serves a file outside the served folder.
+// that the OPFS database storage needs and a Content-Security-Policy that allows only what the app
+// uses. Never serves a file outside the served folder, not even through a symbolic link; a file
+// that vanishes or fails to read is answered with 404 or 500, never with a dead server.
 import { createServer } from "node:http";
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { open, realpath, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { pipeline } from "node:stream/promises";
 import { fileURLToPath } from "node:url";
 
 const types = {
@@ -24,11 +26,37 @@ const types = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-const isolationHeaders = {
+/**
+ * The app's own scripts, workers and WebAssembly (the SQLite build compiles at run time), pictures
+ * from blob and data URLs (picks, crops, drawings), styles MUI inserts, forms posted to the share
+ * target; nothing from elsewhere, no plugins, no framing.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "connect-src 'self' blob: data:",
+  "img-src 'self' blob: data:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  // The share target receives a form post from the system's share sheet.
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+export const baseHeaders = {
   "Cross-Origin-Opener-Policy": "same-origin",
   "Cross-Origin-Embedder-Policy": "require-corp",
   "Cross-Origin-Resource-Policy": "same-origin",
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
+  "Content-Security-Policy": contentSecurityPolicy,
 };
+
+const allowedMethods = "GET, HEAD";
 
 /** Resolves a request path inside root, or null when it would leave it. */
 export function resolveInside(root, urlPath) {
@@ -43,52 +71,139 @@ export function resolveInside(root, urlPath) {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-/** @param {{ root: string, port?: number, host?: string }} options port 0 takes a free one */
-export function startServer({ root, port = 5173, host = "127.0.0.1" }) {
-  const base = resolve(root);
-  const server = createServer(async (req, res) => {
-    if (req.method !== "GET" && req.method !== "HEAD") {
-      res.writeHead(405, isolationHeaders).end();
-      return;
-    }
-    let file = resolveInside(base, req.url ?? "/");
-    if (!file) {
-      res.writeHead(400, isolationHeaders).end();
-      return;
-    }
-    let info = await stat(file).catch(() => null);
-    if (info?.isDirectory()) {
-      file = join(file, "index.html");
-      info = await stat(file).catch(() => null);
-    }
-    if (!info?.isFile()) {
-      // The app has one page; anything without a file extension is that page.
-      if (extname(file) !== "") {
-        res.writeHead(404, isolationHeaders).end();
-        return;
-      }
-      file = join(base, "index.html");
-      info = await stat(file).catch(() => null);
-      if (!info?.isFile()) {
-        res.writeHead(404, isolationHeaders).end();
-        return;
-      }
-    }
-    const type = types[extname(file)] ?? "application/octet-stream";
+function isInside(root, path) {
+  return path === root || path.startsWith(root + sep);
+}
+
+/** Errors that mean "nothing readable is there", answered 404; anything else is a 500. */
+const absentCodes = new Set(["ENOENT", "ENOTDIR", "ELOOP", "EISDIR", "ENAMETOOLONG"]);
+
+class Absent extends Error {}
+
+/**
+ * The file a request names, followed through links: null when it is absent or its real place lies
+ * outside the served folder (a link pointing out is as good as no file).
+ */
+async function realFileInside(realRoot, path) {
+  let real;
+  try {
+    real = await realpath(path);
+  } catch (error) {
+    if (absentCodes.has(error?.code)) return null;
+    throw error;
+  }
+  if (!isInside(realRoot, real)) return null;
+  const info = await stat(real).catch((error) => {
+    if (absentCodes.has(error?.code)) return null;
+    throw error;
+  });
+  return info ? { path: real, info } : null;
+}
+
+/** Which file answers the request: the named one, a folder's index.html, or the app's page. */
+async function pickFile(base, realRoot, requested) {
+  const named = await realFileInside(realRoot, requested);
+  if (named?.info.isFile()) return named.path;
+  if (named?.info.isDirectory()) {
+    const index = await realFileInside(realRoot, join(named.path, "index.html"));
+    if (index?.info.isFile()) return index.path;
+  }
+  // The app has one page; anything without a file extension is that page.
+  if (extname(requested) !== "") return null;
+  const page = await realFileInside(realRoot, join(base, "index.html"));
+  return page?.info.isFile() ? page.path : null;
+}
+
+/** The encodings a request accepts, by its Accept-Encoding header ("q=0" refuses one). */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/**
+ * The build's brotli or gzip copy of `file` that the request accepts (inside the served folder,
+ * like every file it sends), or null for the file itself.
+ */
+async function precompressed(realRoot, file, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [encoding, suffix] of [
+    ["br", ".br"],
+    ["gzip", ".gz"],
+  ]) {
+    if (!accepted.has(encoding)) continue;
+    const copy = await realFileInside(realRoot, file + suffix);
+    if (copy?.info.isFile()) return { path: copy.path, encoding };
+  }
+  return null;
+}
+
+async function answer(base, realRoot, req, res) {
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    res.writeHead(405, { ...baseHeaders, Allow: allowedMethods }).end();
+    return;
+  }
+  const requested = resolveInside(base, req.url ?? "/");
+  if (!requested) {
+    res.writeHead(400, baseHeaders).end();
+    return;
+  }
+  const file = await pickFile(base, realRoot, requested);
+  if (!file) throw new Absent();
+  // The build writes a brotli and a gzip copy beside each text asset and the wasm.
+  const encoded = await precompressed(realRoot, file, req.headers["accept-encoding"]);
+  // Opened before the headers go out: a file removed meanwhile is a 404, not a broken response,
+  // and the size sent is the size of the file that is read.
+  const handle = await open(encoded?.path ?? file, "r").catch((error) => {
+    throw absentCodes.has(error?.code) ? new Absent() : error;
+  });
+  try {
+    const info = await handle.stat();
     const cache = file.includes(`${sep}assets${sep}`)
       ? "public, max-age=31536000, immutable"
       : "no-cache";
     res.writeHead(200, {
-      ...isolationHeaders,
-      "Content-Type": type,
+      ...baseHeaders,
+      "Content-Type": types[extname(file)] ?? "application/octet-stream",
       "Content-Length": info.size,
       "Cache-Control": cache,
+      ...(encoded ? { "Content-Encoding": encoded.encoding } : {}),
+      Vary: "Accept-Encoding",
     });
     if (req.method === "HEAD") {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    // The pipeline closes the file when the response ends, fails or the client goes away.
+    const stream = handle.createReadStream({ autoClose: true });
+    await pipeline(stream, res).catch(() => {
+      // A download cut short: the response is torn down; there is no one left to answer.
+      res.destroy();
+    });
+  } finally {
+    await handle.close().catch(() => undefined);
+  }
+}
+
+/**
+ * Serves `root` on `port` (0 picks a free one) and resolves with the listening server.
+ * @param {{ root: string, port?: number, host?: string }} options
+ */
+export async function startServer({ root, port = 5173, host = "127.0.0.1" }) {
+  const base = resolve(root);
+  const realRoot = await realpath(base);
+  const server = createServer((req, res) => {
+    answer(base, realRoot, req, res).catch((error) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(error instanceof Absent ? 404 : 500, baseHeaders).end();
+    });
   });
   return new Promise((resolveListen, reject) => {
     server.once("error", reject);

@@ -185,7 +185,7 @@ describe("the compose button", () => {
     await settle(1);
     fireEvent.click(screen.getByRole("button", { name: "New message" }));
     await settle(1);
-    expect(heading("AddThreadRoute")).not.toBeNull();
+    expect(heading("New message")).not.toBeNull();
     expect(tabBar()).not.toBeNull();
   });
 
@@ -228,6 +228,20 @@ describe("shared content", () => {
     });
     await settle(1);
     expect(app.router().pages.filter((p) => p.name === "TweetRoute")).toHaveLength(1);
+  });
+
+  it("keeps a share streamed in before the empty start-up answer arrives", async () => {
+    let answer: (items: readonly SharedMediaItem[]) => void = () => undefined;
+    const shared = new (class extends TestSharedContent {
+      override initialContent() {
+        return new Promise<readonly SharedMediaItem[]>((resolve) => (answer = resolve));
+      }
+    })();
+    const app = await startApp({ shared });
+    act(() => shared.deliver([new SharedMediaItem("Early", "text")]));
+    await act(async () => answer([]));
+    await settle(1);
+    expect(app.router().pages.at(-1)?.args).toMatchObject({ sharedText: "Early" });
   });
 
   it.each([

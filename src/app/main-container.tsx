@@ -11,6 +11,7 @@ import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { AppMessages } from "../l10n/app-messages";
+import { accessibleName } from "../l10n/accessible-names";
 import { currentLanguageCode } from "../l10n/formatting-locale";
 import { GlobalKey, TabsRouterView, useRouter } from "../platform/router";
 import type { RootRouter, RouteValue, StackRouter, TabsRouter } from "../platform/router";
@@ -57,7 +58,8 @@ export interface ScaffoldHandle {
 
 export interface TabSpec {
   readonly routeName: string;
-  readonly label: string;
+  /** The tab's name for assistive technology, in the interface language. */
+  label(): string;
   readonly icon: number;
   readonly selectedIcon: number;
   /** The tab route with its first page. */
@@ -67,7 +69,7 @@ export interface TabSpec {
 const allTabs: readonly (TabSpec & { shown(accent: boolean, review: boolean): boolean })[] = [
   {
     routeName: HomeTabRoute.routeName,
-    label: "Home",
+    label: () => accessibleName("home"),
     icon: AppGlyph.home,
     selectedIcon: AppGlyph.homeSelected,
     route: (scaffoldKey) => new HomeTabRoute({ children: [new HomeRoute({ scaffoldKey })] }),
@@ -75,7 +77,7 @@ const allTabs: readonly (TabSpec & { shown(accent: boolean, review: boolean): bo
   },
   {
     routeName: ExploreTabRoute.routeName,
-    label: "Search",
+    label: () => accessibleName("search"),
     icon: AppGlyph.search,
     selectedIcon: AppGlyph.searchSelected,
     route: (scaffoldKey) => new ExploreTabRoute({ children: [new ExploreRoute({ scaffoldKey })] }),
@@ -83,7 +85,7 @@ const allTabs: readonly (TabSpec & { shown(accent: boolean, review: boolean): bo
   },
   {
     routeName: NotificationTabRoute.routeName,
-    label: "Notification",
+    label: () => AppMessages.current.titleNotifications,
     icon: AppGlyph.notifications,
     selectedIcon: AppGlyph.notificationsSelected,
     route: (scaffoldKey) =>
@@ -92,7 +94,7 @@ const allTabs: readonly (TabSpec & { shown(accent: boolean, review: boolean): bo
   },
   {
     routeName: MessageTabRoute.routeName,
-    label: "Message Thread",
+    label: () => accessibleName("messageThread"),
     icon: AppGlyph.messages,
     selectedIcon: AppGlyph.messagesSelected,
     route: (scaffoldKey) =>
@@ -101,7 +103,7 @@ const allTabs: readonly (TabSpec & { shown(accent: boolean, review: boolean): bo
   },
   {
     routeName: SettingsTabRoute.routeName,
-    label: "Settings",
+    label: () => AppMessages.current.settings,
     icon: AppGlyph.settings,
     selectedIcon: AppGlyph.settings,
     route: () => new SettingsTabRoute({ children: [SettingsRoute.instance] }),
@@ -223,13 +225,20 @@ function useSharedContent(source: SharedContentSource, mounted: { readonly curre
   const [shared, setShared] = useState<SharedState>(nothingShared);
   useEffect(() => {
     let active = true;
+    let streamed = false;
     const isMounted = () => active && mounted.current;
     const stop = source.subscribe(
-      (items) => applySharedMedia(items, false, isMounted, setShared),
+      (items) => {
+        streamed = true;
+        applySharedMedia(items, false, isMounted, setShared);
+      },
       (error) => appLogger.error(`Stream error: ${String(error)}`, error),
     );
+    // An empty start-up answer that comes after a share was streamed in must not wipe it out.
+    const keepsInitial = (items: readonly SharedMediaItem[]) => () =>
+      isMounted() && !(streamed && items.length === 0);
     source.initialContent().then(
-      (items) => applySharedMedia(items, true, isMounted, setShared),
+      (items) => applySharedMedia(items, true, keepsInitial(items), setShared),
       (error: unknown) => appLogger.error(`Initial media error: ${String(error)}`, error),
     );
     return () => {
@@ -372,6 +381,9 @@ function MainFrame(props: MainFrameProps) {
   const read = useRead();
   const theme = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The closed drawer's rows cost a layout on the first frame: they mount on its first open.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   const [bannerLoaded, setBannerLoaded] = useState(false);
   const mainBannerUnit = useWatch(adUnitsProvider).mainBanner;
 
@@ -427,8 +439,9 @@ function MainFrame(props: MainFrameProps) {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       disableSwipeToOpen={!atRoot}
+      slotProps={{ paper: { "aria-label": accessibleName("accountMenu") } }}
     >
-      {accentSwitch ? (
+      {!drawerUsed ? null : accentSwitch ? (
         <IosAccountDrawer scaffoldKey={scaffoldKey} />
       ) : (
         <AccountDrawer scaffoldKey={scaffoldKey} />
@@ -475,7 +488,7 @@ function MainFrame(props: MainFrameProps) {
       <BottomNavigation
         {...snackClearance}
         component="nav"
-        aria-label="Tabs"
+        aria-label={accessibleName("tabs")}
         value={activeIndex}
         onChange={(_event, index: number) => onTabTapped(tabsRouter, index, read)}
         style={{ height: bottomBarHeight, flex: "none" }}
@@ -483,7 +496,7 @@ function MainFrame(props: MainFrameProps) {
         {tabs.map((tab, index) => (
           <BottomNavigationAction
             key={tab.routeName}
-            aria-label={tab.label}
+            aria-label={tab.label()}
             value={index}
             icon={<AppIcon glyph={index === activeIndex ? tab.selectedIcon : tab.icon} size={24} />}
           />

@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { AnyProvider, ProviderContainer } from "../platform/state";
 import { createAppProviderContainer } from "./provider-container";
+import * as table from "./providers";
 import {
   accentSwitchProvider,
   adsInitializationStateProvider,
@@ -12,8 +13,7 @@ import {
   listGroupRepositoryProvider,
   databaseGenerationProvider,
   drawerShortcutsHiddenProvider,
-  fontRatiosProvider,
-  messageThreadControllerProvider,
+  fontRatioNotifierProvider,
   reviewModeProvider,
   settingsNotifierProvider,
   tabReselectProvider,
@@ -49,7 +49,7 @@ describe("the shell's own providers", () => {
     [tabReselectProvider, null],
     [settingsNotifierProvider, new AppSettingsState()],
     [
-      fontRatiosProvider,
+      fontRatioNotifierProvider,
       new FontRatioState({ tweetFontRatio: 1, trendFontRatio: 1, messageFontRatio: 1 }),
     ],
   ])("starts %s with its first state", (p, first) => {
@@ -90,11 +90,6 @@ describe("providers of subsystems not built yet", () => {
       "listGroupRepositoryProvider",
       "discovery and collections",
     ],
-    [
-      messageThreadControllerProvider(7) as AnyProvider,
-      "messageThreadControllerProvider",
-      "message threads",
-    ],
   ])("fail clearly when used (%s)", (p, name, subsystem) => {
     container = createAppProviderContainer();
     const read = () => {
@@ -108,5 +103,133 @@ describe("providers of subsystems not built yet", () => {
   it("are listed for the record", () => {
     expect(pendingProviderNames).toContain("listGroupRepositoryProvider");
     expect(new Set(pendingProviderNames).size).toBe(pendingProviderNames.length);
+  });
+});
+
+/** Every provider the wiring table names, in its order. */
+const tableNames = [
+  "preferenceServiceProvider",
+  "crashReporterProvider",
+  "tweetRepositoryProvider",
+  "tweetMutationProvider",
+  "userRepositoryProvider",
+  "userMutationProvider",
+  "userGroupItemRepositoryProvider",
+  "userGroupItemMutationProvider",
+  "bookmarkRepositoryProvider",
+  "bookmarkMutationProvider",
+  "exploreRepositoryProvider",
+  "exploreMutationProvider",
+  "listGroupRepositoryProvider",
+  "listGroupMutationProvider",
+  "messageRepositoryProvider",
+  "messageMutationProvider",
+  "mediaRepositoryProvider",
+  "storyRepositoryProvider",
+  "storyMutationProvider",
+  "templateRepositoryProvider",
+  "templateMutationProvider",
+  "emojiFontRepositoryProvider",
+  "passcodeMutationProvider",
+  "calendarMarkersControllerProvider",
+  "exploreControllerProvider",
+  "listGroupItemControllerProvider",
+  "messageThreadControllerProvider",
+  "userProfileProvider",
+  "iosUserListProvider",
+  "settingsNotifierProvider",
+  "fontRatioNotifierProvider",
+  "reviewModeProvider",
+  "accentSwitchProvider",
+  "drawerShortcutsHiddenProvider",
+  "tabReselectProvider",
+  "adsInitializationStateProvider",
+  "releaseAnnouncementProvider",
+  "errorProvider",
+  "tweetChangesProvider",
+  "tweetFormControllerProvider",
+  "editProfileFormControllerProvider",
+  "profileHeaderHeightProvider",
+  "userMultipleSelectControllerProvider",
+  "userGroupItemSelectModeProvider",
+  "userGroupItemSelectedProvider",
+  "exploreHeaderControllerProvider",
+  "listGroupEditControllerProvider",
+  "selectedMessageProvider",
+  "messageFormControllerProvider",
+  "threadFormControllerProvider",
+  "storyFormControllerProvider",
+  "storyIndicatorIndexProvider",
+  "storyIndicatorValueProvider",
+  "templateEditControllerProvider",
+  "activeUserProvider",
+  "tweetFilterProvider",
+  "dmFilterProvider",
+  "homeTimelineControllerProvider",
+  "userTimelineControllerProvider",
+  "tweetAndReplyListControllerProvider",
+  "mediaTimelineControllerProvider",
+  "likedTweetListControllerProvider",
+  "replyListControllerProvider",
+  "tweetDetailControllerProvider",
+  "followUserListControllerProvider",
+  "followerListControllerProvider",
+  "userListControllerProvider",
+  "userGroupItemListControllerProvider",
+  "userGroupItemSearchControllerProvider",
+  "mentionListControllerProvider",
+  "searchResultControllerProvider",
+  "listGroupTweetListControllerProvider",
+  "messageListControllerProvider",
+  "messageThreadListControllerProvider",
+  "emojiFontListControllerProvider",
+];
+
+/** The table's providers that carry no name of their own: the first eight notifiers. */
+const unnamed = new Set(
+  tableNames.slice(
+    tableNames.indexOf("settingsNotifierProvider"),
+    tableNames.indexOf("errorProvider"),
+  ),
+);
+
+describe("the provider table", () => {
+  it.each(tableNames)("wires %s, built or declared as not available yet", (name) => {
+    const entry = (table as Record<string, unknown>)[name];
+    expect(entry, `${name} is exported`).toBeDefined();
+    const isFamily = typeof entry === "function";
+    const provider = (
+      isFamily ? (entry as (key: unknown) => AnyProvider)(1) : entry
+    ) as AnyProvider;
+    if (!unnamed.has(name)) expect(String(provider)).toMatch(new RegExp(`^${name}(\\(|$)`));
+    if (!pendingProviderNames.includes(name)) return;
+    container = createAppProviderContainer();
+    const read = () => {
+      const value = container.read(provider);
+      if (value && typeof value === "object" && "error" in value) throw value.error;
+    };
+    expect(read).toThrow(NotAvailableYetError);
+    expect(read).toThrow(
+      new RegExp(`^${name} is not available yet: the .+ subsystem is not built$`),
+    );
+  });
+
+  it("builds each repository once: a restore raises the generation and the lists reload", () => {
+    const generation = new FakeGeneration();
+    // An in-process database as far as the repositories look: they are built, never called here.
+    const database = { generation, read: () => undefined, write: () => undefined };
+    container = createAppProviderContainer([appDatabaseProvider.overrideWithValue(database)]);
+    const repositories = [
+      table.tweetRepositoryProvider,
+      table.userRepositoryProvider,
+      table.userGroupItemRepositoryProvider,
+    ] as AnyProvider[];
+    const before = repositories.map((p) => container.read(p));
+    const seen: number[] = [];
+    container.listen(databaseGenerationProvider, (_, next) => seen.push(next));
+    generation.increment();
+    expect(seen).toEqual([1]);
+    expect(repositories.map((p) => container.read(p))).toEqual(before);
+    repositories.forEach((p, i) => expect(container.read(p)).toBe(before[i]));
   });
 });

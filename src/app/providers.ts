@@ -7,7 +7,7 @@
 export { crashReporterProvider } from "../core/telemetry";
 export { errorProvider, errorServiceProvider } from "../core/error-provider";
 export { appDatabaseProvider, databaseGenerationProvider } from "../core/database";
-export { settingsNotifierProvider, fontRatiosProvider } from "../core/settings-state";
+export { settingsNotifierProvider, fontRatioNotifierProvider } from "../core/settings-state";
 export { preferenceServiceProvider } from "../core/preference-service-provider";
 export {
   ModeFlag,

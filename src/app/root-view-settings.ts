@@ -12,7 +12,7 @@ import {
 } from "./providers";
 import {
   FontRatioState,
-  fontRatiosProvider,
+  fontRatioNotifierProvider,
   settingsNotifierProvider,
 } from "../core/settings-state";
 import type { AppSettingsFields } from "../core/settings-state";
@@ -46,7 +46,7 @@ export function copyStartupSettings(
   if (!container.read(adsStartedProvider)) {
     updateSettings(container, { adsHidden: settings.adsSuppressed });
   }
-  container.read(fontRatiosProvider.notifier).state = new FontRatioState({
+  container.read(fontRatioNotifierProvider.notifier).state = new FontRatioState({
     tweetFontRatio: settings.tweetFontRatio,
     trendFontRatio: settings.trendFontRatio,
     messageFontRatio: settings.messageFontRatio,

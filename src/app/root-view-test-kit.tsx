@@ -120,6 +120,7 @@ const emptyFiles: FileSystem = {
   move: async (from) => Promise.reject(new FileSystemError("failed", "read-only", from)),
   delete: async () => {},
   size: async (path) => Promise.reject(new FileSystemError("not-found", "nothing stored", path)),
+  flush: async () => {},
 };
 
 /** Lets every zero-delay task, promise and frame that is due run. */

@@ -15,7 +15,7 @@ import { errorProvider } from "../core/error-provider";
 import type { VisibilitySource } from "./lifecycle";
 import { drawerShortcutsHiddenProvider } from "./providers";
 import { renderApp, settle } from "./root-view-test-kit";
-import { fontRatiosProvider, settingsNotifierProvider } from "../core/settings-state";
+import { fontRatioNotifierProvider, settingsNotifierProvider } from "../core/settings-state";
 import { NoopTelemetryService, Telemetry } from "../core/telemetry";
 import type { AppSettingsState } from "../core/settings-state";
 import { startupSettingsCopiedProvider } from "./startup-state";
@@ -63,7 +63,7 @@ describe("AppRoot", () => {
         container.listen(settingsNotifierProvider, (previous, next) =>
           changes.push(...changedFields(previous, next)),
         );
-        container.listen(fontRatiosProvider, () => changes.push("fontRatios"));
+        container.listen(fontRatioNotifierProvider, () => changes.push("fontRatios"));
       },
     });
     live = app.container;
@@ -97,7 +97,7 @@ describe("AppRoot", () => {
       tweetUiType: 1,
       emojiFontType: 3,
     });
-    expect(app.container.read(fontRatiosProvider).tweetFontRatio).toBe(1.2);
+    expect(app.container.read(fontRatioNotifierProvider).tweetFontRatio).toBe(1.2);
     expect(app.container.read(drawerShortcutsHiddenProvider)).toBe(false);
     expect(app.container.read(startupSettingsCopiedProvider)).toBe(true);
   });

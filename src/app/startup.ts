@@ -21,6 +21,8 @@ import {
   ensureMediaDirectory,
   purgePickedImagesAtStartup,
 } from "../core/media-directory";
+import { buildPreferenceService } from "../core/preference-service-provider";
+import { showSnackMessage } from "../ui/dialogs/snack-message";
 import { createAppProviderContainer } from "./provider-container";
 import { appDatabaseProvider, crashReporterProvider, preferenceServiceProvider } from "./providers";
 import type { AppDatabasePort } from "../core/database";
@@ -174,6 +176,9 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
 
   const container = createAppProviderContainer([
     crashReporterProvider.overrideWithValue(reporter),
+    preferenceServiceProvider.overrideWith(() =>
+      buildPreferenceService((message) => showSnackMessage(message, { isError: true })),
+    ),
     ...subsystemOverrides(),
     ...platform.overrides,
   ]);

@@ -1,9 +1,10 @@
 /**
  * The guard of notifier actions (form saves and the like): an app error becomes a message for the
- * user, any other exception a crash report; a failure that arrives after the notifier is gone is
- * dropped. Programming errors pass on.
+ * user, and so does a full disk (`StorageFullFailure`), any other exception a crash report; a
+ * failure that arrives after the notifier is gone is dropped. Programming errors pass on.
  */
-import { isRecoverableException } from "../data/database/guard-database-call";
+import { storageFullFailure } from "../data/database/database-errors";
+import { isNoSpaceError, isRecoverableException } from "../data/database/guard-database-call";
 import { ProviderDisposedError } from "../platform/state";
 import type { Ref } from "../platform/state";
 import { errorProvider, errorService, errorServiceProvider } from "./error-provider";
@@ -27,11 +28,13 @@ export async function guardAction<T>(
 ): Promise<T | undefined> {
   try {
     return await action();
-  } catch (error) {
-    if (error instanceof ProviderDisposedError) {
-      if (owner.mounted) throw error;
+  } catch (thrown) {
+    if (thrown instanceof ProviderDisposedError) {
+      if (owner.mounted) throw thrown;
       return undefined;
     }
+    // The file layer's own error, not an app error, yet the one failure the user can mend.
+    const error = isNoSpaceError(thrown) ? storageFullFailure : thrown;
     if (!isException(error)) throw error;
     if (!owner.mounted) return undefined;
     const service = owner.ref.read(errorServiceProvider);

@@ -50,4 +50,4 @@ export class FontRatioNotifier extends Notifier<FontRatioState> {
   }
 }
 
-export const fontRatiosProvider = notifierProvider(() => new FontRatioNotifier());
+export const fontRatioNotifierProvider = notifierProvider(() => new FontRatioNotifier());

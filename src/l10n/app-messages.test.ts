@@ -10,7 +10,7 @@ const accessorNames = Object.entries(Object.getOwnPropertyDescriptors(AppMessage
 describe("AppMessages accessors", () => {
   it("exist for exactly the keys that are not catalogue only", () => {
     expect(accessorNames).toEqual(accessorKeys);
-    expect(accessorKeys).toHaveLength(268);
+    expect(accessorKeys).toHaveLength(270);
     expect(messageKeys.filter((key) => !accessorKeys.includes(key))).toHaveLength(41);
   });
 

@@ -949,6 +949,13 @@ export class AppMessages {
     return lookupMessage("Storage", "storage");
   }
 
+  get storageFull(): string {
+    return lookupMessage(
+      "There is not enough space on this device. Free up some space and try again.",
+      "storageFull",
+    );
+  }
+
   get stories(): string {
     return lookupMessage("Add", "stories");
   }
@@ -1002,6 +1009,10 @@ export class AppMessages {
 
   get textFileExport(): string {
     return lookupMessage("Text file export", "textFileExport");
+  }
+
+  get textWasCut(): string {
+    return lookupMessage("The text was cut to [0] characters.", "textWasCut");
   }
 
   get theBackupFileDoesNotExist(): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { openExternalUrl, safeExternalUrl } from "./external-url";
-import { detectLinks, type LinkKind } from "./link-text";
+import { detectLinks, showBidiControls, type LinkKind } from "./link-text";
 
 type Piece = [LinkKind | null, string];
 
@@ -80,6 +80,55 @@ describe("detectLinks", () => {
     expect(spans.map((span) => span.text).join("")).toBe(text);
     for (const span of spans)
       expect(text.slice(span.start, span.start + span.text.length)).toBe(span.text);
+  });
+});
+
+describe("bidirectional controls", () => {
+  it.each<[string, string, Piece[]]>([
+    [
+      "an override around an address",
+      "\u202Egnp.exe\u202C",
+      [
+        [null, "\u202E"],
+        ["address", "gnp.exe"],
+        [null, "\u202C"],
+      ],
+    ],
+    [
+      "an override inside an address",
+      "example.com/a\u202Eb",
+      [
+        ["address", "example.com/a"],
+        [null, "\u202Eb"],
+      ],
+    ],
+    [
+      "an isolate inside a mention",
+      "@ali\u2066ce",
+      [
+        ["mention", "@ali"],
+        [null, "\u2066ce"],
+      ],
+    ],
+    [
+      "an embedding inside a tag",
+      "#ne\u202Aws",
+      [
+        ["tag", "#ne"],
+        [null, "\u202Aws"],
+      ],
+    ],
+  ])("end a link: %s", (_label, text, expected) => {
+    expect(pieces(text)).toEqual(expected);
+  });
+
+  it("are shown as visible marks, each named, and other text is left alone", () => {
+    expect(showBidiControls("\u202Egnp.exe\u202C")).toBe("[U+202E]gnp.exe[U+202C]");
+    expect(showBidiControls("\u202A\u202B\u202D\u2066\u2067\u2068\u2069")).toBe(
+      "[U+202A][U+202B][U+202D][U+2066][U+2067][U+2068][U+2069]",
+    );
+    // Marks that only set a direction (RLM, LRM) stay: they reorder nothing by themselves.
+    expect(showBidiControls("عربى\u200F text\u200E")).toBe("عربى\u200F text\u200E");
   });
 });
 

@@ -1,6 +1,8 @@
 /**
  * Finds the tappable spans of a note text: web addresses, "@" mentions and "#" tags. Spans are
  * only found here; what a tap may open is decided by external-url.ts, never by the pattern.
+ * Bidirectional controls end every link and are shown as visible marks, so that no override can
+ * make a link read as something other than what it opens ("\u202Egnp.exe" showing "exe.png").
  */
 import { newerWordCharacterClass } from "./newer-word-characters";
 
@@ -37,6 +39,17 @@ const linkExpression = new RegExp(
   `(?<address>${addressPattern})|(?<mention>${mentionPattern})|(?<tag>${tagPattern})`,
   "gu",
 );
+
+/** Embedding, override and isolate controls: U+202A to U+202E and U+2066 to U+2069. */
+const bidiControl = /[\u202A-\u202E\u2066-\u2069]/gu;
+
+/** The text with each bidirectional control replaced by a visible mark naming it, "[U+202E]". */
+export function showBidiControls(text: string): string {
+  return text.replace(
+    bidiControl,
+    (control) => `[U+${control.codePointAt(0)?.toString(16).toUpperCase() ?? ""}]`,
+  );
+}
 
 /** The text cut into plain and link spans, left to right, covering the whole text. */
 export function detectLinks(text: string): LinkSpan[] {

@@ -89,7 +89,7 @@ export class CompactRelativeTimeMessages implements RelativeTimeMessages {
   }
   // "mo" keeps months apart from the minutes' "m".
   aboutAMonth(): string {
-    return "1mo";
+    return "~1mo";
   }
   months(months: number): string {
     return `${months}mo`;

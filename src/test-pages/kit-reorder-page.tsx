@@ -11,6 +11,8 @@ const first = ["A", "B", "C", "D", "E", "F", "G", "H"];
 /** Lets a browser test change the list from outside while a drag is on. */
 interface ReorderPageHook {
   prepend(item: string): void;
+  /** Shows `count` rows, "1" to the count, so that the list scrolls. */
+  fill(count: number): void;
 }
 
 declare global {
@@ -23,7 +25,10 @@ export default function KitReorderPage() {
   const [items, setItems] = useState(first);
   const [report, setReport] = useState("No drop yet");
   useEffect(() => {
-    window.kitReorderPage = { prepend: (item) => setItems((current) => [item, ...current]) };
+    window.kitReorderPage = {
+      prepend: (item) => setItems((current) => [item, ...current]),
+      fill: (count) => setItems(Array.from({ length: count }, (_, i) => String(i + 1))),
+    };
     return () => {
       delete window.kitReorderPage;
     };

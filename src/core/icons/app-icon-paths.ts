@@ -1,6 +1,6 @@
 /**
  * The drawings of the app's own icon set, one per code point of the icon font the screens name
- * (0xE806 bookmark … 0xE870 share). Drawn here on a 24 × 24 grid; no glyph comes from elsewhere.
+ * (0xE803 birthday … 0xE870 share). Drawn here on a 24 × 24 grid; no glyph comes from elsewhere.
  * Outline glyphs are strokes, filled ("selected") glyphs are fills.
  */
 
@@ -25,6 +25,35 @@ const heart = "M12 20.3 4.6 13.1A4.7 4.7 0 0 1 12 7.2a4.7 4.7 0 0 1 7.4 5.9z";
 
 /** The glyph of each code point. */
 export const glyphs: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
+  // Birthday: a cake with a candle.
+  [
+    0xe803,
+    [
+      stroke("M4.5 20.5h15v-7a1.5 1.5 0 0 0-1.5-1.5H6a1.5 1.5 0 0 0-1.5 1.5z"),
+      stroke("M4.5 16c1.3 1 2.5 1 3.75 0s2.5-1 3.75 0 2.5 1 3.75 0 2.5-1 3.75 0"),
+      stroke("M12 12V8.5M12 3.5c1 1.2 1 2.3 0 3-1-.7-1-1.8 0-3z"),
+    ],
+  ],
+  // Registration date: a calendar page.
+  [0xe807, [stroke("M4.5 5.5h15v15h-15zM4.5 9.5h15M8 3.5v4M16 3.5v4"), fill("M7.5 12.5h3v3h-3z")]],
+  // Web site: two chain links.
+  [
+    0xe818,
+    [
+      stroke("M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1"),
+      stroke("M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"),
+    ],
+  ],
+  // Location: a map pin.
+  [
+    0xe81a,
+    [
+      stroke("M12 21s6.5-6.2 6.5-11a6.5 6.5 0 0 0-13 0c0 4.8 6.5 11 6.5 11z"),
+      stroke("M12 7.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 1 0 0-5z"),
+    ],
+  ],
+  // Pro category: a briefcase.
+  [0xe837, [stroke("M3.5 7.5h17v12h-17zM9 7.5v-3h6v3M3.5 12.5h17")]],
   // Bookmark.
   [0xe806, [stroke("M6.5 3.5h11v17L12 16.5l-5.5 4z")]],
   // Share as image: a picture with a corner arrow.

@@ -12,7 +12,9 @@ export const appIconFontFamily = "Pebblepost";
 
 /** The code points by role. */
 export const AppGlyph = Object.freeze({
+  birthday: 0xe803,
   bookmark: 0xe806,
+  registerDate: 0xe807,
   shareAsImage: 0xe808,
   newMessage: 0xe80c,
   filter: 0xe80e,
@@ -21,6 +23,8 @@ export const AppGlyph = Object.freeze({
   notLiked: 0xe814,
   home: 0xe815,
   homeSelected: 0xe816,
+  webSite: 0xe818,
+  location: 0xe81a,
   lock: 0xe81b,
   messages: 0xe81c,
   messagesSelected: 0xe81d,
@@ -40,6 +44,7 @@ export const AppGlyph = Object.freeze({
   drawerMenu: 0xe834,
   pinned: 0xe835,
   pin: 0xe836,
+  proCategory: 0xe837,
   eraser: 0xe839,
   views: 0xe83c,
   shareBox: 0xe870,

@@ -4,6 +4,7 @@
  * object store over a SQL driver; tests may plug in a smaller one.
  */
 import { recordIndexes } from "./record-indexes";
+import { checkDatabaseFileIsOurs } from "./restorable-database";
 import type { SqlDriver } from "../../platform/sql/sql";
 import {
   openStore,
@@ -22,6 +23,11 @@ export interface DatabaseEngine<H, R, W> {
   readonly name: string;
   /** Opens (creating when absent) the database file; throws when the file is not a database. */
   open(path: string): H;
+  /**
+   * Throws `NotOurDatabaseError` unless the file at `path` is a whole database of this app with
+   * every table it needs. Opens nothing for good and never creates or changes the file.
+   */
+  check(path: string): void;
   close(handle: H): void;
   /** Runs `fn` outside any write transaction. */
   read<T>(handle: H, fn: (session: R) => T): T;
@@ -50,6 +56,7 @@ export function storeDatabaseEngine(
         throw error;
       }
     },
+    check: (path) => checkDatabaseFileIsOurs(driver, resolvePath(path), schemas()),
     close: (store) => store.close(),
     read: (store, fn) => store.read(fn),
     runInWriteTransaction: (store, fn) => store.write(fn),

@@ -9,7 +9,21 @@ import { NodeFileSystem } from "../../platform/fs/node-fs";
 import type { FileSystem } from "../../platform/fs/fs";
 import { AppDatabase, type DatabaseLog } from "./app-database";
 import type { DatabaseEngine } from "./app-database-engine";
+import { nodeSqlDriver } from "../../platform/sql/node-sql";
+import { property, type ObjectSchema } from "../../platform/store";
+import { checkDatabaseFileIsOurs } from "./restorable-database";
 import { RestoreWorkspace } from "./restore-journal";
+
+/** The one table of the test engine, as a schema for the backup check. */
+const noteSchema: ObjectSchema = {
+  name: "note",
+  embedded: false,
+  primaryKey: "id",
+  properties: [property.primaryKey(), property.string("text")],
+  create: () => {
+    throw new Error("the test engine makes no records");
+  },
+};
 
 export type Sqlite = Database.Database;
 
@@ -17,6 +31,11 @@ export type Sqlite = Database.Database;
 export class NoteEngine implements DatabaseEngine<Sqlite, Sqlite, Sqlite> {
   readonly name = "SQLite";
   readonly opened: string[] = [];
+  /**
+   * Off: every staged file passes the backup check, as a backup would that was damaged only once
+   * it was copied in; that reaches the rollback after the files have moved.
+   */
+  checksBackups = true;
   private readonly handles = new Set<Sqlite>();
 
   constructor(private readonly host: NodeFileSystem) {}
@@ -35,6 +54,11 @@ export class NoteEngine implements DatabaseEngine<Sqlite, Sqlite, Sqlite> {
     this.handles.add(db);
     this.opened.push(path);
     return db;
+  }
+
+  check(path: string): void {
+    if (!this.checksBackups) return;
+    checkDatabaseFileIsOurs(nodeSqlDriver, this.host.hostPath(path), [noteSchema]);
   }
 
   close(handle: Sqlite): void {

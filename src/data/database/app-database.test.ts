@@ -25,12 +25,15 @@ import {
 import { prepareRestoreJournal } from "./restore-journal";
 
 let disk: Disk;
+/** Every disk a test made, also one it replaced by a fresh one: each folder goes. */
+const disks: Disk[] = [];
 afterEach(async () => {
-  await disk.destroy();
+  for (const made of disks.splice(0)) await made.destroy();
 });
 
 async function freshDisk(): Promise<Disk> {
   disk = await Disk.create();
+  disks.push(disk);
   return disk;
 }
 
@@ -94,6 +97,7 @@ describe("opening the database", () => {
         }
         return disk.engine.open(path);
       },
+      check: (path) => disk.engine.check(path),
       close: (handle) => disk.engine.close(handle),
       read: (handle, fn) => fn(handle),
       runInWriteTransaction: (handle, fn) => disk.engine.runInWriteTransaction(handle, fn),
@@ -128,6 +132,7 @@ describe("opening the database", () => {
       open: () => {
         throw cannotOpen;
       },
+      check: () => {},
       read: (handle, fn) => fn(handle),
       runInWriteTransaction: (handle, fn) => fn(handle),
       close: () => {},
@@ -219,6 +224,7 @@ describe("the operation gate during a restore", () => {
     await freshDisk();
     await disk.seedPrevious();
     await disk.stageBackup({ damaged: true });
+    disk.engine.checksBackups = false;
     const log = new RecordingLog();
     const fs = failing({
       failWhen: (op) => op.kind === "move" && op.path === workspace.journalDatabasePath,
@@ -278,6 +284,7 @@ describe("restoreFrom", () => {
     await freshDisk();
     await disk.seedPrevious();
     await disk.stageBackup({ damaged: true });
+    disk.engine.checksBackups = false;
     const log = new RecordingLog();
     const db = disk.appDatabase({ log });
     await db.initialize();
@@ -317,6 +324,7 @@ describe("restoreFrom", () => {
       '{"realmExisted":false,"mediaExisted":false}',
     );
     await disk.fs.delete(workspace.journalDirectoryPath);
+    disk.engine.checksBackups = false;
 
     const db = disk.appDatabase();
     await expect(db.restoreFrom(workspace)).rejects.toBeInstanceOf(RestoreRolledBackFailure);
@@ -473,5 +481,72 @@ describe("the start-up recovery", () => {
     await recovery;
     // The journal said no database existed: the live one was the backup's and is gone.
     await expect(early).resolves.toEqual([]);
+  });
+});
+
+describe("the start-up recovery of a journal it cannot finish", () => {
+  /** Lists a folder's names, or null when it is absent. */
+  async function names(path: string): Promise<string[] | null> {
+    return (await disk.fs.exists(path)) ? (await disk.fs.list(path)).map((e) => e.name) : null;
+  }
+
+  async function expectUnrecoverable(db: AppDatabase<Sqlite>): Promise<void> {
+    await db.recoverLeftoverRestoreJournal();
+    await expect(db.initialize()).rejects.toBeInstanceOf(RestoreUnrecoverableFailure);
+    await expect(db.read(notesIn)).rejects.toBeInstanceOf(RestoreUnrecoverableFailure);
+  }
+
+  it("keeps every file and opens nothing when neither the record nor the files tell", async () => {
+    await freshDisk();
+    // The backup's copy and media are in place, the previous database is in the journal, and a
+    // power cut took the record and its markers: the live media may be either side's.
+    await disk.writeDatabase(workspace.databasePath, restored.notes ?? []);
+    await disk.writeFiles(workspace.mediaDirectoryPath, restored.media ?? {});
+    await disk.writeDatabase(workspace.journalDatabasePath, previous.notes ?? []);
+    const log = new RecordingLog();
+
+    await expectUnrecoverable(disk.appDatabase({ log }));
+
+    expect(await names(workspace.journalDirectoryPath)).toEqual(["default.realm"]);
+    expect(await disk.snapshot()).toEqual(restored);
+    expect(log.errors).toContainEqual(
+      expect.stringMatching(/起動時 rollback 失敗 .*cannot be told apart/),
+    );
+  });
+
+  it("creates no fresh database while the previous one waits in the journal", async () => {
+    await freshDisk();
+    await disk.seedPrevious();
+    await disk.stageBackup();
+    const dryRun = failing({});
+    await disk.appDatabase({ fs: dryRun }).restoreFrom(workspace);
+    const moveOut = dryRun.operations.find((op) => op.to === workspace.journalDatabasePath);
+    disk.engine.killAll();
+    await disk.destroy();
+
+    await freshDisk();
+    await disk.seedPrevious();
+    await disk.stageBackup();
+    const crashing = failing({ crashAt: (moveOut?.index ?? 0) + 1 });
+    await disk
+      .appDatabase({ fs: crashing })
+      .restoreFrom(workspace)
+      .catch(() => undefined);
+    disk.engine.killAll();
+    expect(await disk.fs.exists(workspace.databasePath)).toBe(false);
+
+    // The move back fails at this start: the next one may still put the file back.
+    const moveBackFails = failing({
+      failWhen: (op) => op.kind === "move" && op.path === workspace.journalDatabasePath,
+    });
+    await expectUnrecoverable(disk.appDatabase({ fs: moveBackFails }));
+    expect(await disk.fs.exists(workspace.databasePath)).toBe(false);
+    expect(await disk.fs.exists(workspace.journalDatabasePath)).toBe(true);
+
+    disk.engine.killAll();
+    const next = disk.appDatabase();
+    await next.recoverLeftoverRestoreJournal();
+    await next.initialize();
+    expect(await disk.snapshot()).toEqual(previous);
   });
 });

@@ -293,6 +293,7 @@ export class AppDatabase<H, R = H, W = R> {
   }
 
   private async runRestore(workspace: RestoreWorkspace): Promise<void> {
+    await this.refuseForeignBackup(workspace);
     try {
       this.closeHandle();
     } catch (error) {
@@ -337,6 +338,25 @@ export class AppDatabase<H, R = H, W = R> {
         `[AppDatabase] restore cleanup 失敗 (次回起動時に再試行): ${describe(error)}`,
         error,
       );
+    }
+  }
+
+  /**
+   * A staged file that is not a whole database of ours (empty, truncated, another program's) is
+   * refused before anything moves: SQLite would open it as a valid database and the restore would
+   * commit an app without the user's data. The previous data is still in place and stays open.
+   */
+  private async refuseForeignBackup(workspace: RestoreWorkspace): Promise<void> {
+    try {
+      this.engine.check(workspace.stagedDatabasePath);
+    } catch (error) {
+      this.log.error(`[AppDatabase] restore 対象を拒否: ${describe(error)}`, error);
+      try {
+        await this.fs.delete(workspace.importStagingPath);
+      } catch (cleanupError) {
+        this.log.error(`[AppDatabase] 拒否後の staging 削除失敗: ${describe(cleanupError)}`);
+      }
+      throw restoreRolledBackFailure;
     }
   }
 
@@ -415,9 +435,10 @@ export class AppDatabase<H, R = H, W = R> {
   /**
    * Start-up: finishes a journal left by a restore that the app did not live to end (rolled back
    * when uncommitted, cleaned up when committed), then makes sure the media folder exists again.
-   * The gate stays closed meanwhile, so no read opens a file that is being moved. Failures of the
-   * recovery are logged and the journal kept for the next start; only reading the journal state
-   * itself may fail.
+   * The gate stays closed meanwhile, so no read opens a file that is being moved. A failed or
+   * undecidable rollback keeps every file and fails every later use with
+   * `RestoreUnrecoverableFailure`; other failures are logged and the journal kept for the next
+   * start. Only reading the journal state itself may throw.
    */
   async recoverLeftoverRestoreJournal(): Promise<void> {
     if (this.isRestoring) throw restoreInProgressFailure;
@@ -432,6 +453,7 @@ export class AppDatabase<H, R = H, W = R> {
       const workspace = await loadRestoreWorkspace(this.documentsPath);
       this.closeHandle();
       await this.recoverRestoreJournal(state, workspace);
+      if (this.restoreFailedFatally) return;
       try {
         // A rollback to "no media folder", or a backup without media, leaves none behind.
         await this.fs.mkdirp(workspace.mediaDirectoryPath);
@@ -463,10 +485,13 @@ export class AppDatabase<H, R = H, W = R> {
     try {
       await rollbackFromJournal(this.fs, workspace);
     } catch (error) {
+      // Opening anything now could create an empty database while the user's waits in the
+      // journal: every file stays, and the user is told instead of shown an empty app.
       this.log.error(
-        `[AppDatabase] 起動時 rollback 失敗 (journal 保持): ${describe(error)}`,
+        `[AppDatabase] 起動時 rollback 失敗 (復旧不能・journal 保持): ${describe(error)}`,
         error,
       );
+      this.restoreFailedFatally = true;
       return;
     }
     try {

@@ -49,6 +49,16 @@ export class RestoreRolledBackFailure extends AppException {
 }
 
 /**
+ * The device has no room left for what was being written (a full disk, a used-up storage quota):
+ * unlike other storage failures, the user can mend it by freeing space and trying again.
+ */
+export class StorageFullFailure extends AppException {
+  constructor() {
+    super("端末の空き容量が足りません。空き容量を増やしてから、もう一度お試しください");
+  }
+}
+
+/**
  * A violated precondition or an impossible state in our own code: a bug, never a condition to
  * recover from. The repository guard lets it pass so that it reaches the crash reporter as it is.
  */
@@ -64,6 +74,7 @@ export const recordNotFoundFailure = new RecordNotFoundFailure();
 export const restoreInProgressFailure = new RestoreInProgressFailure();
 export const restoreUnrecoverableFailure = new RestoreUnrecoverableFailure();
 export const restoreRolledBackFailure = new RestoreRolledBackFailure();
+export const storageFullFailure = new StorageFullFailure();
 
 /**
  * The constant instance of each failure by class name, for re-creating an error that crossed
@@ -75,6 +86,7 @@ const byName = new Map<string, AppException>([
   ["RestoreInProgressFailure", restoreInProgressFailure],
   ["RestoreUnrecoverableFailure", restoreUnrecoverableFailure],
   ["RestoreRolledBackFailure", restoreRolledBackFailure],
+  ["StorageFullFailure", storageFullFailure],
 ]);
 
 export function registerAppException(instance: AppException): void {

@@ -16,6 +16,7 @@ import {
   restoreInProgressFailure,
   restoreRolledBackFailure,
   restoreUnrecoverableFailure,
+  storageFullFailure,
 } from "./database-errors";
 import { FileSystemError } from "../../platform/fs/fs";
 import { InvalidInputError, QuerySyntaxError, StoreError } from "../../platform/store/store-errors";
@@ -56,14 +57,34 @@ describe("guardDatabaseCall", () => {
     ["an object-store error", () => new StoreError("record used after its write ended")],
     ["a query the store cannot read", () => new QuerySyntaxError("unexpected token")],
     ["a from-map input error", () => new InvalidInputError("missing key commnetCount")],
-    ["a file-layer error", () => new FileSystemError("no-space", "disk full", "/documents/a")],
+    ["a file-layer error", () => new FileSystemError("not-found", "gone", "/documents/a")],
     ["a node:fs errno error", () => caught(() => readFileSync(join(scratch, "missing")))],
     ["an OPFS DOMException", () => new DOMException("gone", "NotFoundError")],
-    ["a quota DOMException", () => new DOMException("full", "QuotaExceededError")],
     ["a JSON format error", () => caught(() => JSON.parse("{oops"))],
   ])("turns %s into DatabaseOperationFailure", async (_label, make) => {
     const error = make();
     await expect(guardDatabaseCall(rejects(error))).rejects.toBe(databaseOperationFailure);
+  });
+
+  it.each([
+    ["a file-layer no-space error", () => new FileSystemError("no-space", "full", "/documents/a")],
+    [
+      "a node:fs ENOSPC",
+      () => Object.assign(new Error("no space"), { code: "ENOSPC", errno: -28 }),
+    ],
+    ["a quota DOMException", () => new DOMException("full", "QuotaExceededError")],
+    ["SQLite's full disk", () => Object.assign(new Error("disk full"), { code: "SQLITE_FULL" })],
+    [
+      "a no-space error that crossed from the worker",
+      () =>
+        Object.assign(new Error("No space left"), { name: "FileSystemError", code: "no-space" }),
+    ],
+    [
+      "a wrapped cause",
+      () => new Error("copy failed", { cause: new DOMException("q", "QuotaExceededError") }),
+    ],
+  ])("turns %s into StorageFullFailure, which the user can mend", async (_label, make) => {
+    await expect(guardDatabaseCall(rejects(make()))).rejects.toBe(storageFullFailure);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 /**
- * The guard around every repository call: storage, file-system and format failures reach the
- * caller as the one `DatabaseOperationFailure`; `AppException`s and programming errors pass as
- * they are, so a bug is never disguised as "the database failed".
+ * The guard around every repository call: a full disk reaches the caller as `StorageFullFailure`,
+ * other storage, file-system and format failures as the one `DatabaseOperationFailure`;
+ * `AppException`s and programming errors pass as they are, so a bug is never disguised as "the
+ * database failed".
  */
 import { FileSystemError } from "../../platform/fs/fs";
 import { StoreError } from "../../platform/store/store-errors";
-import { AppException, databaseOperationFailure } from "./database-errors";
+import { AppException, databaseOperationFailure, storageFullFailure } from "./database-errors";
 
 /**
  * An error of the SQLite engine or of the object store on top of it: the store throws
@@ -33,6 +34,26 @@ export function isFileSystemError(error: unknown): boolean {
   return typeof code === "string" && (typeof errno === "number" || typeof syscall === "string");
 }
 
+const noSpaceCodes = new Set(["no-space", "ENOSPC", "EDQUOT", "SQLITE_FULL"]);
+
+/**
+ * A failure the user can mend by freeing space: the file layer's "no-space" (also as it arrives
+ * from the worker, a plain error keeping the code), node:fs's ENOSPC and EDQUOT, the browser's
+ * QuotaExceededError, SQLite's SQLITE_FULL; checked along the error's causes.
+ */
+export function isNoSpaceError(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 8; depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === "string" && noSpaceCodes.has(code)) return true;
+    if (e.name === "QuotaExceededError") return true;
+    e = e.cause;
+  }
+  if (typeof DOMException !== "undefined" && error instanceof DOMException) {
+    return error.name === "QuotaExceededError";
+  }
+  return false;
+}
+
 /** A malformed text: `JSON.parse` and the decoders throw `SyntaxError`. */
 export function isFormatError(error: unknown): boolean {
   return error instanceof SyntaxError;
@@ -51,6 +72,7 @@ export async function guardDatabaseCall<T>(body: () => Promise<T>): Promise<T> {
     return await body();
   } catch (error) {
     if (error instanceof AppException) throw error;
+    if (isNoSpaceError(error)) throw storageFullFailure;
     // The replaced error is deliberately neither logged nor kept: the user sees one fixed text.
     if (isRecoverableException(error)) throw databaseOperationFailure;
     throw error;

@@ -2,7 +2,11 @@
  * The file steps of a restore: record what exists, move the previous database file and media
  * folder into the journal, swap the staged backup in, commit with a marker, or move everything
  * back. Every step is safe to repeat after a crash at any single file operation; a folder move
- * that stopped half-way is finished or reversed, never lost. Database handles are not touched here.
+ * that stopped half-way is finished or reversed, never lost. What existed is recorded twice (the
+ * record and one empty marker file per fact) and flushed before the first move; if both were
+ * lost, the files present decide, and where they cannot, nothing is touched. A database file or
+ * media folder in the journal is never deleted before the restore is committed or undone.
+ * Database handles are not touched here.
  */
 import { documentsRoot, type FileSystem } from "../../platform/fs/fs";
 
@@ -16,6 +20,11 @@ export const importStagingFolderName = "import_staging";
 export const mediaMovingOutMarkerName = "media_moving_out";
 /** Present while the previous media folder is being moved back out of the journal. */
 export const mediaMovingBackMarkerName = "media_moving_back";
+/** One of each pair is written beside the record: what existed before the restore. */
+export const factMarkerNames = {
+  realm: { existed: "database_existed", absent: "database_absent" },
+  media: { existed: "media_existed", absent: "media_absent" },
+} as const;
 
 /** The paths of one restore, all under the app's data folder. */
 export class RestoreWorkspace {
@@ -47,6 +56,11 @@ export class RestoreWorkspace {
   }
   get mediaMovingBackMarkerPath(): string {
     return `${this.journalDirectoryPath}/${mediaMovingBackMarkerName}`;
+  }
+  /** The marker that says whether the database file (`realm`) or media folder existed. */
+  factMarkerPath(fact: keyof typeof factMarkerNames, existed: boolean): string {
+    const names = factMarkerNames[fact];
+    return `${this.journalDirectoryPath}/${existed ? names.existed : names.absent}`;
   }
   get importStagingPath(): string {
     return `${this.folderPath}/${importStagingFolderName}`;
@@ -126,6 +140,114 @@ export function decodeRestoreJournal(text: string): RestoreJournal {
   };
 }
 
+/** The record as written, or null when it is not a complete record (empty, torn, foreign). */
+export function parseCompleteRestoreJournal(text: string): RestoreJournal | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== "object" || decoded === null) return null;
+  const { realmExisted, mediaExisted } = decoded as Record<string, unknown>;
+  if (typeof realmExisted !== "boolean" || typeof mediaExisted !== "boolean") return null;
+  return { realmExisted, mediaExisted };
+}
+
+/** Thrown when the files left by a restore do not tell which data is the user's: touch nothing. */
+export class UndecidableRestoreJournalError extends Error {
+  constructor(detail: string) {
+    super(`the restore journal cannot be told apart: ${detail}`);
+    this.name = "UndecidableRestoreJournalError";
+  }
+}
+
+async function isFile(fs: FileSystem, path: string): Promise<boolean> {
+  return (await fs.kind(path)) === "file";
+}
+
+async function isFolder(fs: FileSystem, path: string): Promise<boolean> {
+  return (await fs.kind(path)) === "directory";
+}
+
+async function readRecord(
+  fs: FileSystem,
+  workspace: RestoreWorkspace,
+): Promise<RestoreJournal | null> {
+  if (!(await isFile(fs, workspace.journalFilePath))) return null;
+  return parseCompleteRestoreJournal(await fs.readText(workspace.journalFilePath));
+}
+
+async function readFactMarker(
+  fs: FileSystem,
+  workspace: RestoreWorkspace,
+  fact: keyof typeof factMarkerNames,
+): Promise<boolean | null> {
+  const existed = await fs.exists(workspace.factMarkerPath(fact, true));
+  const absent = await fs.exists(workspace.factMarkerPath(fact, false));
+  return existed === absent ? null : existed;
+}
+
+/**
+ * What existed before the restore, for its rollback. A file in the journal proves its fact
+ * whatever the record says (only the live file is ever moved there). Without the record and the
+ * markers, a journal that holds nothing moved means nothing to undo; a live file that may be
+ * either the previous one or the backup's is undecidable.
+ */
+export async function readRestoreJournalFacts(
+  fs: FileSystem,
+  workspace: RestoreWorkspace,
+): Promise<RestoreJournal> {
+  const record = await readRecord(fs, workspace);
+  const journalDatabase = await isFile(fs, workspace.journalDatabasePath);
+  const journalMedia =
+    (await isFolder(fs, workspace.journalMediaPath)) ||
+    (await fs.exists(workspace.mediaMovingOutMarkerPath));
+  const realmMarker = await readFactMarker(fs, workspace, "realm");
+  const mediaMarker = await readFactMarker(fs, workspace, "media");
+  const movingBack = await fs.exists(workspace.mediaMovingBackMarkerPath);
+  const nothingMoved = !journalDatabase && !journalMedia && !movingBack;
+
+  const decide = async (
+    known: boolean | undefined,
+    inJournal: boolean,
+    livePresent: () => Promise<boolean>,
+    name: string,
+  ): Promise<boolean> => {
+    if (inJournal) return true;
+    if (known !== undefined) return known;
+    // "Existed" with nothing in the journal leaves the live file as it is.
+    if (nothingMoved) return true;
+    if (!(await livePresent())) return false;
+    throw new UndecidableRestoreJournalError(`no record says whether the ${name} existed`);
+  };
+  return {
+    realmExisted: await decide(
+      record?.realmExisted ?? realmMarker ?? undefined,
+      journalDatabase,
+      () => fs.exists(workspace.databasePath),
+      "database file",
+    ),
+    mediaExisted: await decide(
+      record?.mediaExisted ?? mediaMarker ?? undefined,
+      journalMedia,
+      () => fs.exists(workspace.mediaDirectoryPath),
+      "media folder",
+    ),
+  };
+}
+
+/** True when the journal folder still holds a database file or media of the previous data. */
+export async function journalHoldsPreviousData(
+  fs: FileSystem,
+  workspace: RestoreWorkspace,
+): Promise<boolean> {
+  return (
+    (await fs.exists(workspace.journalDatabasePath)) ||
+    (await fs.exists(workspace.journalMediaPath))
+  );
+}
+
 export function encodeRestoreJournal(journal: RestoreJournal): string {
   return JSON.stringify({ realmExisted: journal.realmExisted, mediaExisted: journal.mediaExisted });
 }
@@ -155,8 +277,14 @@ export async function prepareRestoreJournal(
     realmExisted: (await fs.kind(workspace.databasePath)) === "file",
     mediaExisted: (await fs.kind(workspace.mediaDirectoryPath)) === "directory",
   };
-  // Written whole or not at all: a torn record would make the rollback guess.
-  await fs.writeTextAtomic(workspace.journalFilePath, encodeRestoreJournal(journal));
+  await fs.writeText(workspace.factMarkerPath("realm", journal.realmExisted), "");
+  await fs.writeText(workspace.factMarkerPath("media", journal.mediaExisted), "");
+  // Written whole or not at all, and on the disk with the markers and the journal folder itself
+  // before anything moves: a power cut must not leave moved files without their record.
+  await fs.writeTextAtomic(workspace.journalFilePath, encodeRestoreJournal(journal), {
+    durable: true,
+  });
+  await fs.flush(workspace.folderPath);
   if (journal.realmExisted) await fs.move(workspace.databasePath, workspace.journalDatabasePath);
   if (journal.mediaExisted) {
     await fs.writeText(workspace.mediaMovingOutMarkerPath, "");
@@ -195,6 +323,10 @@ export async function deleteRestoreJournal(
 ): Promise<void> {
   if (!(await fs.exists(workspace.journalDirectoryPath))) return;
   await fs.delete(workspace.journalFilePath);
+  for (const fact of ["realm", "media"] as const) {
+    await fs.delete(workspace.factMarkerPath(fact, true));
+    await fs.delete(workspace.factMarkerPath(fact, false));
+  }
   await fs.delete(workspace.journalDatabasePath);
   await fs.delete(workspace.journalMediaPath);
   await fs.delete(workspace.mediaMovingOutMarkerPath);
@@ -216,8 +348,7 @@ export async function rollbackFromJournal(
   fs: FileSystem,
   workspace: RestoreWorkspace,
 ): Promise<void> {
-  if (!(await fs.exists(workspace.journalFilePath))) return;
-  const journal = decodeRestoreJournal(await fs.readText(workspace.journalFilePath));
+  const journal = await readRestoreJournalFacts(fs, workspace);
 
   if (journal.realmExisted) {
     if (await fs.exists(workspace.journalDatabasePath)) {

@@ -122,6 +122,23 @@ describe("PreferenceService replies", () => {
     expect(errors).toHaveLength(1);
   });
 
+  it.each([
+    [
+      "a setter",
+      (s: PreferenceService) => s.setBool("pref_k", true),
+      ["設定を保存できませんでした"],
+    ],
+    ["a getter", (s: PreferenceService) => s.getInt("pref_k"), []],
+  ])("tells the user when %s times out only if a value may be lost", async (_l, call, shown) => {
+    vi.useFakeTimers();
+    const { service, toasts, errors } = harness(hang());
+    const pending = call(service);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await pending;
+    expect(toasts).toEqual(shown);
+    expect(errors).toHaveLength(1);
+  });
+
   it("takes a late reply that comes within the time-out", async () => {
     vi.useFakeTimers();
     const { service, errors } = harness(delayedReply(9_000, '{"value":2}'));

@@ -2,11 +2,11 @@
  * The app's typed preferences: single values over the native preference channel, lists of texts
  * in the platform's shared key-value store. No operation ever fails: whatever goes wrong (no
  * answer in 10 s, a failure, garbage) reads as the type's default, and a failure the native side
- * reports is shown to the user as a toast.
+ * reports is shown to the user as a toast, as is a value whose store never answered.
  */
 import { openSharedKeyValueStore, type KeyValueStore } from "../../platform/bridge/key-value-store";
 import type { MethodArguments, MethodChannel } from "../../platform/bridge/method-channel";
-import { defaultPreferenceChannel } from "../../platform/bridge/preference-host";
+import { defaultPreferenceChannel, saveFailedMessage } from "../../platform/bridge/preference-host";
 import { JsonDouble, parseTypedJson, type TypedJson } from "./typed-json";
 
 export interface PreferenceLog {
@@ -164,6 +164,11 @@ export class PreferenceService {
       return decoded;
     } catch (error) {
       this.log.error(`[PreferenceService] ${method} failed: ${String(error)}`, error);
+      // The log is silent in a production build: a value that may not have been stored must
+      // still tell the user, as the native side's own failure reply does.
+      if (error instanceof NativeReplyTimeout && method.startsWith("set")) {
+        this.showToast(saveFailedMessage);
+      }
       return undefined;
     }
   }

@@ -16,3 +16,5 @@ export * from "./ui/tweet-actions";
 export * from "./ui/tweet-list-views";
 export { NoteColor, NoteGlyph, subtleLineColor } from "./ui/tweet-card-rules";
 export { useSubtleLineColor, useThemeType } from "./ui/tweet-display";
+export { shareFiles, shareText } from "./ui/tweet-share";
+export { DateTimeSelectDialog } from "./ui/compose/date-time-select-dialog";

@@ -265,6 +265,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Nachricht schreiben",
   startSavingImages: "Speichern starten",
   storage: "Speicher",
+  storageFull:
+    "Auf diesem Gerät ist nicht genug Speicherplatz frei. Gib Speicherplatz frei und versuche es erneut.",
   stories: "Hinzufügen",
   story: "Story",
   submit: "Bestätigen",
@@ -280,6 +282,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Ziehe den Regler, bis du diesen Text bequem lesen kannst.",
   text: "Text",
   textFileExport: "Als Textdatei exportieren",
+  textWasCut: "Der Text wurde auf [0] Zeichen gekürzt.",
   theBackupFileDoesNotExist: "Die Backup-Datei existiert nicht.",
   theNameOfTheMessageThread: "Name des Chats",
   theObjectHasBeenDeleted: "[0] gelöscht.",

@@ -264,6 +264,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Escribir un mensaje",
   startSavingImages: "Empezar a guardar",
   storage: "Almacenamiento",
+  storageFull:
+    "No hay espacio suficiente en este dispositivo. Libera espacio e inténtalo de nuevo.",
   stories: "Añadir",
   story: "Historia",
   submit: "Aceptar",
@@ -279,6 +281,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Arrastra el control hasta que puedas leer esto con comodidad.",
   text: "Texto",
   textFileExport: "Exportar como archivo de texto",
+  textWasCut: "El texto se ha recortado a [0] caracteres.",
   theBackupFileDoesNotExist: "No existe el archivo de copia de seguridad.",
   theNameOfTheMessageThread: "Nombre de la conversación",
   theObjectHasBeenDeleted: "Se ha eliminado: [0].",

@@ -262,6 +262,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Tulis pesan",
   startSavingImages: "Mulai simpan catatan",
   storage: "Penyimpanan",
+  storageFull:
+    "Ruang penyimpanan di perangkat ini tidak cukup. Kosongkan sebagian ruang lalu coba lagi.",
   stories: "Tambah",
   story: "Cerita",
   submit: "Selesai",
@@ -277,6 +279,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Geser penggeser hingga teks ini nyaman dibaca.",
   text: "Teks",
   textFileExport: "Ekspor file teks",
+  textWasCut: "Teks dipotong menjadi [0] karakter.",
   theBackupFileDoesNotExist: "File cadangan tidak ada.",
   theNameOfTheMessageThread: "Nama utas pesan",
   theObjectHasBeenDeleted: "[0] telah dihapus.",

@@ -6,8 +6,8 @@ import { messageCatalogue } from "./message-catalogue";
 const byCharCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 describe("the message catalogue", () => {
-  it("holds 309 keys in ascending order of their character codes", () => {
-    expect(messageKeys).toHaveLength(309);
+  it("holds 311 keys in ascending order of their character codes", () => {
+    expect(messageKeys).toHaveLength(311);
     expect([...messageKeys].sort(byCharCode)).toEqual(messageKeys);
     expect(messageKeys.indexOf("cSVFileExport")).toBeLessThan(messageKeys.indexOf("calendar"));
   });
@@ -19,7 +19,7 @@ describe("the message catalogue", () => {
   });
 
   it("leaves four keys out of the further catalogues", () => {
-    expect(furtherCatalogueKeys).toHaveLength(305);
+    expect(furtherCatalogueKeys).toHaveLength(307);
     expect(messageKeys.filter((key) => !furtherCatalogueKeys.includes(key as never))).toEqual(
       keysOnlyInEnglishAndJapanese,
     );

@@ -434,6 +434,10 @@ export const messageCatalogue = {
   startANewMessage: { en: "Start a message", ja: "メッセージを作成" },
   startSavingImages: { en: "Start saving notes", ja: "メモ保存開始" },
   storage: { en: "Storage", ja: "ストレージ" },
+  storageFull: {
+    en: "There is not enough space on this device. Free up some space and try again.",
+    ja: "端末の空き容量が足りません。空き容量を増やしてから、もう一度お試しください。",
+  },
   stories: { en: "Add", ja: "追加" },
   story: { en: "Story", ja: "ストーリー" },
   submit: { en: "Submit", ja: "決定" },
@@ -459,6 +463,10 @@ export const messageCatalogue = {
   },
   text: { en: "Text", ja: "テキスト" },
   textFileExport: { en: "Text file export", ja: "テキストファイルエクスポート" },
+  textWasCut: {
+    en: "The text was cut to [0] characters.",
+    ja: "テキストを[0]文字までに切り詰めました。",
+  },
   theBackupFileDoesNotExist: {
     en: "The backup file does not exist.",
     ja: "バックアップファイルが存在しません。",

@@ -264,6 +264,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Scrie un mesaj",
   startSavingImages: "Începe salvarea",
   storage: "Stocare",
+  storageFull:
+    "Nu există suficient spațiu pe acest dispozitiv. Eliberează spațiu și încearcă din nou.",
   stories: "Adaugă",
   story: "Poveste",
   submit: "Confirmă",
@@ -279,6 +281,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Trage de glisor până când poți citi confortabil acest text.",
   text: "Text",
   textFileExport: "Export în fișier text",
+  textWasCut: "Textul a fost scurtat la [0] caractere.",
   theBackupFileDoesNotExist: "Fișierul copiei de rezervă nu există.",
   theNameOfTheMessageThread: "Numele conversației",
   theObjectHasBeenDeleted: "Șters: [0].",

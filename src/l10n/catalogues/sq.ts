@@ -264,6 +264,8 @@ export const messages: FurtherCatalogueTexts = {
   startANewMessage: "Shkruaj një mesazh",
   startSavingImages: "Fillo ruajtjen",
   storage: "Hapësira ruajtëse",
+  storageFull:
+    "Nuk ka hapësirë të mjaftueshme në këtë pajisje. Liro pak hapësirë dhe provo përsëri.",
   stories: "Shto",
   story: "Histori",
   submit: "Konfirmo",
@@ -279,6 +281,7 @@ export const messages: FurtherCatalogueTexts = {
   test: "Tërhiqni rrëshqitësin derisa ta lexoni këtë me lehtësi.",
   text: "Tekst",
   textFileExport: "Eksporto si skedar teksti",
+  textWasCut: "Teksti u shkurtua në [0] karaktere.",
   theBackupFileDoesNotExist: "Skedari i kopjeruajtjes nuk ekziston.",
   theNameOfTheMessageThread: "Emri i bisedës",
   theObjectHasBeenDeleted: "U fshi: [0].",

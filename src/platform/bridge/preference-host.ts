@@ -22,7 +22,8 @@ interface StoredValue {
 /** Backing keys of typed preferences; string lists of the key-value store use another prefix. */
 export const preferenceKeyPrefix = "pref-value:";
 
-const saveFailedMessage = "設定を保存できませんでした";
+/** What the native side answers when a value could not be stored. */
+export const saveFailedMessage = "設定を保存できませんでした";
 const badArgumentMessage = "設定の値が正しくありません";
 
 /** A double as JSON text that still reads as a double: 3 is written "3.0". */

@@ -130,3 +130,21 @@ describe("crashes", () => {
     expect(fs.crashed).toBe(false);
   });
 });
+
+describe("a full disk", () => {
+  it("fails from the n-th write on with no-space, and a cut-short copy leaves nothing", async () => {
+    const fs = new FaultyFileSystem(inner, { noSpaceAtWrite: 2 });
+    await fs.writeText("/tmp/first.txt", "fits");
+    await expect(fs.copy("/documents/media", "/tmp/media")).rejects.toMatchObject({
+      code: "no-space",
+    });
+    await expect(fs.copy("/documents/media/a.webp", "/tmp/a.webp")).rejects.toMatchObject({
+      code: "no-space",
+    });
+    expect(await inner.list("/tmp")).toEqual([{ name: "first.txt", kind: "file" }]);
+
+    fs.freeSpace();
+    await fs.copy("/documents/media/a.webp", "/tmp/a.webp");
+    expect(await inner.readText("/tmp/a.webp")).toBe("a");
+  });
+});

@@ -19,7 +19,7 @@ export class SimulatedCrash extends Error {
 export interface FileOperation {
   /** 1-based, in the order the operations were attempted. */
   readonly index: number;
-  readonly kind: "mkdir" | "write" | "move" | "copy" | "delete";
+  readonly kind: "mkdir" | "write" | "move" | "copy" | "delete" | "flush";
   readonly path: string;
   /** The target of a move or copy. */
   readonly to?: string;
@@ -36,17 +36,28 @@ export interface FaultPlan {
   readonly failAt?: number;
   /** Fails every mutating operation it returns true for (it does not happen). */
   readonly failWhen?: (op: FileOperation) => boolean;
+  /**
+   * A full disk: the write or copy with this 1-based number among writes and copies, and every
+   * one after it, fails with "no-space" until `freeSpace()`. A failing copy leaves the part it
+   * wrote, as a real one does.
+   */
+  readonly noSpaceAtWrite?: number;
 }
 
 class FaultyPrimitives implements FilePrimitives {
   count = 0;
+  writes = 0;
+  /** The write or copy (counted among writes and copies) from which the disk is full. */
+  noSpaceAt: number | undefined;
   crash: SimulatedCrash | null = null;
   readonly performed: FileOperation[] = [];
 
   constructor(
     private readonly inner: FilePrimitives,
     private readonly plan: FaultPlan,
-  ) {}
+  ) {
+    this.noSpaceAt = plan.noSpaceAtWrite;
+  }
 
   private alive(): void {
     if (this.crash) throw this.crash;
@@ -69,8 +80,17 @@ class FaultyPrimitives implements FilePrimitives {
     if (this.plan.failAt === op.index || this.plan.failWhen?.(op) === true) {
       throw new FileSystemError("failed", `Simulated failure at ${describeOperation(op)}`, path);
     }
+    if (kind === "write" || kind === "copy") await this.spend(op, to ?? path);
     await body();
     this.performed.push(op);
+  }
+
+  /** Fails a write or copy on a full disk, leaving a zero-byte target as the platform would. */
+  private async spend(op: FileOperation, target: string): Promise<void> {
+    this.writes += 1;
+    if (this.noSpaceAt === undefined || this.writes < this.noSpaceAt) return;
+    await this.inner.write(target, new Uint8Array());
+    throw new FileSystemError("no-space", `No space left on device (${op.path})`, target);
   }
 
   kind(path: string): Promise<EntryKind | null> {
@@ -116,6 +136,10 @@ class FaultyPrimitives implements FilePrimitives {
   removeEmptyFolder(path: string): Promise<void> {
     return this.mutate("delete", path, undefined, () => this.inner.removeEmptyFolder(path));
   }
+
+  flush(path: string, kind: EntryKind): Promise<void> {
+    return this.mutate("flush", path, undefined, () => this.inner.flush(path, kind));
+  }
 }
 
 /**
@@ -144,5 +168,15 @@ export class FaultyFileSystem extends TreeFileSystem {
 
   get crashed(): boolean {
     return this.faulty.crash !== null;
+  }
+
+  /** Fills the disk: the write or copy after `writesLeft` more fails with "no-space". */
+  runOutOfSpace(writesLeft = 0): void {
+    this.faulty.noSpaceAt = this.faulty.writes + writesLeft + 1;
+  }
+
+  /** Ends a full disk: later writes and copies succeed. */
+  freeSpace(): void {
+    this.faulty.noSpaceAt = undefined;
   }
 }

@@ -25,8 +25,12 @@ export interface FileSystem {
   /** Writes a file, creating its parent folders, replacing what was there. */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
-  /** Writes a temporary file beside `path`, then moves it over `path`: readers see old or new. */
-  writeTextAtomic(path: string, text: string): Promise<void>;
+  /**
+   * Writes a temporary file beside `path`, then moves it over `path`: readers see old or new.
+   * `durable` puts the temporary's bytes on the disk before the move and the folder's entry
+   * after it, so that a power cut never leaves the name with torn or missing content.
+   */
+  writeTextAtomic(path: string, text: string, options?: { durable?: boolean }): Promise<void>;
   /** Copies a file, or a folder with everything in it, to `to` (which must not exist). */
   copy(from: string, to: string): Promise<void>;
   /**
@@ -41,6 +45,11 @@ export interface FileSystem {
   delete(path: string): Promise<void>;
   /** Size of a file in bytes. */
   size(path: string): Promise<number>;
+  /**
+   * Puts a file's bytes, or a folder's entries, on the disk before the caller's next step (the
+   * platform may otherwise keep them in memory across a power cut); nothing when it is absent.
+   */
+  flush(path: string): Promise<void>;
 }
 
 export type FileSystemErrorCode =

@@ -100,6 +100,14 @@ describe("files", () => {
     expect(await fs.list("/documents/journal")).toEqual([{ name: "journal.json", kind: "file" }]);
   });
 
+  it("flushes a durable write, a file, a folder, and nothing where nothing is", async () => {
+    await fs.writeTextAtomic("/documents/journal/journal.json", "{}", { durable: true });
+    await fs.flush("/documents/journal/journal.json");
+    await fs.flush("/documents/journal");
+    await fs.flush("/documents/absent.txt");
+    expect(await fs.list("/documents/journal")).toEqual([{ name: "journal.json", kind: "file" }]);
+  });
+
   it("lists a folder sorted by name with kinds; a missing folder lists empty", async () => {
     await fs.writeText("/documents/b.txt", "");
     await fs.writeText("/documents/A.txt", "");

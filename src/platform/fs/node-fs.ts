@@ -106,6 +106,18 @@ class NodePrimitives implements FilePrimitives {
   removeEmptyFolder(path: string): Promise<void> {
     return this.run(path, () => nodeFs.rmdir(this.host(path)));
   }
+
+  flush(path: string): Promise<void> {
+    return this.run(path, async () => {
+      // A folder opened read-only can be synced too: that makes its entries (a rename) durable.
+      const handle = await nodeFs.open(this.host(path), "r");
+      try {
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+    });
+  }
 }
 
 export class NodeFileSystem extends TreeFileSystem {

@@ -173,6 +173,22 @@ class OpfsPrimitives implements FilePrimitives {
       await (await this.folder(path, "parent")).removeEntry(OpfsPrimitives.nameOf(path));
     });
   }
+
+  flush(path: string, kind: EntryKind): Promise<void> {
+    // OPFS commits folder entries itself, and a writable stream's close commits its bytes; only a
+    // worker's sync access handle can be asked to flush what an earlier write may still hold.
+    if (kind === "directory") return Promise.resolve();
+    return this.run(path, async () => {
+      const open = ((await this.file(path)) as unknown as SyncAccessFile).createSyncAccessHandle;
+      if (!open) return;
+      const access = await open.call(await this.file(path));
+      try {
+        access.flush();
+      } finally {
+        access.close();
+      }
+    });
+  }
 }
 
 /** Replaces a file's content: a writable stream where there is one, else a worker's sync handle. */

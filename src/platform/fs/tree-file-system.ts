@@ -40,6 +40,8 @@ export interface FilePrimitives {
   remove(path: string, kind: EntryKind): Promise<void>;
   /** Removes a folder only if it is empty (else fails), so nothing moved into it is lost. */
   removeEmptyFolder(path: string): Promise<void>;
+  /** Puts an existing file's bytes or folder's entries on the disk. */
+  flush(path: string, kind: EntryKind): Promise<void>;
 }
 
 const encoder = new TextEncoder();
@@ -118,17 +120,25 @@ export class TreeFileSystem implements FileSystem {
     await this.writeBytes(path, encoder.encode(text));
   }
 
-  async writeTextAtomic(path: string, text: string): Promise<void> {
+  async writeTextAtomic(
+    path: string,
+    text: string,
+    options: { durable?: boolean } = {},
+  ): Promise<void> {
     const p = await this.prepareFileTarget(path);
+    const folder = parentOf(p).path;
     // A dot name beside the target: the move that publishes it stays inside one folder.
-    const temporary = childPath(parentOf(p).path, `.${nameOf(p)}.tmp-${randomSuffix()}`);
-    await this.primitives.write(temporary, encoder.encode(text));
+    const temporary = childPath(folder, `.${nameOf(p)}.tmp-${randomSuffix()}`);
     try {
+      await this.primitives.write(temporary, encoder.encode(text));
+      // Without this a journaling disk may publish the name before the bytes behind it.
+      if (options.durable === true) await this.primitives.flush(temporary, "file");
       await this.primitives.moveFile(temporary, p.path);
     } catch (error) {
       await this.primitives.remove(temporary, "file").catch(() => undefined);
       throw error;
     }
+    if (options.durable === true) await this.primitives.flush(folder, "directory");
   }
 
   async copy(from: string, to: string): Promise<void> {
@@ -142,8 +152,15 @@ export class TreeFileSystem implements FileSystem {
     }
     if ((await this.primitives.kind(target.path)) !== null) throw alreadyExists(target.path);
     await this.ensureFolder(parentOf(target));
-    if (kind === "file") await this.primitives.copyFile(source.path, target.path);
-    else await this.copyFolder(source.path, target.path);
+    try {
+      if (kind === "file") await this.primitives.copyFile(source.path, target.path);
+      else await this.copyFolder(source.path, target.path);
+    } catch (error) {
+      // A copy cut short (a full disk) would leave a file that looks whole by name.
+      const left = await this.primitives.kind(target.path).catch(() => null);
+      if (left !== null) await this.primitives.remove(target.path, left).catch(() => undefined);
+      throw error;
+    }
   }
 
   async move(from: string, to: string): Promise<void> {
@@ -178,6 +195,12 @@ export class TreeFileSystem implements FileSystem {
     const p = parseFilePath(path);
     await this.requireFile(p);
     return this.primitives.size(p.path);
+  }
+
+  async flush(path: string): Promise<void> {
+    const p = parseFilePath(path);
+    const kind = await this.primitives.kind(p.path);
+    if (kind !== null) await this.primitives.flush(p.path, kind);
   }
 
   private async sortedEntries(path: string): Promise<FileEntry[]> {

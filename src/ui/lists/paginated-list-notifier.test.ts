@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Logger, currentAppLogger, setAppLogger, type LogEvent } from "../../core/logger";
 import { errorProvider } from "../../core/error-provider";
 import { recordNotFoundFailure } from "../../data/database/database-errors";
 import { ProviderContainer, asyncNotifierProvider } from "../../platform/state";
@@ -194,12 +195,21 @@ describe("PaginatedListNotifier", () => {
     expect(list.paginated().error).toBeNull();
   });
 
-  it("keeps a failure that is no app error in the list only", async () => {
-    const list = await openList(300);
-    list.source.failNext = new SyntaxError("Unexpected token");
-    await list.notifier.loadNextPage();
-    expect(list.paginated().error).toBe("SyntaxError: Unexpected token");
-    expect(list.container.read(errorProvider)).toBeNull();
+  it("keeps a failure that is no app error in the list only, and logs it with its cause", async () => {
+    const logged: LogEvent[] = [];
+    const before = currentAppLogger();
+    setAppLogger(new Logger({ filter: { shouldLog: () => true }, output: (e) => logged.push(e) }));
+    try {
+      const list = await openList(300);
+      const cause = new SyntaxError("Unexpected token");
+      list.source.failNext = cause;
+      await list.notifier.loadNextPage();
+      expect(list.paginated().error).toBe("SyntaxError: Unexpected token");
+      expect(list.container.read(errorProvider)).toBeNull();
+      expect(logged.map((e) => [e.level, e.error])).toEqual([["warning", cause]]);
+    } finally {
+      setAppLogger(before);
+    }
   });
 
   it("lets a bug pass out unchanged and leaves the footer loading", async () => {

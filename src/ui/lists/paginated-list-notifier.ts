@@ -6,6 +6,7 @@
 import { AppException } from "../../data/database/database-errors";
 import { isRecoverableException } from "../../data/database/guard-database-call";
 import { errorProvider } from "../../core/error-provider";
+import { appLogger } from "../../core/logger";
 import { AsyncValue, AsyncNotifier } from "../../platform/state";
 import type { Ref } from "../../platform/state";
 import type { PageResult } from "./paginated-state";
@@ -118,6 +119,7 @@ export abstract class PaginatedListNotifier<
     } catch (error) {
       // A bug passes out as it is and leaves the footer loading until the list is refreshed.
       if (!isPageLoadException(error)) throw error;
+      appLogger.warning(`[PaginatedList] 次のページの読み込みに失敗: ${String(error)}`, error);
       const latest = this.latestScreen(generation);
       if (latest === null) return;
       this.state = AsyncValue.data(

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HideableChild } from "../views/hideable-child";
-import { Handle, ReorderableAnimatedList } from "./reorderable-animated-list";
+import { Handle, ReorderableAnimatedList, autoScrollStep } from "./reorderable-animated-list";
 import type { ReorderableRow } from "./reorderable-animated-list";
 
 afterEach(cleanup);
@@ -44,6 +44,52 @@ describe("ReorderableAnimatedList", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(() => render(<Handle>≡</Handle>)).toThrow(/inside a row of a ReorderableAnimatedList/);
     vi.restoreAllMocks();
+  });
+});
+
+describe("autoScrollStep", () => {
+  // A 50-high row in a 400-high list.
+  it.each([
+    ["half beyond the bottom edge", 375, 10],
+    ["wholly beyond the bottom edge", 420, 20],
+    ["just touching the bottom edge", 350, 2],
+    ["half beyond the top edge", -25, -10],
+    ["at the top edge", 0, -2],
+    ["inside the list", 100, 0],
+  ])("scrolls for a row %s", (_label, top, step) => {
+    expect(autoScrollStep(top, 50, 400)).toBe(step);
+  });
+});
+
+describe("changed rows", () => {
+  it("are built by the changed-row builder while the update animation runs, then as usual", async () => {
+    function Changing(props: { items: string[] }) {
+      return (
+        <ReorderableAnimatedList
+          items={props.items}
+          itemKey={(item) => item}
+          sameItem={(a, b) => a === b}
+          onReorderDone={() => undefined}
+          exitDurationMs={0}
+          enterDurationMs={0}
+          changeDurationMs={100}
+          changedRowBuilder={(_animation, item, previous) => (
+            <div data-testid="row">{`${previous} → ${item}`}</div>
+          )}
+          itemBuilder={(row) => <div data-testid="row">{row.item}</div>}
+        />
+      );
+    }
+    const view = render(<Changing items={["a", "b", "c"]} />);
+    view.rerender(<Changing items={["a", "x", "c"]} />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(shown()).toEqual(["a", "b → x", "c"]);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(shown()).toEqual(["a", "x", "c"]);
   });
 });
 

@@ -54,13 +54,23 @@ export interface ReorderableAnimatedListProps<T> {
   /** Item equality for the diff (old item first); the users compare ids. */
   readonly sameItem: (oldItem: T, newItem: T) => boolean;
   readonly itemBuilder: (row: ReorderableRow<T>) => ReactNode;
-  /** After a drop: the moved item, its old and new index, and the new order. */
+  /**
+   * After a drop: the moved item, its old and new index (equal for a row put back where it was),
+   * and the new order.
+   */
   readonly onReorderDone: (item: T, from: number, to: number, items: readonly T[]) => void;
   readonly onDragStarted?: (item: T, index: number) => void;
   readonly enterDurationMs?: number;
   readonly exitDurationMs?: number;
   readonly shiftDurationMs?: number;
   readonly pickUpDurationMs?: number;
+  /** How long the update animation runs after an update's operations. */
+  readonly changeDurationMs?: number;
+  /**
+   * Builds a row whose item a change of the latest update replaced, while the update animation
+   * runs; `previous` is the item it replaced. Without it such rows use the item builder.
+   */
+  readonly changedRowBuilder?: (animation: AnimationValue, item: T, previous: T) => ReactNode;
   /** How long a handle must be held still before the row lifts. */
   readonly pressDelayMs?: number;
   readonly scrollController?: ScrollController;
@@ -90,6 +100,45 @@ export function Handle(props: { children?: ReactNode; haptic?: boolean }) {
       {props.children}
     </div>
   );
+}
+
+/** How often the list scrolls by itself while a row is held at its edge. */
+export const autoScrollTickMs = 16;
+/** The most it scrolls in one tick, when the held row lies wholly beyond the edge. */
+const autoScrollMaxStep = 20;
+
+/**
+ * The step of one auto-scroll tick for a held row whose top is `top` (relative to the list's
+ * box) and whose height is `height` in a list `viewport` high: towards the edge the row reaches,
+ * 2 to 20 pixels by how much of it lies beyond; 0 when it reaches neither edge.
+ */
+export function autoScrollStep(top: number, height: number, viewport: number): number {
+  let overlap: number;
+  if (top <= 0) overlap = top;
+  else if (top + height >= viewport) overlap = top + height - viewport;
+  else return 0;
+  const factor = Math.min(1, Math.max(0.1, Math.abs(overlap) / height));
+  return (top > 0 ? 1 : -1) * autoScrollMaxStep * factor;
+}
+
+/** Scrolls the list every tick while the dragged row is held against its top or bottom edge. */
+class EdgeAutoScroll {
+  private readonly timer: ReturnType<typeof setInterval>;
+
+  constructor(list: HTMLElement, row: HTMLElement) {
+    this.timer = setInterval(() => {
+      const box = list.getBoundingClientRect();
+      const held = row.getBoundingClientRect();
+      const step = autoScrollStep(held.top - box.top, held.height, list.clientHeight);
+      if (step === 0) return;
+      const max = list.scrollHeight - list.clientHeight;
+      list.scrollTop = Math.min(max, Math.max(0, list.scrollTop + step));
+    }, autoScrollTickMs);
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+  }
 }
 
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -183,6 +232,7 @@ export function ReorderableAnimatedList<T>(props: ReorderableAnimatedListProps<T
     exitDurationMs = 500,
     shiftDurationMs = 300,
     pickUpDurationMs = 300,
+    changeDurationMs = 500,
     pressDelayMs = 100,
   } = props;
   const [model] = useState(
@@ -190,6 +240,7 @@ export function ReorderableAnimatedList<T>(props: ReorderableAnimatedListProps<T
       new ReorderableListModel<T>(items, {
         enterMs: enterDurationMs,
         exitMs: exitDurationMs,
+        changeMs: changeDurationMs,
         onDiffFailed: (error) =>
           appLogger.warning("[ReorderableAnimatedList] 差分を計算できませんでした", error),
       }),
@@ -204,6 +255,18 @@ export function ReorderableAnimatedList<T>(props: ReorderableAnimatedListProps<T
     void model.update(items, () => sameItem.current);
   }, [model, items]);
   useEffect(() => () => model.dispose(), [model]);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const autoScroll = useRef<EdgeAutoScroll | null>(null);
+  useEffect(
+    () => () => {
+      autoScroll.current?.stop();
+    },
+    [],
+  );
+  const attachScroller = (element: HTMLDivElement | null) => {
+    scroller.current = element;
+    props.scrollController?.attach(element);
+  };
 
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { delay: pressDelayMs, tolerance: 10 } }),
@@ -220,9 +283,22 @@ export function ReorderableAnimatedList<T>(props: ReorderableAnimatedListProps<T
       globalThis.navigator?.vibrate?.(20);
     }
     props.onDragStarted?.(item, index);
+    const list = scroller.current;
+    if (list && list.scrollHeight > list.clientHeight) {
+      const row = list.querySelector<HTMLElement>(
+        `[data-row-key="${CSS.escape(String(event.active.id))}"]`,
+      );
+      if (row) autoScroll.current = new EdgeAutoScroll(list, row);
+    }
+  };
+
+  const stopAutoScroll = () => {
+    autoScroll.current?.stop();
+    autoScroll.current = null;
   };
 
   const onDragEnd = (event: DragEndEvent) => {
+    stopAutoScroll();
     // A row removed under the finger by an update ends its drag: nothing is moved or reported.
     if (!model.endDrag()) return;
     const from = model.data.findIndex((item) => itemKey(item) === event.active.id);
@@ -230,8 +306,20 @@ export function ReorderableAnimatedList<T>(props: ReorderableAnimatedListProps<T
     const over = event.over ? model.data.findIndex((item) => itemKey(item) === event.over?.id) : -1;
     const to = over < 0 ? from : over;
     const item = model.data[from] as T;
+    // The rows take their new places at once and glide there; a row put back where it was is
+    // reported too, with equal places.
     const moved = model.move(from, to);
     props.onReorderDone(item, from, to, [...moved]);
+  };
+
+  const changes = model.changeMap;
+  const update = model.updateAnimation;
+  const buildRow = (row: ReorderableRow<T>): ReactNode => {
+    const previous = changes.get(row.item);
+    if (props.changedRowBuilder && previous !== undefined && update.isAnimating) {
+      return props.changedRowBuilder(update, row.item, previous);
+    }
+    return props.itemBuilder(row);
   };
 
   const keys = model.data.map(itemKey);
@@ -242,11 +330,15 @@ export function ReorderableAnimatedList<T>(props: ReorderableAnimatedListProps<T
       modifiers={[verticalOnly]}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
-      onDragCancel={() => model.endDrag()}
+      onDragCancel={() => {
+        stopAutoScroll();
+        model.endDrag();
+      }}
+      autoScroll={false}
     >
       <SortableContext items={keys} strategy={verticalListSortingStrategy}>
         <div
-          ref={props.scrollController?.attach}
+          ref={attachScroller}
           data-kit="reorderable-list"
           style={{ height: "100%", overflowY: "auto", position: "relative" }}
         >
@@ -264,7 +356,7 @@ export function ReorderableAnimatedList<T>(props: ReorderableAnimatedListProps<T
                 entry={entry}
                 shiftMs={shiftDurationMs}
                 pickUpMs={pickUpDurationMs}
-                build={props.itemBuilder}
+                build={buildRow}
               />
             ),
           )}

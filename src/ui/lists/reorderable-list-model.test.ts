@@ -165,3 +165,23 @@ describe("AnimationValue", () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the update animation and the change map", () => {
+  it("pairs each changed item with the old one and runs for the change duration", async () => {
+    vi.useFakeTimers();
+    const { model } = modelOf(["p", "a", "b", "q"], { changeMs: 400 });
+    let published = 0;
+    model.subscribe(() => published++);
+    await model.update(["p", "x", "q"], same);
+    expect([...model.changeMap]).toEqual([["x", "a"]]);
+    expect(model.updateAnimation.value).toBeLessThan(1);
+    const afterApply = published;
+    await vi.advanceTimersByTimeAsync(250);
+    // One rebuild half-way, besides the leaving row's own frames.
+    expect(published).toBeGreaterThan(afterApply);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(model.updateAnimation.value).toBe(1);
+    await model.update(["p", "q"], same);
+    expect(model.changeMap.size).toBe(0);
+  });
+});

@@ -31,6 +31,8 @@ export interface RowEntry<T> {
 export interface ReorderableListOptions {
   readonly enterMs: number;
   readonly exitMs: number;
+  /** How long the update animation runs after an update's operations; 500 ms when omitted. */
+  readonly changeMs?: number;
   /** Where large diffs run; the list diff's default (a Web Worker in the browser) when omitted. */
   readonly runner?: ListDiffRunner;
   /** Told of each row removed by an update, with the position it had. */
@@ -56,6 +58,11 @@ export class ReorderableListModel<T> {
   private slotList: RowSlot<T>[];
   private entries: readonly RowEntry<T>[] = [];
   private running: { cancelled: boolean } | null = null;
+  private readonly changes = new Map<T, T>();
+  private halfWay = false;
+  private stopWatchingUpdate: () => void = () => undefined;
+  /** Runs from 0 to 1 after each update's operations; the rows are rebuilt once half-way. */
+  readonly updateAnimation = AnimationValue.complete();
   private dragged: { index: number; cancelled: boolean } | null = null;
   // While operations are applied the rows are published once, at the end.
   private batching = false;
@@ -70,6 +77,14 @@ export class ReorderableListModel<T> {
     this.dataList = [...items];
     this.slotList = items.map(() => this.slot("idle", AnimationValue.complete(), null));
     this.rebuildEntries();
+  }
+
+  /**
+   * The new item to the old one a change of the latest update paired it with: what a builder of
+   * changed rows reads while the update animation runs. Cleared when the next diff starts.
+   */
+  get changeMap(): ReadonlyMap<T, T> {
+    return this.changes;
   }
 
   /** The items the rows show, in order. */
@@ -107,6 +122,7 @@ export class ReorderableListModel<T> {
       this.dataList = newCopy;
       return;
     }
+    this.changes.clear();
     if (this.running) this.running.cancelled = true;
     const run = { cancelled: false };
     this.running = run;
@@ -135,6 +151,25 @@ export class ReorderableListModel<T> {
       this.batching = false;
     }
     this.publish();
+    this.runUpdateAnimation();
+  }
+
+  private runUpdateAnimation(): void {
+    const animation = this.updateAnimation;
+    this.stopWatchingUpdate();
+    animation.animateTo(0, 0);
+    this.halfWay = false;
+    this.stopWatchingUpdate = animation.subscribe(() => {
+      if (this.halfWay || animation.value <= 0.5) return;
+      this.halfWay = true;
+      this.publish();
+    });
+    animation.forward(this.options.changeMs ?? 500, () => {
+      this.stopWatchingUpdate();
+      this.halfWay = false;
+      // Changed rows go back to the item builder.
+      if (this.changes.size > 0) this.publish();
+    });
   }
 
   /** A drag of the row at `index` has started. */
@@ -174,6 +209,10 @@ export class ReorderableListModel<T> {
         const m = op.items.length;
         for (let n = op.size - m; n >= 1; n--) this.removeRow(i + n, oldCopy);
         for (let j = op.size; j < m; j++) this.insertAt(i + j, enterMs);
+        // `data` still holds the old items here.
+        for (let l = 0; l < Math.min(op.size, m) && i + l < this.dataList.length; l++) {
+          this.changes.set(op.items[l] as T, this.dataList[i + l] as T);
+        }
       }
     }
   }
@@ -215,6 +254,7 @@ export class ReorderableListModel<T> {
     this.disposed = true;
     if (this.running) this.running.cancelled = true;
     for (const slot of this.slotList) slot.animation.stop();
+    this.updateAnimation.stop();
     this.listeners.clear();
   }
 

@@ -3,6 +3,7 @@
  * anything else, so that no internal error text ever reaches the user here.
  */
 import { useTheme } from "@mui/material/styles";
+import { appErrorText } from "../../core/app-error-text";
 import { AppException } from "../../data/database/database-errors";
 import { ErrorOutlineIcon } from "./error-outline-icon";
 
@@ -10,7 +11,7 @@ import { ErrorOutlineIcon } from "./error-outline-icon";
 export const unknownErrorText = "不明なエラー";
 
 export function errorViewText(error: unknown): string {
-  return error instanceof AppException ? error.message : unknownErrorText;
+  return error instanceof AppException ? appErrorText(error) : unknownErrorText;
 }
 
 export function ErrorView(props: { error: unknown }) {

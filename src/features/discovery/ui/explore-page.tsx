@@ -12,7 +12,7 @@ import type { ReactNode } from "react";
 import { AppIcon } from "../../../core/icons/app-icon";
 import { appLogger } from "../../../core/logger";
 import { SearchResultRoute, SearchRoute } from "../../../core/routes";
-import { fontRatiosProvider, settingsNotifierProvider } from "../../../core/settings-state";
+import { fontRatioNotifierProvider, settingsNotifierProvider } from "../../../core/settings-state";
 import { AppMessages } from "../../../l10n/app-messages";
 import { currentLanguageCode } from "../../../l10n/formatting-locale";
 import { formatCount } from "../../../lib/format-count";
@@ -47,7 +47,7 @@ import { ExploreHeaderDialog, TrendDialog, reportFailure } from "./explore-dialo
 
 const grey = cssColor(secondaryGrey);
 const emojiFontTypeOf = settingsNotifierProvider.select((s) => s.emojiFontType);
-const trendFontRatioOf = fontRatiosProvider.select((r) => r.trendFontRatio || 1);
+const trendFontRatioOf = fontRatioNotifierProvider.select((r) => r.trendFontRatio || 1);
 
 type OpenDialog =
   | { readonly kind: "add" }

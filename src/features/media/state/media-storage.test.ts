@@ -22,6 +22,9 @@ import {
 } from "./media-providers";
 import { MediaRepository, type MediaRecordDatabase } from "../data/media-repository";
 import { mediaStorageControllerProvider } from "./media-storage-controller";
+import { AsyncNotifier } from "../../../platform/state";
+import { activeUserProvider } from "../../profiles/state/active-user";
+import { homeTimelineControllerProvider } from "../../notes/state/home-timeline-controller";
 import {
   MediaFileItem,
   MediaStorageState,
@@ -161,6 +164,33 @@ describe("the storage screen's controller", () => {
     const state = c.read(mediaStorageControllerProvider).value;
     expect(state?.rows.map((r) => r.name)).toEqual(["b.webp"]);
     expect(state?.isSelectMode).toBe(true);
+  });
+
+  it("clears the caches and reloads the screens that showed the deleted pictures", async () => {
+    await seedTwoFiles();
+    await t.fs.writeText("/tmp/export.txt", "x");
+    const builds = { active: 0, home: 0 };
+    const counting = (which: keyof typeof builds) =>
+      new (class extends AsyncNotifier<null> {
+        build(): null {
+          builds[which]++;
+          return null;
+        }
+      })();
+    const c = open([
+      activeUserProvider.overrideWith(() => counting("active") as never),
+      homeTimelineControllerProvider.overrideWith(() => counting("home") as never),
+    ]);
+    c.listen(activeUserProvider, () => {});
+    c.listen(homeTimelineControllerProvider, () => {});
+    await loaded(c);
+    expect(builds).toEqual({ active: 1, home: 1 });
+    const controller = c.read(mediaStorageControllerProvider.notifier);
+    controller.longPress(0);
+    await controller.deleteSelectedMedia();
+    await Promise.resolve();
+    expect(await t.fs.exists("/tmp/export.txt")).toBe(false);
+    expect(builds).toEqual({ active: 2, home: 2 });
   });
 
   it("touches no file when the records' write fails", async () => {

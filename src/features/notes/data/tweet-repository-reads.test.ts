@@ -151,6 +151,25 @@ describe("paging through ties", () => {
     expect(keys.at(-1)).toBe("1");
   });
 
+  it("pages renotes of one millisecond by their notes, whatever order they were made in", async () => {
+    await k.close();
+    k = await openNotesTestDatabase((t) => {
+      const s = seed(t.store).profile("a", { active: true }).profile("b");
+      for (let i = 0; i < 200; i++)
+        s.note(`old${i}`, { by: "b", at: new Date(seedDate(minute(1)).getTime() - i * 1000) });
+      // The last note renoted first, so renote ids run against the notes' ids.
+      for (let i = 199; i >= 0; i--) s.renote("a", `old${i}`, { at: minute(2) });
+      return s;
+    });
+    const rows = await allPages(
+      (cursor: TimelineCursor | null) => k.repo.fetchHomeTimeline(cursor, 0),
+      TimelineCursor.after,
+    );
+    const renotes = rows.filter((row) => row.retweetFlag).map(key);
+    expect(new Set(renotes).size).toBe(200);
+    expect(rows).toHaveLength(400);
+  });
+
   it("loses no row when the cursor's own row is deleted between pages", async () => {
     await openCrowdedMinute();
     const first = await k.repo.fetchHomeTimeline(null, 0);
@@ -256,6 +275,29 @@ describe("note values", () => {
     const [calendarRow] = await k.repo.fetchTweetsInRange(at(32), null);
     expect(calendarRow?.text).toBe("q3");
     expect(calendarRow?.quoteSourceTweet?.quoteSourceTweet?.quoteSourceTweet?.text).toBe("n2");
+  });
+
+  it("gives a page's rows and their quoted notes the marks and media a single read gives", async () => {
+    k.s
+      .note("q1", { by: "a", quote: "n2", at: minute(30) })
+      .note("q2", { by: "b", quote: "n5", replyTo: "n1", at: minute(31) });
+    type Summary = { id: number; marks: boolean[]; media: string[]; quoted: Summary | null };
+    const summary = (row: TweetEntity | null, depth: number): Summary | null =>
+      row === null
+        ? null
+        : {
+            id: row.id,
+            marks: [row.favorited, row.retweeted],
+            media: row.mediaList.map((m) => m.path),
+            quoted: depth > 0 ? summary(row.quoteSourceTweet, depth - 1) : null,
+          };
+    const page = await k.repo.fetchHomeTimeline(null, 0);
+    expect(page.some((row) => row.quoteSourceTweet !== null)).toBe(true);
+    for (const row of page) {
+      const alone = await k.repo.fetchTweetById(row.id);
+      expect(summary(row, 1)).toEqual(summary(alone, 1));
+      expect(row.replyTo?.text).toBe(alone.replyTo?.text);
+    }
   });
 
   it("carries the media in list order and leaves the record lists out", async () => {

@@ -14,7 +14,12 @@ import {
   type NotesTestDatabase,
 } from "../testing/tweets-test-kit";
 import type { CreateTweetArgs } from "./tweet-repository";
-import { addBookmarkRecord, counterLimit, removeBookmarkRecords } from "./tweet-write-operations";
+import {
+  addBookmarkRecord,
+  counterLimit,
+  maxNoteTextLength,
+  removeBookmarkRecords,
+} from "./tweet-write-operations";
 
 let k: NotesTestDatabase;
 beforeEach(async () => {
@@ -162,6 +167,20 @@ describe("failed writes leave the store as it was", () => {
     ],
     ["deleting a note that is gone", () => k.repo.removeTweet(999), RecordNotFoundFailure],
     [
+      "a note longer than compose allows",
+      () => k.repo.createTweet(compose({ text: "a".repeat(maxNoteTextLength + 1) })),
+      DatabaseOperationFailure,
+    ],
+    [
+      "an edit to a text longer than compose allows",
+      () =>
+        k.repo.updateTweet({
+          ...compose({ text: "😀".repeat(maxNoteTextLength + 1) }),
+          id: id("n5"),
+        }),
+      DatabaseOperationFailure,
+    ],
+    [
       "pinning for a profile that is gone",
       () => k.repo.togglePinTweet(id("n1"), 99, true),
       DatabaseOperationFailure,
@@ -217,6 +236,11 @@ describe("composing and editing", () => {
     const moved = await k.repo.updateTweet({ ...compose({ posterId: k.s.id("c") }), id: id("n5") });
     expect([moved.favorited, moved.retweeted]).toEqual([true, false]);
     expect(moved.createdAt).toEqual(seedDate(minute(40)));
+  });
+
+  it("takes a text of exactly the longest length, counted in characters", async () => {
+    const text = "😀".repeat(maxNoteTextLength);
+    expect((await k.repo.createTweet(compose({ text }))).text).toBe(text);
   });
 
   it("gives the highest id plus one, also the id of a deleted last note again", async () => {

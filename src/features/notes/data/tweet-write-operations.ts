@@ -8,13 +8,24 @@ import {
   recordNotFoundFailure,
 } from "../../../data/database/database-errors";
 import { Bookmark, Like, Media, Retweet, Tweet, User } from "../../../data/database/records";
-import type { ReadSession, WriteSession } from "../../../platform/store";
+import { InvalidInputError, type ReadSession, type WriteSession } from "../../../platform/store";
 import { nextRecordId } from "../../profiles/data/user-records";
 import type { RetweetEntity, TweetEntity } from "./tweet-entity";
 import { requireActiveUserRecord, toRetweetEntity, toTweetEntity } from "./tweet-records";
 
 /** Counters raised by the app's own likes and renotes stop here. */
 export const counterLimit = 999_999_999;
+
+/** The longest note text in characters (code points): compose stops there, and so does the store. */
+export const maxNoteTextLength = 100_000;
+
+/** A longer text would take seconds to show and make one card tall beyond scrolling. */
+function requireTextWithinLimit(text: string): void {
+  // Code units never undercount code points, so only a long text is counted.
+  if (text.length > maxNoteTextLength && [...text].length > maxNoteTextLength) {
+    throw new InvalidInputError(`a note text is longer than ${maxNoteTextLength} characters`);
+  }
+}
 
 /** The typed values of the compose and edit form. */
 export interface TweetFormValues {
@@ -83,6 +94,7 @@ function sortById<T extends { id: number }>(list: {
 }
 
 export function createTweetRecord(db: WriteSession, args: CreateTweetArgs, now: Date): TweetEntity {
+  requireTextWithinLimit(args.text);
   const poster = requireProfile(db, args.posterId);
   const repliedTo = args.replyId !== 0 ? requireNote(db, args.replyId) : null;
   const quoted = args.quoteSourceTweetId !== 0 ? requireNote(db, args.quoteSourceTweetId) : null;
@@ -111,6 +123,7 @@ export function createTweetRecord(db: WriteSession, args: CreateTweetArgs, now: 
 }
 
 export function updateTweetRecord(db: WriteSession, args: UpdateTweetArgs, now: Date): TweetEntity {
+  requireTextWithinLimit(args.text);
   const poster = requireProfile(db, args.posterId);
   const note = requireNote(db, args.id);
   const movesToOtherProfile = note.user?.id !== poster.id;

@@ -6,6 +6,7 @@
 import { intlLocaleTag } from "../../../l10n/formatting-locale";
 import { field, valueClass, type FieldsOf } from "../../../lib/value-class";
 import type { TweetEntity } from "../data/tweet-entity";
+import { maxNoteTextLength } from "../data/tweet-write-operations";
 import type { TweetSaveValues } from "./tweet-form-controller";
 
 export type CounterField =
@@ -20,7 +21,7 @@ export const counterFields: readonly CounterField[] = [
   "viewsCount",
 ];
 
-export const maxTextLength = 100_000;
+export const maxTextLength = maxNoteTextLength;
 export const maxCounterDigits = 9;
 export const maxSourceLabelLength = 50;
 

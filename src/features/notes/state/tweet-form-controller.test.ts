@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { errorProvider } from "../../../core/error-provider";
-import { databaseOperationFailure } from "../../../data/database/database-errors";
+import {
+  databaseOperationFailure,
+  storageFullFailure,
+} from "../../../data/database/database-errors";
+import { FaultyFileSystem } from "../../../platform/fs/faulty-fs";
 import { Media, Tweet } from "../../../data/database/records";
 import { activeUserProvider } from "../../profiles/state/active-user";
 import { imagePickPlatformProvider } from "../../media/state/image-pick-service-provider";
@@ -22,6 +26,8 @@ import {
 } from "./tweet-form-controller";
 
 let k: NotesTestContext;
+/** The media folder's disk, which a test may fill. */
+let disk: FaultyFileSystem;
 let platform: FakeImagePlatform;
 let skipped: string[];
 /** Fails the next `failures` creates and updates with the database failure. */
@@ -43,9 +49,10 @@ beforeEach(async () => {
   skipped = [];
   failures = 0;
   const db = await openNotesTestDatabase();
+  disk = new FaultyFileSystem(db.t.fs);
   k = await openNotesTestContext(
     [
-      mediaFolderProvider.overrideWithValue(new MediaFolder(db.t.fs)),
+      mediaFolderProvider.overrideWithValue(new MediaFolder(disk)),
       uiFileSystemProvider.overrideWithValue(db.t.fs),
       imagePickPlatformProvider.overrideWithValue(platform),
       skippedImageReporterProvider.overrideWithValue((name: string) => skipped.push(name)),
@@ -136,6 +143,28 @@ describe("saving a new note", () => {
     expect(saved?.media.map(([, type]) => type)).toEqual([".png", ".png"]);
     expect(await mediaFiles()).toEqual(saved?.media.map(([path]) => path!.slice(7)).sort());
     for (const file of files) expect(await k.t.fs.exists(file)).toBe(false);
+  });
+
+  it("says the disk is full, keeps nothing in media and keeps the form, then saves once space is free", async () => {
+    const form = openForm();
+    form.controller.toggleImageContainer();
+    const files = [await pick("a.webp"), await pick("b.webp")];
+    form.controller.setImageFiles(files);
+    // The first picture fits; the second one's copy runs out of space.
+    disk.runOutOfSpace(1);
+
+    expect(await form.controller.saveNew(values(), noLinks)).toBe(false);
+    expect(k.container.read(errorProvider)).toBe(storageFullFailure);
+    expect(await mediaFiles()).toEqual([]);
+    expect(notesByText("hello")).toEqual([]);
+    expect(form.state.imageFileList.slice(0, 2)).toEqual(files);
+    for (const file of files) expect(await k.t.fs.exists(file)).toBe(true);
+
+    disk.freeSpace();
+    expect(await form.controller.saveNew(values(), noLinks)).toBe(true);
+    const [saved] = notesByText("hello");
+    expect(saved?.media).toHaveLength(2);
+    expect(await mediaFiles()).toEqual(saved?.media.map(([path]) => path!.slice(7)).sort());
   });
 
   it("waits for a pick still on its way to its slot before it saves", async () => {
@@ -278,6 +307,13 @@ describe("shared files", () => {
     await form.controller.loadSharedFiles(items);
     expect(form.state.imageFileList).toEqual([items[0]!.path, null, null, items[3]!.path]);
     expect(skipped).toEqual(["1.txt"]);
+  });
+
+  it("stores shared pictures as images", async () => {
+    const form = openForm();
+    await form.controller.loadSharedFiles([await share("0.jpg", fakePicture(100, 100))]);
+    expect(await form.controller.saveNew(values({ text: "shared" }), noLinks)).toBe(true);
+    expect(notesByText("shared")[0]?.media.map(([, type]) => type)).toEqual([".png"]);
   });
 });
 

@@ -23,6 +23,7 @@ import { provider } from "../../../platform/state";
 import type { TweetEntity } from "../data/tweet-entity";
 import { tweetMutationProvider } from "./tweet-mutations";
 import {
+  mediaTypeText,
   noMediaType,
   slotCount,
   startTweetFormState,
@@ -164,10 +165,12 @@ export class TweetFormController extends Notifier<TweetFormState, TweetEntity | 
     if (!this.mounted) return;
     const slots = [...this.state.imageFileList];
     for (const [index, file] of prepared) slots[index] = file;
+    // Shared pictures fill the image pager, so they are stored as images, as picked ones are.
     this.state = this.state.copyWith({
       imageFileList: slots,
       isChangedImageFile: true,
       isShowImageContainer: true,
+      mediaType: prepared.size > 0 ? mediaTypeText.png : this.state.mediaType,
     });
   }
 
@@ -238,6 +241,7 @@ export class TweetFormController extends Notifier<TweetFormState, TweetEntity | 
         },
       );
       const oldMedia = note.mediaList.map((media) => ({ path: media.path }));
+      if (oldMedia.length === 0) return;
       try {
         await folder.deleteUnreferencedFiles(oldMedia, storedPaths);
       } catch (error) {

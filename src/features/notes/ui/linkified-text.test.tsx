@@ -57,6 +57,17 @@ describe("LinkifiedText", () => {
     ]);
   });
 
+  it("shows an override beside an address as a mark, so the link reads as what it opens", async () => {
+    const { openUrl } = mount("see \u202Egnp.exe\u202C now");
+    const link = screen.getByRole("link");
+    expect(link.textContent).toBe("gnp.exe");
+    expect(link.closest("span[style]")?.parentElement?.textContent).toBe(
+      "see [U+202E]gnp.exe[U+202C] now",
+    );
+    await tap("gnp.exe");
+    expect(openUrl).toHaveBeenCalledWith("https://gnp.exe/");
+  });
+
   it.each([
     ["an https address as it is", "https://example.com/x", "https://example.com/x"],
     ["an address without a scheme over https", "example.com/path", "https://example.com/path"],

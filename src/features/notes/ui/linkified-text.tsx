@@ -14,7 +14,7 @@ import { provider, useRead } from "../../../platform/state";
 import type { TextStyle } from "../../../ui/theme/app-text-styles";
 import { openExternalUrl } from "../../../lib/external-url";
 import type { UrlOpener } from "../../../lib/external-url";
-import { detectLinks } from "../../../lib/link-text";
+import { detectLinks, showBidiControls } from "../../../lib/link-text";
 import type { LinkSpan } from "../../../lib/link-text";
 import { useRouteNavigator } from "../../../ui/views/route-navigator";
 import type { RouteNavigator } from "../../../ui/views/route-navigator";
@@ -109,7 +109,7 @@ export function LinkifiedText(props: LinkifiedTextProps) {
     overflow: "visible",
     userSelect: props.selectable ? "text" : "none",
   };
-  if (spans === null) return <span style={style}>{props.text}</span>;
+  if (spans === null) return <span style={style}>{showBidiControls(props.text)}</span>;
 
   const context: LinkTapContext = {
     navigator,
@@ -126,18 +126,19 @@ export function LinkifiedText(props: LinkifiedTextProps) {
     <span style={style}>
       {spans.map((span): ReactNode =>
         span.kind === null ? (
-          <Fragment key={span.start}>{span.text}</Fragment>
+          <Fragment key={span.start}>{showBidiControls(span.text)}</Fragment>
         ) : (
           <span
             key={span.start}
             role="link"
             tabIndex={0}
             data-link-kind={span.kind}
-            style={{ color: linkColor, cursor: "pointer" }}
+            // Isolated: the text around a link never reorders what it shows.
+            style={{ color: linkColor, cursor: "pointer", unicodeBidi: "isolate" }}
             onClick={() => tap(span)}
             onKeyDown={onKey(span)}
           >
-            {span.text}
+            {showBidiControls(span.text)}
           </span>
         ),
       )}

@@ -2,7 +2,7 @@
  * The display settings a note list reads once and passes to each card as plain values (note
  * layout, emoji font, note font ratio), and the theme-dependent colours the cards draw with.
  */
-import { fontRatiosProvider, settingsNotifierProvider } from "../../../core/settings-state";
+import { fontRatioNotifierProvider, settingsNotifierProvider } from "../../../core/settings-state";
 import { useWatch } from "../../../platform/state";
 import { cssColor } from "../../../ui/theme/theme-colors";
 import { subtleLineColor } from "./tweet-card-rules";
@@ -19,7 +19,7 @@ const noteDisplay = settingsNotifierProvider.select((s) => ({
   tweetUiType: s.tweetUiType,
   emojiFontType: s.emojiFontType,
 }));
-const tweetFontRatio = fontRatiosProvider.select((r) => r.tweetFontRatio);
+const tweetFontRatio = fontRatioNotifierProvider.select((r) => r.tweetFontRatio);
 const themeType = settingsNotifierProvider.select((s) => s.themeType ?? 0);
 const adsHidden = settingsNotifierProvider.select((s) => s.adsHidden);
 

@@ -56,10 +56,36 @@ describe("fetchUserGroupItems", () => {
     for (let i = 0; i < 30; i++) s.profile(`p${i}`);
     const first = await repo.fetchUserGroupItems(0, false, null, null);
     expect(first.map((n) => n.isGroup)).toEqual([...Array(3).fill(true), ...Array(17).fill(false)]);
-    const second = await repo.fetchUserGroupItems(0, false, null, first[19]!.sortValue);
+    const second = await repo.fetchUserGroupItems(0, false, null, first[19]!.id);
     expect(second.map((n) => n.user?.name)).toEqual(
       Array.from({ length: 13 }, (_, i) => `p${17 + i}`),
     );
+  });
+
+  it.each([false, true])(
+    "lists every node once when sort values repeat across pages, descending %s",
+    async (isDesc) => {
+      // Nodes built for existing profiles take the profiles' values, which the groups' ids repeat.
+      for (let i = 0; i < 30; i++) s.profile(`p${i}`, { node: false, sortValue: (i % 5) + 1 });
+      await repo.ensureUserGroupItems();
+      for (let i = 0; i < 22; i++) s.group(`g${i}`, { sortValue: (i % 3) + 1 });
+      const listed: string[] = [];
+      let cursor: number | null = null;
+      for (let page = 0; page < 5; page++) {
+        const nodes = await repo.fetchUserGroupItems(0, isDesc, null, cursor);
+        listed.push(...nodes.map((n) => (n.isGroup ? n.name : n.user!.name)));
+        if (nodes.length < 20) break;
+        cursor = nodes.at(-1)!.id;
+      }
+      expect(listed).toHaveLength(52);
+      expect(new Set(listed).size).toBe(52);
+      expect(listed.slice(0, 22).every((name) => name.startsWith("g"))).toBe(true);
+    },
+  );
+
+  it("ends the list when the cursor node is gone", async () => {
+    for (let i = 0; i < 3; i++) s.profile(`p${i}`);
+    expect(await repo.fetchUserGroupItems(0, false, null, 99)).toEqual([]);
   });
 
   it("lists one kind only when asked, and only the parent's nodes", async () => {
@@ -103,6 +129,15 @@ describe("searchUserGroupItems", () => {
   it("pages past the cursor", async () => {
     expect((await repo.searchUserGroupItems("", false, 2)).map((n) => n.id)).toEqual([3, 4]);
     expect((await repo.searchUserGroupItems("e", true, 3)).map((n) => n.id)).toEqual([2]);
+  });
+
+  it("pages past ties of the sort value by id", async () => {
+    t.store.write((db) => {
+      for (const n of db.objects(UserGroupItem).toArray()) n.sortValue = 1;
+    });
+    const first = await repo.searchUserGroupItems("", true, null);
+    expect(first.map((n) => n.id)).toEqual([4, 3, 2, 1]);
+    expect((await repo.searchUserGroupItems("", true, 3)).map((n) => n.id)).toEqual([2, 1]);
   });
 
   it("treats a keyword as text, never as query syntax", async () => {

@@ -11,8 +11,8 @@ import type { ReadSession } from "../../../platform/store";
 import { UserGroupItemEntity } from "./user-group-item-entity";
 import {
   composeMixedPage,
-  firstProfileNodeQuery,
   reorderShift,
+  type UserGroupCursorNode,
   userGroupPageQuery,
   userGroupPageSize,
   userGroupSearchQuery,
@@ -65,8 +65,9 @@ export class UserGroupItemRepository {
   }
 
   /**
-   * One page (at most 20) of the parent's nodes past the cursor: groups only, profiles only, or,
-   * with no kind given, the groups first and then the profiles.
+   * One page (at most 20) of the parent's nodes past the cursor, the id of the last node of the
+   * page before: groups only, profiles only, or, with no kind given, the groups first and then
+   * the profiles. A cursor node that is gone (deleted between pages) ends the list.
    */
   fetchUserGroupItems(
     parentUserGroupItemId: number,
@@ -77,34 +78,22 @@ export class UserGroupItemRepository {
     return this.guard(async () => {
       if (cursor === null) await this.ensure();
       return this.database.read((db) => {
-        const page = (kind: boolean, limit: number, after: number | null) =>
-          pageQuery(db, parentUserGroupItemId, kind, isDesc, after).take(limit);
+        const after = cursorNode(db, cursor);
+        if (after === undefined) return [];
+        const page = (kind: boolean, limit: number, from: UserGroupCursorNode | null) =>
+          pageQuery(db, parentUserGroupItemId, kind, isDesc, from).take(limit);
         const nodes =
           isGroup !== null
-            ? page(isGroup, userGroupPageSize, cursor)
-            : composeMixedPage(
-                {
-                  page,
-                  isGroupAt: (value) =>
-                    db.objects(UserGroupItem).filtered("sortValue == $0", value).first()?.isGroup ??
-                    null,
-                  firstProfileSortValue: () =>
-                    db
-                      .objects(UserGroupItem)
-                      .filtered(firstProfileNodeQuery(isDesc), parentUserGroupItemId, false)
-                      .first()?.sortValue ?? null,
-                },
-                isDesc,
-                cursor,
-              );
+            ? page(isGroup, userGroupPageSize, after)
+            : composeMixedPage({ page }, after);
         return nodes.map(toUserGroupItemEntity);
       });
     });
   }
 
   /**
-   * Up to 20 nodes of the whole tree past the cursor: with a keyword, the profile nodes whose
-   * profile's name or identifier holds it (any letter case); without, every node.
+   * Up to 20 nodes of the whole tree past the cursor node (by id): with a keyword, the profile
+   * nodes whose profile's name or identifier holds it (any letter case); without, every node.
    */
   searchUserGroupItems(
     keyword: string,
@@ -114,12 +103,14 @@ export class UserGroupItemRepository {
     return this.guard(async () => {
       if (cursor === null) await this.ensure();
       return this.database.read((db) => {
+        const after = cursorNode(db, cursor);
+        if (after === undefined) return [];
         const hasKeyword = keyword !== "";
         const args: (string | number)[] = hasKeyword ? [keyword, keyword] : [];
-        if (cursor !== null) args.push(cursor);
+        if (after !== null) args.push(after.sortValue, after.id);
         return db
           .objects(UserGroupItem)
-          .filtered(userGroupSearchQuery(hasKeyword, isDesc, cursor !== null), ...args)
+          .filtered(userGroupSearchQuery(hasKeyword, isDesc, after !== null), ...args)
           .take(userGroupPageSize)
           .map(toUserGroupItemEntity);
       });
@@ -217,15 +208,24 @@ function requireNode(db: ReadSession, id: number): UserGroupItem {
   return node;
 }
 
+/** The cursor's node as a page position; null without a cursor, undefined when it is gone. */
+function cursorNode(db: ReadSession, id: number | null): UserGroupCursorNode | null | undefined {
+  if (id === null) return null;
+  const node = db.objectForPrimaryKey(UserGroupItem, id);
+  return node === null
+    ? undefined
+    : { sortValue: node.sortValue, id: node.id, isGroup: node.isGroup };
+}
+
 function pageQuery(
   db: ReadSession,
   parent: number,
   isGroup: boolean,
   isDesc: boolean,
-  cursor: number | null,
+  after: UserGroupCursorNode | null,
 ) {
-  const query = userGroupPageQuery(isDesc, cursor !== null);
-  return cursor === null
+  const query = userGroupPageQuery(isDesc, after !== null);
+  return after === null
     ? db.objects(UserGroupItem).filtered(query, parent, isGroup)
-    : db.objects(UserGroupItem).filtered(query, parent, isGroup, cursor);
+    : db.objects(UserGroupItem).filtered(query, parent, isGroup, after.sortValue, after.id);
 }

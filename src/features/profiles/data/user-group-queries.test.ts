@@ -1,62 +1,69 @@
 import { describe, expect, it } from "vitest";
 import {
   composeMixedPage,
-  firstProfileNodeQuery,
   userGroupPageQuery,
   userGroupSearchQuery,
   type MixedPageSource,
+  type UserGroupCursorNode,
 } from "./user-group-queries";
 
 interface Node {
+  id: number;
   name: string;
   parent: number;
   isGroup: boolean;
   sortValue: number;
 }
 
-/** A tree held in memory, answering the three questions the page composition asks. */
+/** A tree held in memory, ordered as the store orders it: by sort value, ties by id. */
 function source(nodes: Node[], parent: number, isDesc: boolean): MixedPageSource<Node> {
-  const inOrder = (list: Node[]) =>
-    [...list].sort((a, b) => (isDesc ? b.sortValue - a.sortValue : a.sortValue - b.sortValue));
-  const past = (n: Node, cursor: number | null) =>
-    cursor === null || (isDesc ? n.sortValue < cursor : n.sortValue > cursor);
+  const sign = isDesc ? -1 : 1;
+  const compare = (a: { sortValue: number; id: number }, b: { sortValue: number; id: number }) =>
+    sign * (a.sortValue - b.sortValue || a.id - b.id);
   return {
-    page: (isGroup, limit, cursor) =>
-      inOrder(
-        nodes.filter((n) => n.parent === parent && n.isGroup === isGroup && past(n, cursor)),
-      ).slice(0, limit),
-    isGroupAt: (value) => nodes.find((n) => n.sortValue === value)?.isGroup ?? null,
-    firstProfileSortValue: () =>
-      inOrder(nodes.filter((n) => n.parent === parent && !n.isGroup))[0]?.sortValue ?? null,
+    page: (isGroup, limit, after) =>
+      nodes
+        .filter(
+          (n) =>
+            n.parent === parent &&
+            n.isGroup === isGroup &&
+            (after === null || compare(n, after) > 0),
+        )
+        .sort(compare)
+        .slice(0, limit),
   };
 }
 
+let nextId = 1;
+const node = (name: string, isGroup: boolean, sortValue: number, parent = 0): Node => ({
+  id: nextId++,
+  name,
+  parent,
+  isGroup,
+  sortValue,
+});
 const groups = (count: number, from = 1): Node[] =>
-  Array.from({ length: count }, (_, i) => ({
-    name: `g${from + i}`,
-    parent: 0,
-    isGroup: true,
-    sortValue: from + i,
-  }));
+  Array.from({ length: count }, (_, i) => node(`g${from + i}`, true, from + i));
 const profiles = (count: number, from: number): Node[] =>
-  Array.from({ length: count }, (_, i) => ({
-    name: `p${from + i}`,
-    parent: 0,
-    isGroup: false,
-    sortValue: from + i,
-  }));
+  Array.from({ length: count }, (_, i) => node(`p${from + i}`, false, from + i));
+
+const at = (n: Node): UserGroupCursorNode => ({
+  sortValue: n.sortValue,
+  id: n.id,
+  isGroup: n.isGroup,
+});
 
 /** Every page until one holds fewer than 20 nodes, as the list controller would fetch them. */
 function pages(nodes: Node[], isDesc: boolean): string[][] {
   const src = source(nodes, 0, isDesc);
   const out: string[][] = [];
-  let cursor: number | null = null;
+  let cursor: UserGroupCursorNode | null = null;
   for (;;) {
-    const page: Node[] = composeMixedPage(src, isDesc, cursor);
+    const page: Node[] = composeMixedPage(src, cursor);
     out.push(page.map((n) => n.name));
     const last: Node | undefined = page[page.length - 1];
     if (page.length < 20 || !last) return out;
-    cursor = last.sortValue;
+    cursor = at(last);
   }
 }
 
@@ -67,22 +74,16 @@ describe("the user-group page query texts", () => {
     [
       false,
       true,
-      "parentUserGroupItemId == $0 AND isGroup == $1 AND sortValue > $2 SORT(sortValue ASC)",
+      "parentUserGroupItemId == $0 AND isGroup == $1 AND sortValue >= $2 AND (sortValue > $2 OR id > $3) SORT(sortValue ASC, id ASC)",
     ],
     [
       true,
       true,
-      "parentUserGroupItemId == $0 AND isGroup == $1 AND sortValue < $2 SORT(sortValue DESC)",
+      "parentUserGroupItemId == $0 AND isGroup == $1 AND sortValue <= $2 AND (sortValue < $2 OR id < $3) SORT(sortValue DESC, id DESC)",
     ],
-    [false, false, "parentUserGroupItemId == $0 AND isGroup == $1 SORT(sortValue ASC)"],
+    [false, false, "parentUserGroupItemId == $0 AND isGroup == $1 SORT(sortValue ASC, id ASC)"],
   ])("page query, descending %s, cursor %s", (isDesc, hasCursor, text) => {
     expect(userGroupPageQuery(isDesc, hasCursor)).toBe(text);
-  });
-
-  it("first profile query", () => {
-    expect(firstProfileNodeQuery(true)).toBe(
-      "parentUserGroupItemId == $0 AND isGroup == $1 SORT(sortValue DESC)",
-    );
   });
 
   it.each([
@@ -90,10 +91,15 @@ describe("the user-group page query texts", () => {
       true,
       true,
       true,
-      "user != null AND (user.name CONTAINS[c] $0 OR user.userId CONTAINS[c] $1) AND sortValue < $2 SORT(sortValue DESC)",
+      "user != null AND (user.name CONTAINS[c] $0 OR user.userId CONTAINS[c] $1) AND sortValue <= $2 AND (sortValue < $2 OR id < $3) SORT(sortValue DESC, id DESC)",
     ],
-    [false, false, true, "sortValue > $0 SORT(sortValue ASC)"],
-    [false, true, false, "TRUEPREDICATE SORT(sortValue DESC)"],
+    [
+      false,
+      false,
+      true,
+      "sortValue >= $0 AND (sortValue > $0 OR id > $1) SORT(sortValue ASC, id ASC)",
+    ],
+    [false, true, false, "TRUEPREDICATE SORT(sortValue DESC, id DESC)"],
   ])(
     "search query, keyword %s, descending %s, cursor %s",
     (hasKeyword, isDesc, hasCursor, text) => {
@@ -126,16 +132,23 @@ describe("composeMixedPage", () => {
 
   it("skips the groups when the cursor falls on a profile", () => {
     const tree = [...groups(2), ...profiles(25, 3)];
-    expect(composeMixedPage(source(tree, 0, false), false, 20).map((n) => n.name)).toEqual(
+    const cursor = tree.find((n) => n.name === "p20")!;
+    expect(composeMixedPage(source(tree, 0, false), at(cursor)).map((n) => n.name)).toEqual(
       names(profiles(7, 21)),
     );
   });
 
-  it("lets the first node holding the cursor value decide, whatever its parent", () => {
-    // A group in another level shares the cursor value 5 and comes first: groups are asked again.
-    const other: Node = { name: "other", parent: 9, isGroup: true, sortValue: 5 };
-    const tree = [other, ...groups(2), ...profiles(6, 3), { ...groups(1, 30)[0]! }];
-    const page = composeMixedPage(source(tree, 0, false), false, 5);
-    expect(page.map((n) => n.name)).toEqual(["g30", "p3", "p4", "p5", "p6", "p7", "p8"]);
-  });
+  it.each([false, true])(
+    "lists every node once when sort values repeat across pages, descending %s",
+    (isDesc) => {
+      // Groups and profiles share values, so every page boundary falls inside a run of ties.
+      const tree = [
+        ...Array.from({ length: 23 }, (_, i) => node(`g${i}`, true, i % 3)),
+        ...Array.from({ length: 30 }, (_, i) => node(`p${i}`, false, i % 4)),
+      ];
+      const listed = pages(tree, isDesc).flat();
+      expect([...listed].sort()).toEqual(names(tree).sort());
+      expect(listed.slice(0, 23).every((name) => name.startsWith("g"))).toBe(true);
+    },
+  );
 });

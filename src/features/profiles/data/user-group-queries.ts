@@ -7,26 +7,33 @@
 /** Nodes per page of every user-group list. */
 export const userGroupPageSize = 20;
 
-const sortClause = (isDesc: boolean) => ` SORT(sortValue ${isDesc ? "DESC" : "ASC"})`;
+// Sort values repeat (a group's value is its id, an early profile node's its profile's value),
+// so pages cut on (sortValue, id): a cut on the value alone would skip or repeat its ties.
+const sortClause = (isDesc: boolean) => {
+  const direction = isDesc ? "DESC" : "ASC";
+  return ` SORT(sortValue ${direction}, id ${direction})`;
+};
+
+/** The nodes strictly past the node at (`$n`, `$n+1`) = (sortValue, id) in page order. */
+function pastNode(isDesc: boolean, n: number): string {
+  const [atOrPast, past] = isDesc ? ["<=", "<"] : [">=", ">"];
+  return `sortValue ${atOrPast} $${n} AND (sortValue ${past} $${n} OR id ${past} $${n + 1})`;
+}
 
 /**
- * One kind of node under one parent, after an optional cursor. Arguments: $0 the parent id, $1
- * the group flag, $2 the cursor.
+ * One kind of node under one parent, after an optional cursor node. Arguments: $0 the parent id,
+ * $1 the group flag, $2 and $3 the cursor node's sort value and id.
  */
 export function userGroupPageQuery(isDesc: boolean, hasCursor: boolean): string {
   const conditions = ["parentUserGroupItemId == $0", "isGroup == $1"];
-  if (hasCursor) conditions.push(`sortValue ${isDesc ? "<" : ">"} $2`);
+  if (hasCursor) conditions.push(pastNode(isDesc, 2));
   return conditions.join(" AND ") + sortClause(isDesc);
-}
-
-/** The profile nodes of one parent in page order; $0 the parent id, $1 false. */
-export function firstProfileNodeQuery(isDesc: boolean): string {
-  return "parentUserGroupItemId == $0 AND isGroup == $1" + sortClause(isDesc);
 }
 
 /**
  * The search over the whole tree: with a keyword, profile nodes whose name or identifier holds it
- * ($0 and $1 the keyword); with a cursor, the nodes past it (the next argument number).
+ * ($0 and $1 the keyword); with a cursor, the nodes past the cursor node (its sort value and id
+ * at the next argument numbers).
  */
 export function userGroupSearchQuery(
   hasKeyword: boolean,
@@ -42,40 +49,37 @@ export function userGroupSearchQuery(
     );
     argument += 2;
   }
-  if (hasCursor) conditions.push(`sortValue ${isDesc ? "<" : ">"} $${argument}`);
+  if (hasCursor) conditions.push(pastNode(isDesc, argument));
   const predicate = conditions.length > 0 ? conditions.join(" AND ") : "TRUEPREDICATE";
   return predicate + sortClause(isDesc);
 }
 
+/** Where a page resumes: the last node of the page before, found by its id. */
+export interface UserGroupCursorNode {
+  readonly sortValue: number;
+  readonly id: number;
+  readonly isGroup: boolean;
+}
+
 /** What a page of mixed nodes needs from the store. */
 export interface MixedPageSource<T> {
-  /** Up to `limit` nodes of one kind under the parent, past the cursor, in page order. */
-  page(isGroup: boolean, limit: number, cursor: number | null): T[];
-  /** Whether the first node (any parent) holding this sort value is a group; null when none. */
-  isGroupAt(sortValue: number): boolean | null;
-  /** The sort value of the parent's first profile node in page order; null when it has none. */
-  firstProfileSortValue(): number | null;
+  /** Up to `limit` nodes of one kind under the parent, past the cursor node, in page order. */
+  page(isGroup: boolean, limit: number, after: UserGroupCursorNode | null): T[];
 }
 
 /**
- * A page of the parent's groups, then its profiles, 20 nodes at most. A cursor that falls on a
- * profile skips the groups; otherwise the profile part starts at the parent's first profile.
+ * A page of the parent's groups, then its profiles, 20 nodes at most. The cursor is the last node
+ * of the page before: past a profile only profiles follow; past a group (or from the start) the
+ * remaining groups come first and the profiles then start at the parent's first profile.
  */
 export function composeMixedPage<T>(
   source: MixedPageSource<T>,
-  isDesc: boolean,
-  cursor: number | null,
+  cursor: UserGroupCursorNode | null,
 ): T[] {
-  const result: T[] = [];
-  let profileCursor = cursor;
-  const cursorIsGroup = cursor === null ? null : source.isGroupAt(cursor);
-  if (cursor === null || cursorIsGroup === null || cursorIsGroup) {
-    result.push(...source.page(true, userGroupPageSize, cursor));
-    const first = source.firstProfileSortValue();
-    if (first !== null) profileCursor = isDesc ? first + 1 : first - 1;
-  }
+  if (cursor !== null && !cursor.isGroup) return source.page(false, userGroupPageSize, cursor);
+  const result = source.page(true, userGroupPageSize, cursor);
   if (result.length < userGroupPageSize) {
-    result.push(...source.page(false, userGroupPageSize - result.length, profileCursor));
+    result.push(...source.page(false, userGroupPageSize - result.length, null));
   }
   return result;
 }

@@ -72,8 +72,9 @@ export class UserGroupItemListKey {
 
 const typeNames = { item: "UserGroupItemEntity", cursor: "int" } as const;
 
+/** The cursor is the id of the page's last node: sort values repeat, ids don't. */
 function pageOf(items: readonly UserGroupItemEntity[]): PageResult<UserGroupItemEntity, number> {
-  return PageResult.ofPage(items, groupNodePageSize, (last) => last.sortValue);
+  return PageResult.ofPage(items, groupNodePageSize, (last) => last.id);
 }
 
 export class UserGroupItemListController extends PaginatedListNotifier<

@@ -96,6 +96,7 @@ const deleteTargets = [
   "userGroupItemSearchControllerProvider",
   "followUserListControllerProvider",
   "followerListControllerProvider",
+  "storyListControllerProvider",
 ];
 
 describe("editing and creating profiles", () => {
@@ -121,7 +122,12 @@ describe("editing and creating profiles", () => {
     [false, ["userGroupItemListControllerProvider"]],
     [
       true,
-      ["activeUserProvider", "exploreControllerProvider", "userGroupItemListControllerProvider"],
+      [
+        "activeUserProvider",
+        "exploreControllerProvider",
+        "storyListControllerProvider",
+        "userGroupItemListControllerProvider",
+      ],
     ],
   ])("create with the active flag %s invalidates %j", async (activeFlag, targets) => {
     s.profile("a", { active: true });
@@ -140,6 +146,7 @@ describe("switching", () => {
     expect(sorted(c.container.invalidated)).toEqual([
       "activeUserProvider",
       "exploreControllerProvider",
+      "storyListControllerProvider",
     ]);
     expect((await c.container.read(activeUserProvider.future)).id).toBe(2);
   });
@@ -151,6 +158,7 @@ describe("switching", () => {
     expect(sorted(c.container.invalidated)).toEqual([
       "activeUserProvider",
       "exploreControllerProvider",
+      "storyListControllerProvider",
     ]);
   });
 

@@ -15,11 +15,12 @@ beforeAll(async () => {
 
 describe("identifier input filter", () => {
   it.each([
-    ["a space", "ab c", ""],
-    ["kana", "abあ", ""],
+    ["a space", "ab c", "abc"],
+    ["kana", "abあ", "ab"],
     ["kanji", "名前", ""],
-    ["an emoji", "ab😀", ""],
+    ["an emoji", "ab😀", "ab"],
     ["a full-width letter", "ａｂ", ""],
+    ["a pasted name with one refused character", "@my name!", "@myname!"],
     ["an at sign", "@name", "@name"],
     ["an underscore", "my_name", "my_name"],
     ["a yen sign", "¥price", "¥price"],

@@ -64,8 +64,8 @@ export function initialProfileTexts(user: UserEntity | null): ProfileFormTexts {
   };
 }
 
-/** "!" to "~" and "¥": the characters an identifier may hold. */
-const userIdPattern = /^[a-zA-Z0-9!-/:-@¥[-`{-~]*$/u;
+/** Anything but "!" to "~" and "¥", the characters an identifier may hold. */
+const refusedUserIdCharacters = /[^a-zA-Z0-9!-/:-@¥[-`{-~]/gu;
 
 /** Code points, so an emoji counts as one character the way the count under the field shows it. */
 export function characterCount(text: string): number {
@@ -79,7 +79,7 @@ function clip(text: string, limit: number): string {
 
 /**
  * The field's text after an edit that produced `next`: past the limit the edit is refused (the
- * previous text stays); an identifier with any other character empties; a count keeps its digits.
+ * previous text stays); an identifier drops any other character; a count keeps its digits.
  */
 export function filterProfileInput(
   field: ProfileFormField,
@@ -88,7 +88,8 @@ export function filterProfileInput(
 ): string {
   let text = next;
   if (field === "followCount" || field === "followersCount") text = text.replace(/[^0-9]/gu, "");
-  if (field === "userId" && !userIdPattern.test(text)) return "";
+  // A pasted "name 1" keeps "name1": one refused character must not cost the rest.
+  if (field === "userId") text = text.replace(refusedUserIdCharacters, "");
   if (characterCount(text) > profileFieldLimits[field]) {
     return characterCount(previous) <= profileFieldLimits[field]
       ? previous

@@ -1,7 +1,8 @@
 /**
  * The header of the profile screen: banner, avatar, the action button, name with its marks, the
  * identifier with "Follows you", the bio and other facts, and the two counts that open the
- * follow lists. Which optional rows show is decided by `profileHeaderRows`.
+ * follow lists. Which optional rows show is decided by `profileHeaderRows`. The header measures
+ * its info block, and the profile screen sizes its expanding app bar by that.
  */
 import { touchTargetButtonStyle, touchTargetStyle } from "../../../ui/views/touch-target";
 import { useState } from "react";
@@ -14,7 +15,10 @@ import { useRead } from "../../../platform/state";
 import { formatCount } from "../../../lib/format-count";
 import { LinkifiedText } from "../../notes";
 import { fileInDocuments } from "../../../lib/media-path";
+import { AppGlyph, AppIcon } from "../../../core/icons/app-icon";
+import { SizeReporter, type Size } from "../../../ui/views/size-reporter";
 import { activeUserProvider } from "../state/active-user";
+import { profileHeaderHeightProvider } from "../state/profile-header-height";
 import type { UserEntity } from "../data/user-entity";
 import { FollowButton, UnfollowButton, pill, pillHeight } from "./follow-buttons";
 import { OfficialBadge } from "./official-badge";
@@ -22,6 +26,7 @@ import { LockMark, ProfilePicture } from "./profile-picture";
 import { profileHeaderRows } from "./profile-rules";
 import { reportUncaught } from "./report-uncaught";
 import { useStoredImage } from "./stored-image";
+import { accessibleName } from "../../../l10n/accessible-names";
 
 const grey = "#657786";
 
@@ -45,10 +50,12 @@ function Banner(props: { readonly banner: string }) {
   );
 }
 
-function Fact(props: { readonly glyph: string; readonly children: React.ReactNode }) {
+const factIconSize = 18;
+
+function Fact(props: { readonly glyph: number; readonly children: React.ReactNode }) {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 4, color: grey, minWidth: 0 }}>
-      <span aria-hidden>{props.glyph}</span>
+      <AppIcon glyph={props.glyph} size={factIconSize} />
       <span
         style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}
       >
@@ -57,6 +64,9 @@ function Fact(props: { readonly glyph: string; readonly children: React.ReactNod
     </div>
   );
 }
+
+/** Banner 140 and avatar 80: the part of the header above the info block it measures. */
+const aboveInfoBlock = 140 + 80;
 
 export function ProfileHeader(props: { readonly user: UserEntity }) {
   const { user } = props;
@@ -75,6 +85,8 @@ export function ProfileHeader(props: { readonly user: UserEntity }) {
       reportUncaught(read, error, "profileAvatar");
     }
   };
+  const measured = (size: Size) =>
+    read(profileHeaderHeightProvider(user.id).notifier).set(size.height + aboveInfoBlock);
   const openFollowList = (isFollowers: boolean) =>
     void router.push(
       new FollowListRoute({
@@ -92,7 +104,7 @@ export function ProfileHeader(props: { readonly user: UserEntity }) {
             file={user.avatar === "" ? null : fileInDocuments(user.avatar)}
             size={80}
             avatarType={user.avatarType}
-            label="Profile picture"
+            label={accessibleName("profilePicture")}
             onTap={avatarTap}
           />
         </div>
@@ -108,76 +120,80 @@ export function ProfileHeader(props: { readonly user: UserEntity }) {
           )}
         </div>
       </div>
-      <div style={{ padding: "0 12px 8px", display: "flex", flexDirection: "column", gap: 6 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 0 }}>
-          <h2
-            data-testid="profile-name"
-            style={{
-              fontSize: 22,
-              fontWeight: 700,
-              margin: 0,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {user.name}
-          </h2>
-          {rows.officialBadge && <OfficialBadge user={user} size={18} />}
-          {rows.lock && <LockMark size={18} />}
-        </div>
-        <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-          <span data-testid="profile-user-id" style={{ color: grey }}>
-            {user.userId}
-          </span>
-          {rows.followsYou && (
-            <span
+      <SizeReporter onChange={measured}>
+        <div style={{ padding: "0 12px 8px", display: "flex", flexDirection: "column", gap: 6 }}>
+          <div style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 0 }}>
+            <h2
+              data-testid="profile-name"
               style={{
-                fontSize: 12,
-                color: grey,
-                background: "rgba(0,0,0,0.08)",
-                borderRadius: 4,
-                padding: "1px 4px",
+                fontSize: 22,
+                fontWeight: 700,
+                margin: 0,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
               }}
             >
-              {messages.followsYou}
-            </span>
-          )}
-        </div>
-        {rows.bio && (
-          <div data-testid="profile-bio">
-            <LinkifiedText text={user.descriptionExt} style={{ fontSize: 16 }} />
+              {user.name}
+            </h2>
+            {rows.officialBadge && <OfficialBadge user={user} size={18} />}
+            {rows.lock && <LockMark size={18} />}
           </div>
-        )}
-        {rows.proCategory && <Fact glyph="💼">{user.proCategory}</Fact>}
-        {rows.locationRow && (
-          <div style={{ display: "flex", gap: 12, minWidth: 0 }}>
-            {rows.location && <Fact glyph="📍">{user.location}</Fact>}
-            {rows.webSite && (
-              <div style={{ display: "flex", gap: 4, flex: 1, minWidth: 0, color: grey }}>
-                <span aria-hidden>🔗</span>
-                <LinkifiedText text={user.webSite} />
-              </div>
+          <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+            <span data-testid="profile-user-id" style={{ color: grey }}>
+              {user.userId}
+            </span>
+            {rows.followsYou && (
+              <span
+                style={{
+                  fontSize: 12,
+                  color: grey,
+                  background: "rgba(0,0,0,0.08)",
+                  borderRadius: 4,
+                  padding: "1px 4px",
+                }}
+              >
+                {messages.followsYou}
+              </span>
             )}
           </div>
-        )}
-        {rows.birthday && (
-          <Fact glyph="🎂">{fillPlaceholders(messages.birthdayValue, [user.birthday])}</Fact>
-        )}
-        {rows.registerDate && <Fact glyph="📅">{user.registerDateText}</Fact>}
-        <div style={{ display: "flex", gap: 16 }}>
-          <button type="button" onClick={() => openFollowList(false)} style={countStyle}>
-            <b data-testid="profile-follow-count">{formatCount(user.followCount, language)}</b>{" "}
-            <span style={{ color: grey }}>{messages.follow}</span>
-          </button>
-          <button type="button" onClick={() => openFollowList(true)} style={countStyle}>
-            <b data-testid="profile-followers-count">
-              {formatCount(user.followersCount, language)}
-            </b>{" "}
-            <span style={{ color: grey }}>{messages.followers}</span>
-          </button>
+          {rows.bio && (
+            <div data-testid="profile-bio">
+              <LinkifiedText text={user.descriptionExt} style={{ fontSize: 16 }} />
+            </div>
+          )}
+          {rows.proCategory && <Fact glyph={AppGlyph.proCategory}>{user.proCategory}</Fact>}
+          {rows.locationRow && (
+            <div style={{ display: "flex", gap: 12, minWidth: 0 }}>
+              {rows.location && <Fact glyph={AppGlyph.location}>{user.location}</Fact>}
+              {rows.webSite && (
+                <div style={{ display: "flex", gap: 4, flex: 1, minWidth: 0, color: grey }}>
+                  <AppIcon glyph={AppGlyph.webSite} size={factIconSize} />
+                  <LinkifiedText text={user.webSite} />
+                </div>
+              )}
+            </div>
+          )}
+          {rows.birthday && (
+            <Fact glyph={AppGlyph.birthday}>
+              {fillPlaceholders(messages.birthdayValue, [user.birthday])}
+            </Fact>
+          )}
+          {rows.registerDate && <Fact glyph={AppGlyph.registerDate}>{user.registerDateText}</Fact>}
+          <div style={{ display: "flex", gap: 16 }}>
+            <button type="button" onClick={() => openFollowList(false)} style={countStyle}>
+              <b data-testid="profile-follow-count">{formatCount(user.followCount, language)}</b>{" "}
+              <span style={{ color: grey }}>{messages.follow}</span>
+            </button>
+            <button type="button" onClick={() => openFollowList(true)} style={countStyle}>
+              <b data-testid="profile-followers-count">
+                {formatCount(user.followersCount, language)}
+              </b>{" "}
+              <span style={{ color: grey }}>{messages.followers}</span>
+            </button>
+          </div>
         </div>
-      </div>
+      </SizeReporter>
     </div>
   );
 }

@@ -22,7 +22,7 @@ import {
   userGroupItemSelectModeProvider,
   userGroupItemSelectedProvider,
 } from "../state/user-group-item-selection";
-import { reportUncaught } from "./report-uncaught";
+import { announceAfterWrite, type Announcer } from "./announce-after-write";
 import { PlainUserRow, usePress } from "./user-rows";
 
 /** The fixed text of a drop across kinds, in every language. */
@@ -50,6 +50,32 @@ export function dropMove(
   if (moved === undefined || target === undefined) return null;
   if (moved.isGroup !== target.isGroup) return null;
   return { nodeId: moved.id, fromSortValue: moved.sortValue, toSortValue: target.sortValue };
+}
+
+/**
+ * Stores the order a drop asks for: refused across kinds with its fixed message, nothing for a
+ * row put back in place; a failed write shows its error.
+ */
+export async function storeDrop(
+  announcer: Announcer,
+  items: readonly UserGroupItemEntity[],
+  from: number,
+  to: number,
+): Promise<void> {
+  const move = dropMove(items, from, to);
+  const show = announcer.show ?? ((message: string) => showSnackMessage(message));
+  if (move === null) {
+    if (from !== to) show(refusedDropMessage, false);
+    return;
+  }
+  if (from === to) return;
+  const mutation = announcer.read(userGroupItemMutationProvider);
+  await announceAfterWrite(
+    announcer,
+    () => mutation.reorderNode(move.nodeId, move.fromSortValue, move.toSortValue),
+    null,
+    "reorderNode",
+  );
 }
 
 export function FolderIcon(props: { readonly size: number }) {
@@ -182,17 +208,8 @@ export function UserGroupReorderList(props: UserGroupReorderListProps) {
     );
   };
 
-  const onDrop = (node: UserGroupItemEntity, from: number, to: number) => {
-    const move = dropMove(items, from, to);
-    if (move === null) {
-      if (from !== to) showSnackMessage(refusedDropMessage);
-      return;
-    }
-    if (from === to) return;
-    read(userGroupItemMutationProvider)
-      .reorderNode(move.nodeId, move.fromSortValue, move.toSortValue)
-      .catch((error: unknown) => reportUncaught(read, error, "reorderNode"));
-  };
+  const onDrop = (_node: UserGroupItemEntity, from: number, to: number) =>
+    void storeDrop({ read }, items, from, to);
 
   return (
     <RefreshableScroller onRefresh={props.onRefresh}>

@@ -14,8 +14,10 @@ import {
   confirmDeleteUserGroupNode,
   deleteGroupIfEmpty,
   deleteSelectedProfiles,
+  startGroupWrite,
   switchProfile,
 } from "./user-switch-actions";
+import { storeDrop } from "./user-group-reorder-list";
 
 beforeAll(async () => {
   await loadAppMessages(new AppLocale("en"));
@@ -127,6 +129,46 @@ describe("switching", () => {
     const s = switcher({ failSwitch: true });
     await ready(s);
     expect(await switchProfile(s.context, 2)).toBe(false);
+    expect(s.shown).toEqual(["error: データベースの操作に失敗しました"]);
+  });
+});
+
+describe("group writes that fail", () => {
+  /** A switcher whose tree writes all fail as the store would. */
+  function failingTree() {
+    const s = switcher();
+    const fail = async () => {
+      throw databaseOperationFailure;
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        activeUserProvider.overrideWith(() => new FixedActiveUser()),
+        userGroupItemMutationProvider.overrideWithValue({
+          addGroup: fail,
+          renameGroup: fail,
+          reorderNode: fail,
+          moveNodesToGroup: fail,
+        } as never),
+      ],
+    });
+    return { ...s, context: { ...s.context, read: container.read.bind(container), container } };
+  }
+
+  it.each([
+    ["create", (m: Record<string, () => Promise<void>>) => m.addGroup!()],
+    ["rename", (m: Record<string, () => Promise<void>>) => m.renameGroup!()],
+    ["move", (m: Record<string, () => Promise<void>>) => m.moveNodesToGroup!()],
+  ])("show the store's error for %s and nothing else", async (_label, write) => {
+    const s = failingTree();
+    const mutation = s.context.read(userGroupItemMutationProvider) as never;
+    startGroupWrite(s.context, () => write(mutation), "groupWrite");
+    await s.settle();
+    expect(s.shown).toEqual(["error: データベースの操作に失敗しました"]);
+  });
+
+  it("shows the store's error for a reorder", async () => {
+    const s = failingTree();
+    await storeDrop(s.context, [node(5, 2), node(6, 3)], 0, 1);
     expect(s.shown).toEqual(["error: データベースの操作に失敗しました"]);
   });
 });

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { errorProvider } from "../../../../core/error-provider";
 import { TweetRouteArgs } from "../../../../core/route-args";
+import { storageFullFailure } from "../../../../data/database/database-errors";
+import { FaultyFileSystem } from "../../../../platform/fs/faulty-fs";
 import { Tweet } from "../../../../data/database/records";
 import { AppLocale } from "../../../../l10n/app-locale";
 import { loadAppMessages } from "../../../../l10n/app-messages-delegate";
@@ -16,9 +19,12 @@ import { FakeImagePlatform, pickedPicture } from "../../../media/testing/fake-im
 import { openNotesTestDatabase } from "../../testing/tweets-test-kit";
 import { openNotesTestContext, type NotesTestContext } from "../../testing/tweets-test-container";
 import type { TweetEntity } from "../../data/tweet-entity";
+import { tweetFormControllerProvider } from "../../state/tweet-form-controller";
 import { TweetRoutePage } from "./tweet-page";
 
 let k: NotesTestContext;
+/** The media folder's disk, which a test may fill. */
+let disk: FaultyFileSystem;
 let router: RootRouter;
 let platform: FakeImagePlatform;
 
@@ -26,17 +32,23 @@ beforeAll(async () => {
   await loadAppMessages(new AppLocale("en"));
 });
 
-beforeEach(async () => {
+/** A fresh app over the notes fixture, its active profile not read yet. */
+async function openContext(): Promise<NotesTestContext> {
   platform = new FakeImagePlatform();
   const db = await openNotesTestDatabase();
-  k = await openNotesTestContext(
+  disk = new FaultyFileSystem(db.t.fs);
+  return openNotesTestContext(
     [
-      mediaFolderProvider.overrideWithValue(new MediaFolder(db.t.fs)),
+      mediaFolderProvider.overrideWithValue(new MediaFolder(disk)),
       uiFileSystemProvider.overrideWithValue(db.t.fs),
       imagePickPlatformProvider.overrideWithValue(platform),
     ],
     () => Promise.resolve(db),
   );
+}
+
+beforeEach(async () => {
+  k = await openContext();
   await k.container.read(activeUserProvider.future);
 });
 
@@ -80,12 +92,31 @@ const notesByText = (text: string) =>
   );
 
 describe("the compose screen", () => {
+  it("waits for the active profile before the form opens", async () => {
+    await k.close();
+    k = await openContext();
+    openCompose(new TweetRouteArgs());
+    expect(screen.queryByRole("textbox", { name: "Whats happening?" })).toBeNull();
+    await waitFor(() => expect(textField()).toBeTruthy());
+    expect(screen.queryByText(/needs the active profile/)).toBeNull();
+  });
+
   it("counts typed characters in the tool bar", async () => {
     openCompose(new TweetRouteArgs());
     fireEvent.change(await screen.findByRole("textbox", { name: "Whats happening?" }), {
       target: { value: "twelve chars" },
     });
     expect(screen.getByTestId("character-count").textContent).toBe("12");
+  });
+
+  it("says so when a paste is cut at the longest text, and keeps what fits", async () => {
+    openCompose(new TweetRouteArgs());
+    const pasted = "x".repeat(100_000) + "cut off";
+    fireEvent.change(await screen.findByRole("textbox", { name: "Whats happening?" }), {
+      target: { value: pasted },
+    });
+    expect(await screen.findByText("The text was cut to 100,000 characters.")).toBeTruthy();
+    expect((textField() as HTMLTextAreaElement).value).toBe("x".repeat(100_000));
   });
 
   it("refuses to save with an empty counter and shows why", async () => {
@@ -186,6 +217,42 @@ describe("replies, quotes and templates", () => {
     expect((screen.getByRole("textbox", { name: "Creation date" }) as HTMLInputElement).value).toBe(
       "Jan 2, 2025 03:04:05",
     );
+  });
+});
+
+describe("a full disk", () => {
+  it("fails the save with its message, keeps the text and pictures, and saves once space is free", async () => {
+    platform.several = [pickedPicture("a.jpg", 800, 600), pickedPicture("b.jpg", 800, 600)];
+    openCompose(new TweetRouteArgs());
+    fireEvent.change(await screen.findByRole("textbox", { name: "Whats happening?" }), {
+      target: { value: "two pictures" },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Image" }));
+    fireEvent.click(screen.getByRole("button", { name: "Multiple select" }));
+    const filled = (n: number) =>
+      screen.getByRole("button", { name: `Add image ${n}/4`, hidden: true }).dataset["filled"];
+    await waitFor(() => expect([filled(1), filled(2)]).toEqual(["true", "true"]));
+    const seen: unknown[] = [];
+    k.container.listen(errorProvider, (_previous, next) => seen.push(next));
+    disk.runOutOfSpace(1);
+
+    save();
+    await waitFor(() => expect(seen).toContain(storageFullFailure));
+    expect(router.pages.map((p) => p.name)).toEqual(["HomeRoute", "TweetRoute"]);
+    expect((textField() as HTMLTextAreaElement).value).toBe("two pictures");
+    expect([filled(1), filled(2)]).toEqual(["true", "true"]);
+    expect(await disk.list("/documents/media")).toEqual([]);
+    expect(notesByText("two pictures")).toEqual([]);
+
+    disk.freeSpace();
+    // The failed save ends (its busy flag drops) just after its error is shown.
+    await waitFor(() =>
+      expect(k.container.read(tweetFormControllerProvider(null)).isSaving).toBe(false),
+    );
+    save();
+    await waitFor(() => expect(router.pages.map((p) => p.name)).toEqual(["HomeRoute"]));
+    expect(notesByText("two pictures")).toHaveLength(1);
+    expect(await disk.list("/documents/media")).toHaveLength(2);
   });
 });
 

@@ -16,6 +16,7 @@ import type { TweetRouteArgs } from "../../../../core/route-args";
 import { TemplateRoute, UserSwitchRoute } from "../../../../core/routes";
 import { AppMessages } from "../../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../../l10n/fill-placeholders";
+import { intlLocaleTag } from "../../../../l10n/formatting-locale";
 import { useIsShown, useRouter } from "../../../../platform/router";
 import { useRead, useWatch } from "../../../../platform/state";
 import { LoadingIndicator } from "../../../../ui/views/loading-indicator";
@@ -55,6 +56,7 @@ import {
   tweetFormControllerProvider,
   tweetFormVisibilityPreferenceKey,
 } from "../../state/tweet-form-controller";
+import { accessibleName } from "../../../../l10n/accessible-names";
 
 /** The page of `TweetRoute`: the form starts once the active profile is known. */
 export function TweetRoutePage(props: { readonly args: TweetRouteArgs }) {
@@ -149,6 +151,11 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
   };
   const onText = (text: string) => {
     const limited = limitText(text, maxTextLength);
+    // The field has no maxLength of its own: the browser would cut a paste without a word.
+    if (limited !== text) {
+      const limit = new Intl.NumberFormat(intlLocaleTag()).format(maxTextLength);
+      showSnackMessage(fillPlaceholders(messages.textWasCut, [limit]));
+    }
     update({ text: limited });
     read(form.notifier).setCount(limited.length);
   };
@@ -203,25 +210,25 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
   };
 
   return (
-    <section
-      aria-label="TweetPage"
-      style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
-    >
+    <section style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <header style={{ display: "flex", alignItems: "center", padding: "4px 4px", flex: "none" }}>
-        <IconButton aria-label="Close" onClick={() => router.pop()}>
+        <IconButton aria-label={accessibleName("close")} onClick={() => router.pop()}>
           <ComposeIcon name="close" size={28} />
         </IconButton>
         <div style={{ flex: 1 }} />
         <IconButton
-          aria-label={isFormVisibility ? "Hide fields" : "Show fields"}
+          aria-label={accessibleName(isFormVisibility ? "hideFields" : "showFields")}
           onClick={() => read(form.notifier).setFormVisibility(!isFormVisibility)}
         >
           <ComposeIcon name={isFormVisibility ? "visibilityOff" : "visibility"} color={accent} />
         </IconButton>
-        <IconButton aria-label="Hide keyboard" onClick={blurFocus}>
+        <IconButton aria-label={accessibleName("hideKeyboard")} onClick={blurFocus}>
           <ComposeIcon name="keyboardHide" color={accent} />
         </IconButton>
-        <IconButton aria-label="Template" onClick={() => insertTemplate().catch(reportUncaught)}>
+        <IconButton
+          aria-label={AppMessages.current.template}
+          onClick={() => insertTemplate().catch(reportUncaught)}
+        >
           <ComposeIcon name="template" color={accent} />
         </IconButton>
         <div style={{ padding: "10px 12px" }}>
@@ -270,7 +277,7 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
                 multiline
                 fullWidth
                 inputRef={textInput}
-                inputProps={{ maxLength: maxTextLength, "aria-label": messages.whatsHappening }}
+                inputProps={{ "aria-label": messages.whatsHappening }}
                 style={{ fontSize: 18, padding: "0 4px 8px" }}
               />
             </div>
