@@ -42,8 +42,8 @@ import { registerServiceWorker } from "./app/service-worker-registration";
 import { sharedContentSourceProvider } from "./app/shared-content-provider";
 import { main } from "./app/startup";
 import {
-  bookmarkWritesProvider,
-  type BookmarkWritesApi,
+  bookmarkRepositoryProvider,
+  type BookmarkRepositoryApi,
 } from "./features/discovery/state/bookmark-commands";
 import {
   exploreRepositoryProvider,
@@ -181,7 +181,9 @@ main({
       connection.services.userGroups as UserGroupItemRepositoryApi,
     ),
     tweetRepositoryProvider.overrideWithValue(connection.services.tweets as TweetRepositoryApi),
-    bookmarkWritesProvider.overrideWithValue(connection.services.bookmarks as BookmarkWritesApi),
+    bookmarkRepositoryProvider.overrideWithValue(
+      connection.services.bookmarks as BookmarkRepositoryApi,
+    ),
     exploreRepositoryProvider.overrideWithValue(
       connection.services.explore as ExploreRepositoryApi,
     ),

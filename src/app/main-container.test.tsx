@@ -32,7 +32,7 @@ import { accentSwitchProvider, tabReselectProvider, TabReselectEvent } from "./p
 import { TestSharedContent, renderApp, settle } from "./root-view-test-kit";
 import type { RenderedApp } from "./root-view-test-kit";
 import { AppRouter } from "./route-table";
-import { BookmarkRoute } from "../core/routes";
+import { ListGroupRoute } from "../core/routes";
 import { settingsNotifierProvider } from "../core/settings-state";
 import { SharedMediaItem } from "../core/shared-content";
 import { sharedContentSourceProvider } from "./shared-content-provider";
@@ -122,9 +122,9 @@ describe("the tabs", () => {
       stackOf(i: number): { push(r: RouteValue): Promise<unknown> } | null;
     };
     act(() => {
-      void tabs.stackOf(0)!.push(BookmarkRoute.instance);
+      void tabs.stackOf(0)!.push(ListGroupRoute.instance);
     });
-    expect(heading("BookmarkRoute")).not.toBeNull();
+    expect(heading("ListGroupRoute")).not.toBeNull();
     fireEvent.click(tab("Search"));
     await settle(1);
     expect(document.querySelector("[data-explore-page]")).not.toBeNull();
@@ -133,7 +133,7 @@ describe("the tabs", () => {
     ]);
     fireEvent.click(tab("Home"));
     await settle(1);
-    expect(heading("BookmarkRoute")).not.toBeNull();
+    expect(heading("ListGroupRoute")).not.toBeNull();
   });
 
   it("pops the current tab to its first page, then publishes re-taps with rising numbers", async () => {
@@ -142,11 +142,11 @@ describe("the tabs", () => {
       stackOf(i: number): { push(r: RouteValue): Promise<unknown>; pages: readonly unknown[] };
     };
     act(() => {
-      void tabsRouter.stackOf(0).push(BookmarkRoute.instance);
+      void tabsRouter.stackOf(0).push(ListGroupRoute.instance);
     });
     fireEvent.click(tab("Home"));
     await settle(1);
-    expect(heading("BookmarkRoute")).toBeNull();
+    expect(heading("ListGroupRoute")).toBeNull();
     expect(tabsRouter.stackOf(0).pages).toHaveLength(1);
     expect(app.container.read(tabReselectProvider)).toBeNull();
     fireEvent.click(tab("Home"));
@@ -174,7 +174,7 @@ describe("the compose button", () => {
       stackOf(i: number): { push(r: RouteValue): Promise<unknown> };
     };
     act(() => {
-      void tabsRouter.stackOf(0).push(BookmarkRoute.instance);
+      void tabsRouter.stackOf(0).push(ListGroupRoute.instance);
     });
     expect(compose()).toBeNull();
   });

@@ -10,7 +10,7 @@ import {
   accentSwitchProvider,
   adsInitializationStateProvider,
   appDatabaseProvider,
-  bookmarkRepositoryProvider,
+  listGroupRepositoryProvider,
   databaseGenerationProvider,
   drawerShortcutsHiddenProvider,
   fontRatioNotifierProvider,
@@ -86,8 +86,8 @@ describe("the shell's own providers", () => {
 describe("providers of subsystems not built yet", () => {
   it.each([
     [
-      bookmarkRepositoryProvider as AnyProvider,
-      "bookmarkRepositoryProvider",
+      listGroupRepositoryProvider as AnyProvider,
+      "listGroupRepositoryProvider",
       "discovery and collections",
     ],
   ])("fail clearly when used (%s)", (p, name, subsystem) => {
@@ -101,7 +101,7 @@ describe("providers of subsystems not built yet", () => {
   });
 
   it("are listed for the record", () => {
-    expect(pendingProviderNames).toContain("bookmarkRepositoryProvider");
+    expect(pendingProviderNames).toContain("listGroupRepositoryProvider");
     expect(new Set(pendingProviderNames).size).toBe(pendingProviderNames.length);
   });
 });

@@ -3,7 +3,7 @@
  * methods, and the endpoint that carries each call. New services are added to `DatabaseServices`
  * (worker side) and appear typed on the UI side through `RemoteServices`.
  */
-import type { BookmarkWrites } from "../features/discovery/data/bookmark-writes";
+import type { BookmarkRepository } from "../features/discovery/data/bookmark-repository";
 import type { ExploreRepository } from "../features/discovery/data/explore-repository";
 import type { MessageRepository } from "../features/messages/data/message-repository";
 import type { AppDatabaseService } from "../data/database/app-database-service";
@@ -32,8 +32,8 @@ export interface DatabaseServices {
   readonly userGroups: UserGroupItemRepository;
   /** The notes; the page's `tweetRepositoryProvider` is this service. */
   readonly tweets: TweetRepository;
-  /** The bookmark writes; the page's `bookmarkWritesProvider` is this service. */
-  readonly bookmarks: BookmarkWrites;
+  /** The bookmarks; the page's `bookmarkRepositoryProvider` is this service. */
+  readonly bookmarks: BookmarkRepository;
   /** The explore tab's header and trends; the page's `exploreRepositoryProvider` is this service. */
   readonly explore: ExploreRepository;
   /** The message threads; the page's `messageRepositoryProvider` is this service. */

@@ -3,7 +3,7 @@
  * the worker's platform (sqlite-wasm, OPFS) meets `AppDatabase`. Services for tests join only in
  * builds with test pages.
  */
-import { BookmarkWrites } from "../features/discovery/data/bookmark-writes";
+import { BookmarkRepository } from "../features/discovery/data/bookmark-repository";
 import { ExploreRepository } from "../features/discovery/data/explore-repository";
 import { MessageRepository } from "../features/messages/data/message-repository";
 import { startAppDatabase } from "../data/database/app-database";
@@ -41,7 +41,7 @@ export async function openWorkerDatabase(
     users: new UserRepository(database),
     userGroups: new UserGroupItemRepository(database),
     tweets: new TweetRepository(database),
-    bookmarks: new BookmarkWrites(database),
+    bookmarks: new BookmarkRepository(database),
     explore: new ExploreRepository(database),
     messages: new MessageRepository(database),
     mediaRepository: new MediaRepository(database),

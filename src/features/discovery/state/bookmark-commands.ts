@@ -1,46 +1,156 @@
 /**
- * The bookmark commands the note screens call (add and remove the active profile's bookmark of a
- * note), in the least form until the collections subsystem brings its `BookmarkRepository` and
- * `BookmarkMutation`: the two writes the note writes define, each one guarded transaction, then
- * the bookmark list's invalidation or the note-removed change.
+ * The bookmarks on the page side: the repository (the worker's `bookmarks` service), the
+ * mutation the note menu calls, the stored filter and the bookmark list.
  */
-import { bookmarkListControllerProvider } from "./tweet-list-stand-ins";
-import { TweetRemoved, tweetChangesProvider } from "../../notes/state/tweet-changes";
-import type { BookmarkCommands } from "../../notes";
-import type { RecordDatabase } from "../../../data/record-database";
-import { provider } from "../../../platform/state";
-import { BookmarkWrites } from "../data/bookmark-writes";
+import { mediaUsers, noteLists, profileContent } from "../../../core/refresh-groups";
 import { appDatabaseProvider } from "../../../core/database";
+import { preferenceServiceProvider } from "../../../core/preference-service-provider";
+import type { RecordDatabase } from "../../../data/record-database";
+import type { DateIdCursor } from "../../../data/paging/date-id-cursor";
+import { describeFields, fieldsEqual, hashFields } from "../../../lib/value-equality";
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  provider,
+} from "../../../platform/state";
+import { PageResult, PaginatedState } from "../../../ui/lists/paginated-state";
+import type { BookmarkCommands, TweetEntity } from "../../notes";
+import { dateIdTypeNames } from "../../notes/state/reply-list-controller";
+import {
+  applyTweetChange,
+  TweetRemoved,
+  tweetChangesProvider,
+  type TweetChangeEvent,
+} from "../../notes/state/tweet-changes";
+import { TweetListController } from "../../notes/state/tweet-list-controller";
+import { BookmarkRepository } from "../data/bookmark-repository";
 
-export type BookmarkWritesApi = Pick<BookmarkWrites, keyof BookmarkWrites>;
+export type BookmarkRepositoryApi = Pick<BookmarkRepository, keyof BookmarkRepository>;
+
+export const bookmarkFilterPreferenceKey = "pref_bookmark_filter";
 
 /**
- * In Node the writes run on the in-process database; on the page start-up overrides this with the
- * database worker's `bookmarks` service.
+ * In Node the repository runs on the in-process database; on the page start-up overrides this
+ * with the database worker's `bookmarks` service.
  */
-export const bookmarkWritesProvider = provider<BookmarkWritesApi>(
+export const bookmarkRepositoryProvider = provider<BookmarkRepositoryApi>(
   (ref) => {
     const port = ref.read(appDatabaseProvider) as unknown as Partial<RecordDatabase>;
     if (typeof port.read !== "function" || typeof port.write !== "function") {
       throw new Error(
-        "bookmarkWritesProvider: the database lives in its worker here; override it with the worker's bookmarks service",
+        "bookmarkRepositoryProvider: the database lives in its worker here; override it with the worker's bookmarks service",
       );
     }
-    return new BookmarkWrites(port as RecordDatabase);
+    return new BookmarkRepository(port as RecordDatabase);
   },
-  { name: "bookmarkWritesProvider" },
+  { name: "bookmarkRepositoryProvider" },
 );
 
-export const bookmarkCommandsProvider = provider<BookmarkCommands>(
+/** Which bookmarks the list shows: 0 the active profile's (the default), 1 every profile's. */
+export class BookmarkFilter extends AsyncNotifier<number> {
+  build(): Promise<number> {
+    return this.ref.read(preferenceServiceProvider).getInt(bookmarkFilterPreferenceKey);
+  }
+
+  /** Publishes the new filter at once (the list starts reloading), then stores it. */
+  async setFilter(value: number): Promise<void> {
+    const current = await this.ref.read(bookmarkFilterProvider.future);
+    if (current === value || !this.mounted) return;
+    this.state = AsyncValue.data(value);
+    try {
+      await this.ref.read(preferenceServiceProvider).setInt(bookmarkFilterPreferenceKey, value);
+    } catch (error) {
+      if (this.mounted) this.state = AsyncValue.data(current);
+      throw error;
+    }
+  }
+}
+
+export const bookmarkFilterProvider = asyncNotifierProvider(() => new BookmarkFilter(), {
+  name: "bookmarkFilterProvider",
+});
+
+export class BookmarkListState {
+  constructor(
+    readonly paginated: PaginatedState<TweetEntity, DateIdCursor> = new PaginatedState(
+      {},
+      dateIdTypeNames,
+    ),
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(
+    changes: { paginated?: PaginatedState<TweetEntity, DateIdCursor> } = {},
+  ): BookmarkListState {
+    return new BookmarkListState(changes.paginated ?? this.paginated);
+  }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, ["paginated"]);
+  }
+
+  hashCode(): number {
+    return hashFields(this, ["paginated"]);
+  }
+
+  toString(): string {
+    return describeFields("BookmarkListState", this, ["paginated"]);
+  }
+}
+
+export class BookmarkListController extends TweetListController<BookmarkListState, DateIdCursor> {
+  protected readonly typeNames = dateIdTypeNames;
+  protected readonly providerName = "bookmarkListControllerProvider";
+
+  async build(): Promise<BookmarkListState> {
+    await this.startBuild();
+    await this.ref.watch(bookmarkFilterProvider.future);
+    this.refreshGeneration++;
+    this.keepAliveForFiveSeconds();
+    return new BookmarkListState(await this.firstPage());
+  }
+
+  protected async fetchRows(
+    cursor: DateIdCursor | null,
+  ): Promise<PageResult<TweetEntity, DateIdCursor>> {
+    const filter = await this.ref.read(bookmarkFilterProvider.future);
+    const page = await this.ref
+      .read(bookmarkRepositoryProvider)
+      .fetchBookmarkedTweets(cursor, filter);
+    return new PageResult(page.tweets, page.nextCursor);
+  }
+
+  /** The one list that drops a note's rows when the note leaves it (a removed bookmark). */
+  protected patchRows(
+    rows: readonly TweetEntity[],
+    event: TweetChangeEvent,
+  ): readonly TweetEntity[] {
+    return applyTweetChange(rows, event, { addRetweetRows: false, removeTweetRows: true });
+  }
+}
+
+export const bookmarkListControllerProvider = asyncNotifierProvider(
+  () => new BookmarkListController(),
+  { name: "bookmarkListControllerProvider", autoDispose: true },
+);
+
+noteLists.join(bookmarkListControllerProvider);
+profileContent.join(bookmarkListControllerProvider);
+mediaUsers.join(bookmarkListControllerProvider);
+
+/** The bookmark writes the note menu calls. */
+export const bookmarkMutationProvider = provider<BookmarkCommands>(
   (ref) => ({
     async addBookmark(noteId) {
-      await ref.read(bookmarkWritesProvider).addBookmark(noteId);
+      await ref.read(bookmarkRepositoryProvider).addBookmark(noteId);
       ref.invalidate(bookmarkListControllerProvider);
     },
     async removeBookmark(noteId) {
-      await ref.read(bookmarkWritesProvider).removeBookmark(noteId);
+      await ref.read(bookmarkRepositoryProvider).removeBookmark(noteId);
       ref.read(tweetChangesProvider.notifier).notify(new TweetRemoved(noteId));
     },
   }),
-  { name: "bookmarkCommandsProvider" },
+  { name: "bookmarkMutationProvider" },
 );

@@ -11,8 +11,6 @@ import {
 } from "../../../core/stand-in";
 import { noteLists, profileContent } from "../../../core/refresh-groups";
 
-export type BookmarkRepository = Pending<"BookmarkRepository">;
-export type BookmarkMutation = Pending<"BookmarkMutation">;
 export type ListGroupRepository = Pending<"ListGroupRepository">;
 export type ListGroupMutation = Pending<"ListGroupMutation">;
 export type ListGroupItemEntity = StandInValue;
@@ -25,14 +23,6 @@ const discovery = "discovery and collections";
 const query = { autoDispose: true } as const;
 const scoped = { autoDispose: true } as const;
 
-export const bookmarkRepositoryProvider = pendingProvider<BookmarkRepository>({
-  name: "bookmarkRepositoryProvider",
-  subsystem: discovery,
-});
-export const bookmarkMutationProvider = pendingProvider<BookmarkMutation>({
-  name: "bookmarkMutationProvider",
-  subsystem: discovery,
-});
 export const listGroupRepositoryProvider = pendingProvider<ListGroupRepository>({
   name: "listGroupRepositoryProvider",
   subsystem: discovery,

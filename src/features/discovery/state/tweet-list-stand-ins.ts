@@ -3,19 +3,10 @@
  * available yet", and already in the note lists' refresh group, so that a note change reaches
  * them once they are built here.
  */
-import {
-  pendingAsyncNotifierProvider,
-  pendingAsyncNotifierProviderFamily,
-} from "../../../core/stand-in";
+import { pendingAsyncNotifierProviderFamily } from "../../../core/stand-in";
 import { noteLists } from "../../../core/refresh-groups";
 
 const discovery = "discovery and collections";
-
-export const bookmarkListControllerProvider = pendingAsyncNotifierProvider<unknown>({
-  name: "bookmarkListControllerProvider",
-  subsystem: discovery,
-  autoDispose: true,
-});
 
 /** Keyed by the day. */
 export const calendarTweetListControllerProvider = pendingAsyncNotifierProviderFamily<
@@ -23,4 +14,4 @@ export const calendarTweetListControllerProvider = pendingAsyncNotifierProviderF
   Date
 >({ name: "calendarTweetListControllerProvider", subsystem: discovery, autoDispose: true });
 
-noteLists.join(bookmarkListControllerProvider, calendarTweetListControllerProvider);
+noteLists.join(calendarTweetListControllerProvider);

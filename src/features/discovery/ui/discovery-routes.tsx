@@ -1,6 +1,6 @@
 /**
  * The routes of explore, search, the mentions tab, lists, bookmarks and the calendar, by name;
- * the app's route table places them. Lists, bookmarks and the calendar are still placeholders.
+ * the app's route table places them. Lists and the calendar are still placeholders.
  */
 import {
   ExploreRouteArgs,
@@ -12,6 +12,7 @@ import {
 import { routeEntry } from "../../../platform/router";
 import type { RouteData, RouteEntry } from "../../../platform/router";
 import { placeholderArgsRoute, placeholderRoute } from "../../../ui/views/placeholder-page";
+import { BookmarkPage } from "./bookmark-page";
 import { ExplorePage } from "./explore-page";
 import { NotificationPage } from "./notification-page";
 import { SearchPage } from "./search-page";
@@ -34,6 +35,6 @@ export const discoveryRoutes: Readonly<Record<string, RouteEntry>> = {
     "ListGroupTweetListRoute",
     ListGroupTweetListRouteArgs,
   ),
-  BookmarkRoute: placeholderRoute("BookmarkRoute"),
+  BookmarkRoute: routeEntry("BookmarkRoute", () => <BookmarkPage />),
   CalendarRoute: placeholderRoute("CalendarRoute"),
 };

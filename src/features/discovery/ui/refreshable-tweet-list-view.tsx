@@ -6,6 +6,15 @@
  */
 import { useCallback, useState } from "react";
 import type { ReactNode } from "react";
+import { appLogger } from "../../../core/logger";
+import {
+  useContainer,
+  useRead,
+  useWatch,
+  type AsyncNotifier,
+  type AsyncNotifierProvider,
+} from "../../../platform/state";
+import { buildAsyncValueView } from "../../../ui/views/async-value-view";
 import { LoadMoreListener } from "../../../ui/lists/load-more-listener";
 import type { PaginatedState } from "../../../ui/lists/paginated-state";
 import { RefreshableScroller } from "../../../ui/lists/refreshable-scroller";
@@ -57,4 +66,44 @@ export function RefreshableTweetListView(props: RefreshableTweetListViewProps) {
       </RefreshableScroller>
     </LoadMoreListener>
   );
+}
+
+/** A paged note list's controller: its state holds the rows, and it loads the next page. */
+type PagedTweetListNotifier = AsyncNotifier<
+  { readonly paginated: PaginatedState<TweetEntity, unknown> },
+  unknown
+> & { loadNextPage(): Promise<void> };
+
+/**
+ * The whole body of a screen's paged note list: its controller's value, the error view of a failed
+ * first load, next pages (a failure logged under `label`) and pull-to-refresh re-creating it.
+ */
+export function ControlledTweetListView<N extends PagedTweetListNotifier>(
+  props: {
+    readonly provider: AsyncNotifierProvider<N>;
+    readonly label: string;
+  } & Pick<RefreshableTweetListViewProps, "isBookmarkList" | "scrollController">,
+) {
+  const { provider, label } = props;
+  const value = useWatch(provider);
+  const read = useRead();
+  const container = useContainer();
+  const loadMore = useCallback(() => {
+    read(provider.notifier)
+      .loadNextPage()
+      .catch((error: unknown) => appLogger.error(`[${label}] 次のページを読めません`, error));
+  }, [read, provider, label]);
+  const refresh = useCallback(async () => {
+    container.refresh(provider);
+    await read(provider.future);
+  }, [container, read, provider]);
+  return buildAsyncValueView(value, (state) => (
+    <RefreshableTweetListView
+      paginated={state.paginated}
+      onLoadMore={loadMore}
+      onRefresh={refresh}
+      isBookmarkList={props.isBookmarkList}
+      scrollController={props.scrollController}
+    />
+  ));
 }

@@ -3,20 +3,17 @@
  * over four tabs: Top, Latest, People (the profile switcher's list for the keyword) and Photos.
  */
 import IconButton from "@mui/material/IconButton";
-import { useCallback } from "react";
 import { appLogger } from "../../../core/logger";
 import type { SearchResultRouteArgs } from "../../../core/route-args";
 import { SearchRoute } from "../../../core/routes";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRootRouter, useRouter } from "../../../platform/router";
-import { useContainer, useRead, useWatch } from "../../../platform/state";
-import { buildAsyncValueView } from "../../../ui/views/async-value-view";
 import { TweetType } from "../../notes";
 import { UserSwitchPage } from "../../profiles";
 import { SearchResultKey, searchResultControllerProvider } from "../state/search-result-controller";
 import { BackArrowIcon } from "./back-arrow-icon";
 import { DiscoveryAppBar, SearchBox, TabbedPages } from "./discovery-parts";
-import { RefreshableTweetListView } from "./refreshable-tweet-list-view";
+import { ControlledTweetListView } from "./refreshable-tweet-list-view";
 
 export function SearchResultPage(props: { readonly args: SearchResultRouteArgs }) {
   const { keyword } = props.args;
@@ -73,23 +70,5 @@ export function SearchResultTweetList(props: {
   readonly keyword: string;
 }) {
   const provider = searchResultControllerProvider(new SearchResultKey(props.tab, props.keyword));
-  const value = useWatch(provider);
-  const read = useRead();
-  const container = useContainer();
-  const loadMore = useCallback(() => {
-    read(provider.notifier)
-      .loadNextPage()
-      .catch((error: unknown) => appLogger.error("[SearchResult] 次のページを読めません", error));
-  }, [read, provider]);
-  const refresh = useCallback(async () => {
-    container.refresh(provider);
-    await read(provider.future);
-  }, [container, read, provider]);
-  return buildAsyncValueView(value, (state) => (
-    <RefreshableTweetListView
-      paginated={state.paginated}
-      onLoadMore={loadMore}
-      onRefresh={refresh}
-    />
-  ));
+  return <ControlledTweetListView provider={provider} label="SearchResult" />;
 }

@@ -8,7 +8,7 @@ import { useState } from "react";
 import type { ReactNode } from "react";
 import { appLogger } from "../../../core/logger";
 import { ProfileRoute, TweetDetailRoute, TweetRoute } from "../../../core/routes";
-import { bookmarkCommandsProvider } from "../../discovery/state/bookmark-commands";
+import { bookmarkMutationProvider } from "../../discovery/state/bookmark-commands";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import { useRootRouter, useRouter } from "../../../platform/router";
@@ -93,7 +93,7 @@ export function useNoteCardActions(
   };
   const ports = (): NoteActionPorts => ({
     notes: read(tweetMutationProvider),
-    bookmarks: read(bookmarkCommandsProvider),
+    bookmarks: read(bookmarkMutationProvider),
     widget: read(homeWidgetServiceProvider),
   });
   const target = renotedNoteOf(note);
