@@ -37,7 +37,7 @@ export async function openWorkerDatabase(
     appDatabase: createAppDatabaseService(database),
     users: new UserRepository(database),
     userGroups: new UserGroupItemRepository(database),
-    tweets: new TweetRepository(database),
+    tweets: new TweetRepository(database, undefined, files),
     bookmarks: new BookmarkWrites(database),
     explore: new ExploreRepository(database),
     mediaRepository: new MediaRepository(database),

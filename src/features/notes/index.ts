@@ -16,3 +16,5 @@ export * from "./ui/tweet-actions";
 export * from "./ui/tweet-list-views";
 export { NoteColor, NoteGlyph, subtleLineColor } from "./ui/tweet-card-rules";
 export { useSubtleLineColor, useThemeType } from "./ui/tweet-display";
+export type { CsvExportLabels, TxtExportLabels } from "./data/tweet-export";
+export { shareFiles } from "./ui/tweet-share";

@@ -1,10 +1,11 @@
 /** The routes of backup, export and notes saved as an image; the app's route table places them. */
 import { TweetScreenShotRouteArgs } from "../../../core/route-args";
-import type { RouteEntry } from "../../../platform/router";
+import { routeEntry, type RouteEntry } from "../../../platform/router";
 import { placeholderArgsRoute, placeholderRoute } from "../../../ui/views/placeholder-page";
+import { ExportPage } from "./export-page";
 
 export const backupRoutes: Readonly<Record<string, RouteEntry>> = {
   BackupRoute: placeholderRoute("BackupRoute"),
-  ExportRoute: placeholderRoute("ExportRoute"),
+  ExportRoute: routeEntry("ExportRoute", () => <ExportPage />),
   TweetScreenShotRoute: placeholderArgsRoute("TweetScreenShotRoute", TweetScreenShotRouteArgs),
 };
