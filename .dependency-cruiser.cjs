@@ -8,7 +8,7 @@
 // route arguments name the entities they carry, the shell names the worker's RPC surface.
 // `npm run check` runs this; CONTRIBUTING.md explains the layout.
 const layers = ["platform", "lib", "l10n", "data", "core", "ui", "features", "app"];
-const top = "^src/(worker|service-worker|test-pages|main\\.tsx|types)";
+const top = "^src/(worker|service-worker|test-pages|main\\.tsx|boot\\.ts|types)";
 const testFile = "\\.test\\.tsx?$";
 // Upward links a layer may have when they are type-only (see above).
 const typeOnlyUp = {

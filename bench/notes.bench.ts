@@ -13,8 +13,8 @@ import {
   Media,
   Retweet,
   Tweet,
+  User,
   recordSchemas,
-  type User,
 } from "../src/data/database/records";
 import { newUser } from "../src/data/database/testing/record-builders";
 import { MediaEntity } from "../src/features/notes/data/media-entity";
@@ -45,7 +45,8 @@ const profiles = 20;
 const renotes = 30_000;
 const likes = 50_000;
 const pageSize = 75;
-const window = 150;
+/** Rows of each side a merged page reads: a page, and the cursor row the query returns too. */
+const window = pageSize + 1;
 /** The deep page of each timeline case. */
 const deepPage = 40;
 const repetitions = 25;
@@ -63,6 +64,39 @@ interface BenchResult {
   readonly ms: number;
   readonly baselineMs: number;
   readonly ratio: number;
+  /** The native floor: the page's rows by one joined SELECT, not converted. */
+  readonly floorMs?: number;
+  readonly floorRatio?: number;
+  /** SQL statements the store side ran for one page. */
+  readonly statements?: number;
+}
+
+/** Counts the statements run through a connection (each run, values, all or get call). */
+class StatementCounter {
+  count = 0;
+
+  wrap(db: SqlDatabase): SqlDatabase {
+    const counted = (statement: SqlStatement): SqlStatement => ({
+      run: (params) => (this.count++, statement.run(params)),
+      all: (params) => (this.count++, statement.all(params)),
+      values: (params) => (this.count++, statement.values(params)),
+      get: (params) => (this.count++, statement.get(params)),
+      finalize: () => statement.finalize(),
+    });
+    return {
+      get path() {
+        return db.path;
+      },
+      get inTransaction() {
+        return db.inTransaction;
+      },
+      exec: (sql) => db.exec(sql),
+      prepare: (sql) => counted(db.prepare(sql)),
+      transaction: (fn) => db.transaction(fn),
+      func: db.func?.bind(db),
+      close: () => db.close(),
+    };
+  }
 }
 
 function median(values: number[]): number {
@@ -171,6 +205,38 @@ const col = {
   retweetFlag: column("retweetFlag"),
 };
 const selectNote = `SELECT ${tweetColumns.map((c) => `t."${c}"`).join(", ")} FROM "Tweet" AS t`;
+
+const userColumns = User.recordSchema.properties
+  .filter((p) => p.kind !== "list")
+  .map((p) => p.name);
+const columnsOf = (alias: string, columns: readonly string[]) =>
+  columns.map((c) => `${alias}."${c}"`).join(", ");
+
+/**
+ * The native floor of a page: its rows (`rows` yields note, renote, renoter, at) in one joined
+ * SELECT with the note, its author, its media, the viewer's like and renote marks, the quoted
+ * note with its author and the replied-to note with its author; nothing converted.
+ */
+function floorStatement(db: SqlDatabase, rows: string, order: string): SqlStatement {
+  return db.prepare(
+    `SELECT ${columnsOf("t", tweetColumns)}, ${columnsOf("u", userColumns)}, ` +
+      `(SELECT json_group_array(json_array(m."id", m."path", m."type", m."createdAt")) ` +
+      `FROM "Tweet.mediaList" AS l JOIN "Media" AS m ON m."id" = l."target" WHERE l."owner" = t."id") AS media, ` +
+      `EXISTS (SELECT 1 FROM "Tweet.likeList" AS l JOIN "Like" AS k ON k."id" = l."target" ` +
+      `WHERE l."owner" = t."id" AND k."user" = ?) AS liked, ` +
+      `EXISTS (SELECT 1 FROM "Retweet" AS x WHERE x."tweet" = t."id" AND x."user" = ?) AS renoted, ` +
+      `${columnsOf("q", tweetColumns)}, ${columnsOf("qu", userColumns)}, ` +
+      `p."renote", p."at", ${columnsOf("ru", userColumns)}, ` +
+      `rp."id", rp."text", rp."createdAt", rpu."id", rpu."name", rpu."userId" ` +
+      `FROM (${rows}) AS p JOIN "Tweet" AS t ON t."id" = p."note" ` +
+      `LEFT JOIN "User" AS u ON u."id" = t."user" ` +
+      `LEFT JOIN "Tweet" AS q ON q."id" = t."quoteSourceTweet" ` +
+      `LEFT JOIN "User" AS qu ON qu."id" = q."user" ` +
+      `LEFT JOIN "Tweet" AS rp ON rp."id" = t."replyTo" ` +
+      `LEFT JOIN "User" AS rpu ON rpu."id" = rp."user" ` +
+      `LEFT JOIN "User" AS ru ON ru."id" = p."renoter" ORDER BY ${order} LIMIT ${pageSize}`,
+  );
+}
 
 /** The note values of hand-read rows, by plain prepared statements and per-page profile caching. */
 class HandConverter {
@@ -371,13 +437,34 @@ function handTimeline(
       `SELECT r."id", r."user", r."tweet", r."createdAt" FROM "Retweet" AS r WHERE ${renoteWhere(cursor)} ORDER BY r."createdAt" DESC, r."tweet" DESC, r."id" DESC LIMIT ${window}`,
     ),
   }));
+  const floors = [false, true].map((cursor) =>
+    floorStatement(
+      db,
+      `SELECT * FROM (SELECT t."id" AS note, NULL AS renote, NULL AS renoter, t."createdAt" AS at ` +
+        `FROM "Tweet" AS t WHERE ${noteWhere(cursor) || "1"} ` +
+        `ORDER BY t."createdAt" DESC, t."id" DESC LIMIT ${window}) UNION ALL ` +
+        `SELECT * FROM (SELECT r."tweet", r."id", r."user", r."createdAt" FROM "Retweet" AS r ` +
+        `WHERE ${renoteWhere(cursor)} ORDER BY r."createdAt" DESC, r."tweet" DESC, r."id" DESC LIMIT ${window})`,
+      'p."at" DESC, p."note" DESC, p."renote" IS NOT NULL, p."renote" DESC',
+    ),
+  );
+  const paramsOf = (cursor: TimelineCursor | null): SqlValue[] =>
+    cursor === null
+      ? [...userParams]
+      : [...userParams, cursor.createdAt.getTime(), cursor.createdAt.getTime(), cursor.id];
+  const floor = (cursor: TimelineCursor | null) => {
+    const params = paramsOf(cursor);
+    return (floors[cursor === null ? 0 : 1] as SqlStatement).values([
+      activeId,
+      activeId,
+      ...params,
+      ...params,
+    ]);
+  };
   const converter = new HandConverter(db);
-  return (cursor: TimelineCursor | null): TweetEntity[] => {
+  const hand = (cursor: TimelineCursor | null): TweetEntity[] => {
     const s = statements[cursor === null ? 0 : 1] as (typeof statements)[number];
-    const params: SqlValue[] =
-      cursor === null
-        ? [...userParams]
-        : [...userParams, cursor.createdAt.getTime(), cursor.createdAt.getTime(), cursor.id];
+    const params = paramsOf(cursor);
     type Row = TimelineKey & { row: SqlValue[]; renote: boolean };
     const rows: Row[] = [];
     for (const row of s.notes.values(params))
@@ -410,22 +497,31 @@ function handTimeline(
       .slice(start, start + pageSize)
       .map((r) => (r.renote ? page.renoteRow(r.row, activeId) : page.entity(r.row, activeId)));
   };
+  return { hand, floor };
 }
 
 // ---- Measuring -----------------------------------------------------------------------------------
+
+const counter = new StatementCounter();
 
 async function measure(
   name: string,
   store: () => Promise<unknown>,
   hand: () => unknown,
   report: (r: BenchResult) => void,
+  floor?: () => unknown,
 ): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await store();
     hand();
+    floor?.();
   }
+  counter.count = 0;
+  await store();
+  const statements = counter.count;
   const ms: number[] = [];
   const baseline: number[] = [];
+  const floors: number[] = [];
   for (let i = 0; i < repetitions; i++) {
     let start = performance.now();
     await store();
@@ -433,10 +529,25 @@ async function measure(
     start = performance.now();
     hand();
     baseline.push(performance.now() - start);
+    if (floor !== undefined) {
+      start = performance.now();
+      floor();
+      floors.push(performance.now() - start);
+    }
   }
   const m = median(ms);
   const b = median(baseline);
-  report({ case: name, ms: round(m), baselineMs: round(b), ratio: round(m / b) });
+  const result: BenchResult = {
+    case: name,
+    ms: round(m),
+    baselineMs: round(b),
+    ratio: round(m / b),
+  };
+  if (floor === undefined) report({ ...result, statements });
+  else {
+    const f = median(floors);
+    report({ ...result, floorMs: round(f), floorRatio: round(m / f), statements });
+  }
 }
 
 /** The cursor after `pages` pages of a timeline. */
@@ -464,11 +575,11 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
   // The same condition form as the store's (bound values), so both sides get the same plan.
   const followed = [2, 3, 4, 5, 6, 1];
   const homes = [
-    { filter: 0, hand: handTimeline(db, "", [], 't."replyFlag" = 0') },
-    { filter: 1, hand: handTimeline(db, 't."user" IS ?', [1], 't."replyFlag" = 0') },
+    { filter: 0, ...handTimeline(db, "", [], 't."replyFlag" = 0') },
+    { filter: 1, ...handTimeline(db, 't."user" IS ?', [1], 't."replyFlag" = 0') },
     {
       filter: 2,
-      hand: handTimeline(
+      ...handTimeline(
         db,
         `(${followed.map(() => 't."user" IS ?').join(" OR ")})`,
         followed,
@@ -476,13 +587,14 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
       ),
     },
   ];
-  for (const { filter, hand } of homes) {
+  for (const { filter, hand, floor } of homes) {
     const fetch = (c: TimelineCursor | null) => repo.fetchHomeTimeline(c, filter);
     await measure(
       `home filter ${filter}, first page${label}`,
       () => fetch(null),
       () => hand(null),
       report,
+      () => floor(null),
     );
     const deep = await deepCursor(fetch, deepPage);
     await measure(
@@ -490,6 +602,7 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
       () => fetch(deep),
       () => hand(deep),
       report,
+      () => floor(deep),
     );
   }
   const notesTab = handTimeline(
@@ -501,10 +614,32 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
   await measure(
     `profile Notes tab, first page${label}`,
     () => repo.fetchUserTweets(2, null),
-    () => notesTab(null),
+    () => notesTab.hand(null),
     report,
+    () => notesTab.floor(null),
   );
 
+  const noteRows = (where: string, order: string) =>
+    `SELECT t."id" AS note, NULL AS renote, NULL AS renoter, t."createdAt" AS at FROM "Tweet" AS t ` +
+    `WHERE ${where} ORDER BY t."createdAt" ${order}, t."id" ${order} LIMIT ${pageSize}`;
+  const repliesFloor = floorStatement(
+    db,
+    noteRows('t."replyTo" = ?', "ASC"),
+    'p."at" ASC, p."note" ASC',
+  );
+  const searchFloor = floorStatement(
+    db,
+    noteRows('instr(lower(t."text"), ?) > 0', "DESC"),
+    'p."at" DESC, p."note" DESC',
+  );
+  const searchAfterFloor = floorStatement(
+    db,
+    noteRows(
+      't."createdAt" <= ? AND (t."createdAt" < ? OR t."id" < ?) AND instr(lower(t."text"), ?) > 0',
+      "DESC",
+    ),
+    'p."at" DESC, p."note" DESC',
+  );
   const converter = new HandConverter(db);
   const replies = db.prepare(
     `${selectNote} WHERE t."replyTo" = ? ORDER BY t."createdAt" ASC, t."id" ASC LIMIT ${pageSize}`,
@@ -537,6 +672,7 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
         );
     },
     report,
+    () => repliesFloor.values([activeId, activeId, busyNoteId]),
   );
 
   const search = db.prepare(
@@ -550,6 +686,7 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
       return search.values(["cat"]).map((row) => converter.entity(row, activeId));
     },
     report,
+    () => searchFloor.values([activeId, activeId, "cat"]),
   );
   const deepSearch = new DateIdCursor(new Date(noteTime(notes / 2)), notes / 2);
   const searchAfter = db.prepare(
@@ -566,6 +703,10 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
         .map((row) => converter.entity(row, activeId));
     },
     report,
+    () => {
+      const at = deepSearch.createdAt.getTime();
+      return searchAfterFloor.values([activeId, activeId, at, at, deepSearch.id, "cat"]);
+    },
   );
 
   const topSearch = db.prepare(
@@ -758,7 +899,7 @@ async function main(): Promise<void> {
     seeded.close();
     const db = nodeSqlDriver.open(path);
     const opening = performance.now();
-    const store = openStore(db, recordSchemas(), { indexes });
+    const store = openStore(counter.wrap(db), recordSchemas(), { indexes });
     console.log(
       JSON.stringify({ case: "open the store after seeding", ms: performance.now() - opening }),
     );

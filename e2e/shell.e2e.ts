@@ -96,8 +96,9 @@ test("text shared into the running app opens the compose screen with it", async 
   );
   await expect(shownPage(page, "TweetRoute")).toBeVisible();
   await expect(composeText(page)).toHaveValue("Shared from elsewhere https://example.com/a");
+  // The start-up's own (empty) answer may come before or after the streamed share.
   const shared = (await events(page)).filter((e) => e.name === "share_intent_receive");
-  expect(shared.at(-1)).toEqual({
+  expect(shared).toContainEqual({
     name: "share_intent_receive",
     parameters: { file_count: 0, has_text: "true", is_initial: "false" },
   });

@@ -114,6 +114,34 @@ async function pickFile(base, realRoot, requested) {
   return page?.info.isFile() ? page.path : null;
 }
 
+/** The encodings a request accepts, by its Accept-Encoding header ("q=0" refuses one). */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/**
+ * The build's brotli or gzip copy of `file` that the request accepts (inside the served folder,
+ * like every file it sends), or null for the file itself.
+ */
+async function precompressed(realRoot, file, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [encoding, suffix] of [
+    ["br", ".br"],
+    ["gzip", ".gz"],
+  ]) {
+    if (!accepted.has(encoding)) continue;
+    const copy = await realFileInside(realRoot, file + suffix);
+    if (copy?.info.isFile()) return { path: copy.path, encoding };
+  }
+  return null;
+}
+
 async function answer(base, realRoot, req, res) {
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.writeHead(405, { ...baseHeaders, Allow: allowedMethods }).end();
@@ -126,9 +154,11 @@ async function answer(base, realRoot, req, res) {
   }
   const file = await pickFile(base, realRoot, requested);
   if (!file) throw new Absent();
+  // The build writes a brotli and a gzip copy beside each text asset and the wasm.
+  const encoded = await precompressed(realRoot, file, req.headers["accept-encoding"]);
   // Opened before the headers go out: a file removed meanwhile is a 404, not a broken response,
   // and the size sent is the size of the file that is read.
-  const handle = await open(file, "r").catch((error) => {
+  const handle = await open(encoded?.path ?? file, "r").catch((error) => {
     throw absentCodes.has(error?.code) ? new Absent() : error;
   });
   try {
@@ -141,6 +171,8 @@ async function answer(base, realRoot, req, res) {
       "Content-Type": types[extname(file)] ?? "application/octet-stream",
       "Content-Length": info.size,
       "Cache-Control": cache,
+      ...(encoded ? { "Content-Encoding": encoded.encoding } : {}),
+      Vary: "Accept-Encoding",
     });
     if (req.method === "HEAD") {
       res.end();

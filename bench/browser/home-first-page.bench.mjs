@@ -37,7 +37,7 @@ export async function run({ context, baseURL, report }) {
   await page.setViewportSize({ width: 412, height: 860 });
   await page.goto(`${baseURL}/`);
   await page.waitForSelector("#root[data-database='open']", { state: "attached", timeout: 60_000 });
-  await page.evaluate(
+  const seeded = await page.evaluate(
     ([count, people]) =>
       window.__pebblepostTest.connection.testServices.notesSeed.seedBulk(count, people, Date.now()),
     [notes, profiles],
@@ -62,4 +62,113 @@ export async function run({ context, baseURL, report }) {
     baselineMs: round(baselineMs),
     ratio: Math.round((ms / baselineMs) * 1000) / 1000,
   });
+  await coldStarts(page, context, report);
+  await workerRoundTrips(page, seeded.profiles[0], report);
+}
+
+/**
+ * The same start with the HTTP cache and the service worker's cache out of the way (medians of five), and what the first of those loads
+ * fetched over the wire: every byte, the page's scripts, and the worker's script and wasm.
+ */
+async function coldStarts(page, context, report) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  // The service worker would answer from its own cache: a cold start goes past it.
+  await cdp.send("Network.setBypassServiceWorker", { bypass: true });
+  // Playwright hears the worker's requests too (its script, the wasm), which the page's own
+  // network domain does not.
+  const fetched = [];
+  let counting = false;
+  const onFinished = (request) => {
+    if (counting)
+      fetched.push(
+        request.sizes().then((sizes) => ({
+          url: request.url(),
+          size: sizes.responseBodySize + sizes.responseHeadersSize,
+        })),
+      );
+  };
+  page.on("requestfinished", onFinished);
+  const cards = [];
+  for (let i = 0; i < 5; i++) {
+    counting = i === 0;
+    await page.reload();
+    await page.waitForFunction(() => window.__pebblepostBench?.card !== undefined, null, {
+      timeout: 60_000,
+    });
+    cards.push((await page.evaluate(() => window.__pebblepostBench)).card);
+  }
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
+  await cdp.send("Network.setBypassServiceWorker", { bypass: false });
+  page.off("requestfinished", onFinished);
+  const requests = await Promise.all(fetched);
+  const bytes = (test) =>
+    requests.reduce((total, { url, size }) => total + (test(url) ? size : 0), 0);
+  const isWorker = (url) => /database-worker|sqlite3|\.wasm/.test(url);
+  report({
+    case: `browser: home first page of cards after start, HTTP cache off, ${notes} notes`,
+    ms: round(median(cards)),
+  });
+  report({
+    case: "browser: first download (bytes over the wire)",
+    bytes: bytes(() => true),
+    pageScriptBytes: bytes((url) => url.endsWith(".js") && !isWorker(url)),
+    workerBytes: bytes(isWorker),
+  });
+}
+
+/**
+ * The first page of the home timeline as a round trip through the database worker, and posting
+ * a text note as the write alone: medians of 25 calls. The baseline is the round trip of one
+ * profile read by id.
+ */
+async function workerRoundTrips(page, posterId, report) {
+  const results = await page.evaluate(async (poster) => {
+    const { tweets, users } = window.__pebblepostTest.connection.services;
+    const med = (values) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return sorted[Math.floor(sorted.length / 2)];
+    };
+    const time = async (fn) => {
+      for (let i = 0; i < 3; i++) await fn(i);
+      const ms = [];
+      for (let i = 0; i < 25; i++) {
+        const start = performance.now();
+        await fn(i);
+        ms.push(performance.now() - start);
+      }
+      return med(ms);
+    };
+    const baseline = await time(() => users.getUserById(poster));
+    const first = await time(() => tweets.fetchHomeTimeline(null, 0));
+    const post = await time((i) =>
+      tweets.createTweet({
+        posterId: poster,
+        text: `posted ${i}`,
+        mediaPaths: [],
+        mediaType: "image",
+        replyId: 0,
+        quoteSourceTweetId: 0,
+        createdAt: new Date(),
+        viewsCount: 0,
+        commnetCount: 0,
+        retweetCount: 0,
+        likesCount: 0,
+        quoteTweetCount: 0,
+        sourceLabel: "",
+      }),
+    );
+    return { baseline, first, post };
+  }, posterId);
+  const r = (x) => Math.round(x * 100) / 100;
+  const line = (name, ms) =>
+    report({
+      case: `browser: ${name}`,
+      ms: r(ms),
+      baselineMs: r(results.baseline),
+      ratio: r(ms / results.baseline),
+    });
+  line(`home page of 75 as a worker round trip, ${notes} notes`, results.first);
+  line(`post a text note, the write alone in the worker, ${notes} notes`, results.post);
 }

@@ -20,7 +20,11 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = await startServer({ root: outDir, port: 0 });
+// The port of the browser tests, so people running both at once keep to their own port.
+const server = await startServer({
+  root: outDir,
+  port: Number(process.env.PEBBLEPOST_E2E_PORT ?? 0),
+});
 const baseURL = `http://localhost:${server.address().port}`;
 const browser = await chromium.launch({
   executablePath: process.env.PEBBLEPOST_CHROMIUM,

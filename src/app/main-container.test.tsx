@@ -230,6 +230,20 @@ describe("shared content", () => {
     expect(app.router().pages.filter((p) => p.name === "TweetRoute")).toHaveLength(1);
   });
 
+  it("keeps a share streamed in before the empty start-up answer arrives", async () => {
+    let answer: (items: readonly SharedMediaItem[]) => void = () => undefined;
+    const shared = new (class extends TestSharedContent {
+      override initialContent() {
+        return new Promise<readonly SharedMediaItem[]>((resolve) => (answer = resolve));
+      }
+    })();
+    const app = await startApp({ shared });
+    act(() => shared.deliver([new SharedMediaItem("Early", "text")]));
+    await act(async () => answer([]));
+    await settle(1);
+    expect(app.router().pages.at(-1)?.args).toMatchObject({ sharedText: "Early" });
+  });
+
   it.each([
     [
       "two images with a message",

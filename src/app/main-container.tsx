@@ -223,13 +223,20 @@ function useSharedContent(source: SharedContentSource, mounted: { readonly curre
   const [shared, setShared] = useState<SharedState>(nothingShared);
   useEffect(() => {
     let active = true;
+    let streamed = false;
     const isMounted = () => active && mounted.current;
     const stop = source.subscribe(
-      (items) => applySharedMedia(items, false, isMounted, setShared),
+      (items) => {
+        streamed = true;
+        applySharedMedia(items, false, isMounted, setShared);
+      },
       (error) => appLogger.error(`Stream error: ${String(error)}`, error),
     );
+    // An empty start-up answer that comes after a share was streamed in must not wipe it out.
+    const keepsInitial = (items: readonly SharedMediaItem[]) => () =>
+      isMounted() && !(streamed && items.length === 0);
     source.initialContent().then(
-      (items) => applySharedMedia(items, true, isMounted, setShared),
+      (items) => applySharedMedia(items, true, keepsInitial(items), setShared),
       (error: unknown) => appLogger.error(`Initial media error: ${String(error)}`, error),
     );
     return () => {
@@ -372,6 +379,9 @@ function MainFrame(props: MainFrameProps) {
   const read = useRead();
   const theme = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The closed drawer's rows cost a layout on the first frame: they mount on its first open.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   const [bannerLoaded, setBannerLoaded] = useState(false);
   const mainBannerUnit = useWatch(adUnitsProvider).mainBanner;
 
@@ -428,7 +438,7 @@ function MainFrame(props: MainFrameProps) {
       onClose={() => setDrawerOpen(false)}
       disableSwipeToOpen={!atRoot}
     >
-      {accentSwitch ? (
+      {!drawerUsed ? null : accentSwitch ? (
         <IosAccountDrawer scaffoldKey={scaffoldKey} />
       ) : (
         <AccountDrawer scaffoldKey={scaffoldKey} />

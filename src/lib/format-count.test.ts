@@ -27,4 +27,11 @@ describe("formatCount", () => {
     expect(formatCountPlain(1234567)).toBe("1,234,567");
     expect(formatCountPlain(-1234)).toBe("-1,234");
   });
+
+  it("groups whole counts by hand exactly as the formatter does", () => {
+    const intl = new Intl.NumberFormat("ja-JP", { useGrouping: true, maximumFractionDigits: 0 });
+    const counts = [0, 7, 999, 1000, 1001, 9999, 10_000, 123_456, 999_999, 1_000_000, -5, -999_999];
+    for (const count of counts) expect(formatCountPlain(count)).toBe(intl.format(count));
+    expect(formatCountPlain(12.6)).toBe("13");
+  });
 });

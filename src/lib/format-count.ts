@@ -5,8 +5,18 @@
 
 let plainFormatter: Intl.NumberFormat | undefined;
 
+/** Compact formatters by locale tag: building one costs far more than using it. */
+const compactFormatters = new Map<string, Intl.NumberFormat>();
+
 /** Digits grouped by three with a comma and no decimals ("#,##0" in Japanese number style). */
 export function formatCountPlain(count: number): string {
+  // The counts of a first screen are whole numbers below 10000: grouped by hand, they need no
+  // formatter, whose set-up would hold up the first frame.
+  if (Number.isInteger(count) && Math.abs(count) < 1_000_000) {
+    const digits = String(Math.abs(count));
+    const grouped = digits.length > 3 ? `${digits.slice(0, -3)},${digits.slice(-3)}` : digits;
+    return count < 0 ? `-${grouped}` : grouped;
+  }
   plainFormatter ??= new Intl.NumberFormat("ja-JP", {
     useGrouping: true,
     maximumFractionDigits: 0,
@@ -20,10 +30,13 @@ export function formatCountPlain(count: number): string {
  */
 export function formatCount(count: number, languageCode: string): string {
   if (count < 10000) return formatCountPlain(count);
-  return new Intl.NumberFormat(compactLocaleTag(languageCode), {
-    notation: "compact",
-    compactDisplay: "short",
-  }).format(count);
+  const tag = compactLocaleTag(languageCode);
+  let formatter = compactFormatters.get(tag);
+  if (formatter === undefined) {
+    formatter = new Intl.NumberFormat(tag, { notation: "compact", compactDisplay: "short" });
+    compactFormatters.set(tag, formatter);
+  }
+  return formatter.format(count);
 }
 
 function compactLocaleTag(code: string): string {

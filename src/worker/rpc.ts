@@ -14,6 +14,7 @@ import type { DatabaseStatus } from "./database-status";
 import "./entity-codecs";
 import { decodeOutcome, encodeValue } from "../core/rpc-codec";
 import type { EncodedOutcome } from "../core/rpc-codec";
+import { takeDatabaseWorker } from "./database-worker-start";
 
 export interface DatabaseConnection {
   /**
@@ -120,9 +121,6 @@ export function connectEndpoint(
 
 /** Starts the database worker of this page. */
 export function connectDatabaseWorker(): DatabaseConnection {
-  const worker = new Worker(new URL("./database-worker.ts", import.meta.url), {
-    type: "module",
-    name: "pebblepost-database",
-  });
+  const worker = takeDatabaseWorker();
   return connectEndpoint(worker, () => worker.terminate());
 }

@@ -40,6 +40,29 @@ export class Results<T extends StoreRecord> implements Iterable<T> {
     return new Results<T>(this.host, [...this.filters, { query: compiled, params }]);
   }
 
+  /**
+   * The matches whose `property`, the primary key or a link, holds one of `ids` (a link: points
+   * at one of them). The ids travel as one bound value, so any number of them is one statement.
+   */
+  filteredIn(property: string, ids: readonly number[]): Results<T> {
+    this.host.session.assertActive();
+    const table = this.host.table;
+    const p = findProperty(table.schema, property);
+    if (p === undefined || (!p.primaryKey && p.kind !== "link"))
+      throw new StoreError(`${table.name}.${property} is neither the primary key nor a link`);
+    for (const id of ids)
+      if (!Number.isSafeInteger(id)) throw new StoreError(`not a record id: ${String(id)}`);
+    const query: CompiledQuery = {
+      where: `t0.${quoteIdentifier(property)} IN (SELECT value FROM json_each(?))`,
+      params: [],
+      orderBy: null,
+      descending: false,
+      argCount: 0,
+      usesFunctions: false,
+    };
+    return new Results<T>(this.host, [...this.filters, { query, params: [JSON.stringify(ids)] }]);
+  }
+
   private where(): { sql: string; params: SqlValue[] } {
     const parts = this.filters.map((f) => f.query.where).filter((w) => w !== "1");
     return {

@@ -36,6 +36,13 @@ export interface ReadSession {
   objects<T extends StoreRecord>(type: RecordType<T>): Results<T>;
   /** The record with that primary key, or null. */
   objectForPrimaryKey<T extends StoreRecord>(type: RecordType<T>, id: number): T | null;
+  /**
+   * Loads the records that the links `links` of `records` (all of one type, every link to the
+   * same type) point at, in one statement; reading those links afterwards costs no statement.
+   */
+  loadLinks(records: readonly StoreRecord[], ...links: string[]): void;
+  /** The elements of the list property `list` of each of `records` (all of one type), by id. */
+  listsOf<T extends StoreRecord>(records: readonly StoreRecord[], list: string): Map<number, T[]>;
 }
 
 /** The operations inside `Store.write`: reads plus adding and deleting records. */
@@ -89,6 +96,63 @@ export class Session implements WriteSession {
   objectForPrimaryKey<T extends StoreRecord>(type: RecordType<T>, id: number): T | null {
     this.assertActive();
     return this.host(this.tableOf(type.recordSchema)).lookup(id) as T | null;
+  }
+
+  loadLinks(records: readonly StoreRecord[], ...links: string[]): void {
+    this.assertActive();
+    const host = this.hostOfAll(records);
+    if (host === null) return;
+    const columns = links.map((name) => {
+      const link = host.table.links.get(name);
+      if (link === undefined) throw new StoreError(`${host.table.name}.${name} is not a link`);
+      return link;
+    });
+    const target = columns[0]?.target;
+    if (target === undefined) return;
+    if (columns.some((link) => link.target !== target))
+      throw new StoreError(`the links ${links.join(", ")} point at different types`);
+    const targets = this.host(target);
+    const ids = new Set<number>();
+    for (const record of records) {
+      const row = host.assertLive(record).row;
+      for (const link of columns) {
+        const id = row[link.column];
+        if (typeof id === "number" && !targets.isCurrent(id)) ids.add(id);
+      }
+    }
+    targets.loadAll(ids);
+  }
+
+  listsOf<T extends StoreRecord>(records: readonly StoreRecord[], list: string): Map<number, T[]> {
+    this.assertActive();
+    const lists = new Map<number, T[]>();
+    const host = this.hostOfAll(records);
+    if (host === null) return lists;
+    const table = host.table.lists.get(list);
+    if (table === undefined) throw new StoreError(`${host.table.name} has no list "${list}"`);
+    for (const record of records) lists.set(host.assertLive(record).id, []);
+    const targets = this.host(table.target);
+    const rows = this.core
+      .fixed(table.selectRowsOfOwners)
+      .values([JSON.stringify([...lists.keys()])]);
+    for (const row of rows)
+      lists.get(row[0] as number)?.push(targets.materialize(row.slice(2)) as T);
+    return lists;
+  }
+
+  /** The one table session all of `records` belong to, or null for none; throws on a mix. */
+  private hostOfAll(records: readonly StoreRecord[]): TableSession | null {
+    let host: TableSession | null = null;
+    for (const record of records) {
+      const state = record[recordState];
+      if (state.kind !== "stored" || !(state.host instanceof TableSession))
+        throw new StoreError("only stored records have stored links and lists");
+      if (state.host.session !== this)
+        throw new StoreError(`${record.toString()} was handed out by another read or write`);
+      if (host === null) host = state.host;
+      else if (host !== state.host) throw new StoreError("the records are of different types");
+    }
+    return host;
   }
 
   add<T extends StoreRecord>(record: T): T {
@@ -249,6 +313,23 @@ export class TableSession implements RecordHost {
     };
     this.identity.set(id, record);
     return record;
+  }
+
+  /** The session holds the record of this id with its current row (or knows it is deleted). */
+  isCurrent(id: number): boolean {
+    const known = this.identity.get(id);
+    if (known === undefined) return false;
+    const state = known[recordState] as StoredState;
+    return state.deleted || state.epoch === this.epoch;
+  }
+
+  /** Reads the rows of `ids` in one statement; an id without a row is skipped. */
+  loadAll(ids: Iterable<number>): void {
+    const list = [...ids];
+    if (list.length === 0) return;
+    const sql = this.table.selectByIdsSql;
+    for (const row of this.session.core.fixed(sql).values([JSON.stringify(list)]))
+      this.materialize(row);
   }
 
   lookup(id: number): StoreRecord | null {

@@ -11,6 +11,7 @@ import {
   StoreError,
   StoreRecord,
   type ObjectSchema,
+  type ReadSession,
   type RecordList,
   type Store,
 } from ".";
@@ -269,6 +270,72 @@ describe("the object store", () => {
       expect(a).toBe(b);
       a.likes = 10;
       expect(db.objects(Post).filtered("likes == 10").length).toBe(1);
+    });
+  });
+
+  describe("reads for many records in one statement", () => {
+    it("loads link targets, lists and id sets that match what one-by-one reads give", () => {
+      store.write((db) => {
+        const ann = db.objectForPrimaryKey(Person, 1) as Person;
+        db.add(new Post(3, "reply", 0, { author: ann, replyTo: db.objectForPrimaryKey(Post, 1) }));
+        db.add(new Post(4, "orphan", 0));
+      });
+      store.read((db) => {
+        const posts = db.objects(Post).toArray();
+        db.loadLinks(posts, "author");
+        db.loadLinks(posts, "replyTo");
+        expect(posts.map((p) => p.author?.name ?? null)).toEqual(["Ann", "Bob", "Ann", null]);
+        expect(posts.map((p) => p.replyTo?.id ?? null)).toEqual([null, null, 1, null]);
+        expect(posts[2]?.replyTo).toBe(posts[0]);
+        const readers = db.listsOf<Person>(posts, "readers");
+        expect([...readers].map(([id, list]) => [id, list.map((p) => p.name)])).toEqual([
+          [1, ["Bob", "Ann"]],
+          [2, ["Bob"]],
+          [3, []],
+          [4, []],
+        ]);
+        expect(readers.get(1)?.[1]).toBe(posts[0]?.author);
+        const picked = (ids: number[]) => db.objects(Post).filteredIn("id", ids).toArray();
+        expect(picked([4, 2, 99]).map((p) => p.id)).toEqual([2, 4]);
+        expect(picked([]).map((p) => p.id)).toEqual([]);
+        const byAnn = db.objects(Post).filtered("likes == 0").filteredIn("author", [1]);
+        expect(byAnn.toArray().map((p) => p.id)).toEqual([3]);
+      });
+    });
+
+    it.each([
+      [
+        "records of two types",
+        (db: ReadSession) =>
+          db.loadLinks([...db.objects(Post).toArray(), ...db.objects(Person).toArray()], "author"),
+      ],
+      [
+        "a property that is no link",
+        (db: ReadSession) => db.loadLinks(db.objects(Post).toArray(), "text"),
+      ],
+      [
+        "links to two types",
+        (db: ReadSession) => db.loadLinks(db.objects(Post).toArray(), "author", "replyTo"),
+      ],
+      [
+        "a list that is none",
+        (db: ReadSession) => db.listsOf(db.objects(Post).toArray(), "author"),
+      ],
+      [
+        "an id set over a plain property",
+        (db: ReadSession) => db.objects(Post).filteredIn("likes", [1]).length,
+      ],
+      [
+        "an id that is no whole number",
+        (db: ReadSession) => db.objects(Post).filteredIn("id", [1.5]).length,
+      ],
+      [
+        "a record of an ended read",
+        (db: ReadSession, stale: Post) => db.loadLinks([stale], "author"),
+      ],
+    ])("refuses %s", (_, action: (db: ReadSession, stale: Post) => unknown) => {
+      const stale = store.read((db) => db.objectForPrimaryKey(Post, 1) as Post);
+      expect(() => store.read((db) => action(db, stale))).toThrow(StoreError);
     });
   });
 

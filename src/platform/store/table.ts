@@ -28,6 +28,7 @@ export class ListTable {
   target!: TableInfo;
 
   private rowsSql: string | undefined;
+  private ownersRowsSql: string | undefined;
 
   constructor(
     readonly owner: TableInfo,
@@ -44,6 +45,16 @@ export class ListTable {
       `JOIN ${target.sql} AS x ON x.${target.primaryKeySql} = l."target" ` +
       `WHERE l."owner" = ? ORDER BY l."position"`;
     return this.rowsSql;
+  }
+
+  /** Owner, position and the target's columns of the elements of a JSON array of owners. */
+  get selectRowsOfOwners(): string {
+    const target = this.target;
+    this.ownersRowsSql ??=
+      `SELECT l."owner", l."position", ${target.selectList("x")} FROM ${this.sql} AS l ` +
+      `JOIN ${target.sql} AS x ON x.${target.primaryKeySql} = l."target" ` +
+      `WHERE l."owner" IN (SELECT value FROM json_each(?)) ORDER BY l."owner", l."position"`;
+    return this.ownersRowsSql;
   }
 
   ddl(): string[] {
@@ -89,12 +100,17 @@ export class TableInfo {
     this.selectByIdSql =
       `SELECT ${this.selectList("t0")} FROM ${this.sql} AS t0 ` +
       `WHERE t0.${this.primaryKeySql} = ?`;
+    this.selectByIdsSql =
+      `SELECT ${this.selectList("t0")} FROM ${this.sql} AS t0 ` +
+      `WHERE t0.${this.primaryKeySql} IN (SELECT value FROM json_each(?))`;
   }
 
   /** INSERT of one row, every column in column order. */
   readonly insertSql: string;
   /** SELECT of one row by primary key, every column in column order. */
   readonly selectByIdSql: string;
+  /** SELECT of the rows whose primary keys a JSON array holds, every column in column order. */
+  readonly selectByIdsSql: string;
 
   /** The column list of a SELECT over alias `alias`, in column order. */
   selectList(alias: string): string {

@@ -39,12 +39,17 @@ describe("LoadMoreListener", () => {
     return { onLoadMore, inner };
   }
 
-  it("asks for more on a scroll near the end, and not near the top", () => {
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+  it("asks for more on a scroll near the end, once a frame, and not near the top", async () => {
     const { onLoadMore, inner } = mount(false);
-    fireEvent.scroll(inner);
+    for (let i = 0; i < 5; i++) fireEvent.scroll(inner);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    await nextFrame();
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     inner.scrollTop = 0;
     fireEvent.scroll(inner);
+    await nextFrame();
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 

@@ -4,6 +4,7 @@
  */
 import { useEffect, useEffectEvent, useRef } from "react";
 import type { ReactNode } from "react";
+import { oncePerFrame } from "./once-per-frame";
 
 export interface ScrollMetrics {
   /** The height of the visible part. */
@@ -56,14 +57,20 @@ export function LoadMoreListener(props: {
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const listener = (event: Event) => onScroll(event);
+    // Layout is read once a frame while scrolling, and at once when a movement ends.
+    const scrolled = oncePerFrame((event: Event) => onScroll(event));
+    const ended = (event: Event) => {
+      scrolled.cancel();
+      onScroll(event);
+    };
     // Scroll events do not bubble; listening in the capture phase hears every scroller inside.
     const options = { capture: true, passive: true } as const;
-    element.addEventListener("scroll", listener, options);
-    element.addEventListener("scrollend", listener, options);
+    element.addEventListener("scroll", scrolled, options);
+    element.addEventListener("scrollend", ended, options);
     return () => {
-      element.removeEventListener("scroll", listener, options);
-      element.removeEventListener("scrollend", listener, options);
+      scrolled.cancel();
+      element.removeEventListener("scroll", scrolled, options);
+      element.removeEventListener("scrollend", ended, options);
     };
   }, []);
 

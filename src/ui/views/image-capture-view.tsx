@@ -3,7 +3,6 @@
  * the export of notes as an image wraps the notes in an `ImageCaptureView` and asks its
  * controller. A capture of a view that is not mounted fails; it never yields an empty image.
  */
-import { domToBlob } from "modern-screenshot";
 import { useCallback } from "react";
 import type { ReactNode } from "react";
 
@@ -19,8 +18,11 @@ export class CaptureTargetMissingError extends Error {
 
 export type RenderToPng = (element: HTMLElement, pixelRatio: number) => Promise<Blob | null>;
 
-const renderWithModernScreenshot: RenderToPng = (element, pixelRatio) =>
-  domToBlob(element, { scale: pixelRatio, type: "image/png" });
+// The renderer loads on the first capture: the first frame never needs it.
+const renderWithModernScreenshot: RenderToPng = async (element, pixelRatio) => {
+  const { domToBlob } = await import("modern-screenshot");
+  return domToBlob(element, { scale: pixelRatio, type: "image/png" });
+};
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

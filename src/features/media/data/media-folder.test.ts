@@ -81,6 +81,33 @@ describe("storing a form's files", () => {
     expect(await fs.list("/documents/picked")).toEqual([]);
   });
 
+  it("runs a save without files, or with stored files only, without a trip to the folder", async () => {
+    const calls: string[] = [];
+    const folder = new Proxy(new MediaFolder(fs), {
+      get(target, name, receiver) {
+        const value: unknown = Reflect.get(target, name, receiver);
+        if (typeof value !== "function") return value;
+        return (...args: unknown[]) => {
+          calls.push(String(name));
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    await fs.writeText(`${media}/kept.png`, "kept");
+    expect(await storeMediaFilesThen(folder, [null, "", null], async (paths) => paths)).toEqual([]);
+    expect(calls).toEqual([]);
+    await expect(
+      storeMediaFilesThen(folder, [null], () => Promise.reject(new Error("the write failed"))),
+    ).rejects.toThrow("the write failed");
+    expect(calls).toEqual([]);
+    const kept = [`${media}/kept.png`];
+    expect(await storeMediaFilesThen(folder, kept, async (paths) => paths)).toEqual([
+      "/media/kept.png",
+    ]);
+    expect(calls).toEqual(["copyFilesIntoMediaFolder"]);
+    expect(await mediaNames()).toEqual(["kept.png"]);
+  });
+
   it("takes back the copies made when copying stops half-way", async () => {
     await fs.writeText("/documents/picked/1.webp", "one");
     await fs.writeText("/documents/picked/2.webp", "two");

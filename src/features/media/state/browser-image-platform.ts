@@ -8,7 +8,6 @@ import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import type { CropRect } from "../ui/crop-frame";
 import { fileExtension } from "../../../lib/file-extension";
-import { ImageCropDialog } from "../ui/image-crop-dialog";
 import type {
   CompressOptions,
   CompressedImage,
@@ -124,8 +123,12 @@ async function boundedImage(file: File, options: GalleryPickOptions): Promise<Pi
   }
 }
 
-/** Shows the crop dialog on its own root and resolves with the chosen area, or null. */
-function openCropDialog(imageUrl: string, options: CropOptions): Promise<CropRect | null> {
+/**
+ * Shows the crop dialog on its own root and resolves with the chosen area, or null. The dialog
+ * loads on the first crop: the first frame never needs it.
+ */
+async function openCropDialog(imageUrl: string, options: CropOptions): Promise<CropRect | null> {
+  const { ImageCropDialog } = await import("../ui/image-crop-dialog");
   return new Promise((resolve) => {
     const host = document.createElement("div");
     document.body.append(host);

@@ -10,8 +10,6 @@ import { TweetType } from "./tweet-entity";
 
 /** Rows of one page of every note list. */
 export const tweetPageSize = 75;
-/** Note and renote records a merged timeline reads per page before cutting. */
-export const timelineWindow = 150;
 
 export interface TweetQuery {
   readonly text: string;
@@ -194,12 +192,6 @@ export function repliesQuery(
     args: [noteId, cursor.createdAt, cursor.id],
   };
 }
-
-/** The replies of one note, in the store's order (the reply chain's walk). */
-export const directRepliesQuery = (noteId: number): TweetQuery => ({
-  text: "replyTo.id == $0",
-  args: [noteId],
-});
 
 /** The search tabs; the top tab pages by offset and ignores the cursor. */
 export function searchQuery(

@@ -19,7 +19,6 @@ import type { TweetEntity, TweetType } from "./tweet-entity";
 import { TweetPage } from "./tweet-page";
 import {
   calendarDayKey,
-  directRepliesQuery,
   homeTimelineQueries,
   likedQuery,
   listGroupQueries,
@@ -32,13 +31,17 @@ import {
   rangeQuery,
   repliesQuery,
   searchQuery,
-  timelineWindow,
   tweetPageSize,
   type ProfileTab,
   type TimelineQueries,
   type TweetQuery,
 } from "./tweet-queries";
-import { requireActiveUserRecord, toRenoteRow, toTweetEntity } from "./tweet-records";
+import {
+  requireActiveUserRecord,
+  toTweetEntities,
+  toTweetEntity,
+  TweetConversion,
+} from "./tweet-records";
 
 const tweets = (db: ReadSession, q: TweetQuery) => db.objects(Tweet).filtered(q.text, ...q.args);
 
@@ -48,9 +51,27 @@ interface Candidate extends TimelineKey {
 }
 
 /**
- * A page of a merged timeline: up to 150 notes and 150 renotes, sorted together in timeline order,
- * cut strictly past the cursor row (compared as a tuple, so a deleted cursor row loses nothing),
- * the first 75 converted. A renote whose note is gone never reaches the window.
+ * The first rows of `results` that `keep` lets through, `count` of them when there are as many:
+ * reads `count` plus one (the cursor row a timeline query also returns), and more only when rows
+ * it skipped (ties at the cursor) leave the page short.
+ */
+function takeKept<T>(
+  results: { take(count: number): T[] },
+  count: number,
+  keep: (row: T) => boolean,
+): T[] {
+  for (let limit = count + 1; ; limit *= 2) {
+    const rows = results.take(limit);
+    const kept = rows.filter(keep);
+    if (kept.length >= count || rows.length < limit) return kept.slice(0, count);
+  }
+}
+
+/**
+ * A page of a merged timeline: the first 75 notes and the first 75 renotes past the cursor,
+ * sorted together in timeline order, cut strictly past the cursor row (compared as a tuple, so a
+ * deleted cursor row loses nothing), the first 75 converted in one pass. A renote whose note is
+ * gone never reaches the window.
  */
 export function buildTimelinePage(
   db: ReadSession,
@@ -61,52 +82,51 @@ export function buildTimelinePage(
 ): TweetEntity[] {
   const key = cursor === null ? null : cursorKeyOf(cursor);
   const pastCursor = (row: TimelineKey) => key === null || compareTimelineKeys(row, key) > 0;
-  const rows: Candidate[] = [];
-  for (const note of tweets(db, queries.note).take(timelineWindow)) {
-    const row = {
-      at: note.createdAt.getTime(),
-      id: note.id,
-      retweetFlag: false,
-      retweetId: null,
-      note,
-      renote: null,
-    };
-    if (pastCursor(row)) rows.push(row);
-  }
-  // A renote newer than the cursor's time comes before it whatever its note.
-  const renotes = db
-    .objects(Retweet)
-    .filtered(queries.renote.text, ...queries.renote.args)
-    .take(timelineWindow)
-    .map((renote) => ({ at: renote.createdAt.getTime(), renote }))
-    .filter((renote) => key === null || renote.at <= key.at);
-  // Finding a renote's note costs a lookup: only renotes at or after the time of the page's last
-  // row can make the page, unless some of them fall out, and then every one is looked at.
-  const times = [...rows.map((row) => row.at), ...renotes.map((renote) => renote.at)];
-  const oldest = times.sort((a, b) => b - a)[tweetPageSize - 1] ?? Number.NEGATIVE_INFINITY;
-  const skipped: typeof renotes = [];
-  const addRenote = ({ at, renote }: (typeof renotes)[number]): boolean => {
-    const note = renote.tweet;
-    if (note === null) return false;
-    const row = { at, id: note.id, retweetFlag: true, retweetId: renote.id, note, renote };
-    if (!pastCursor(row)) return false;
-    rows.push(row);
-    return true;
+  const noteRow = (note: Tweet): Candidate => ({
+    at: note.createdAt.getTime(),
+    id: note.id,
+    retweetFlag: false,
+    retweetId: null,
+    note,
+    renote: null,
+  });
+  const renoteResults = db.objects(Retweet).filtered(queries.renote.text, ...queries.renote.args);
+  // A renote's note is read with the renotes, in one statement, for the cut and the merge.
+  const renoteRows = {
+    take(count: number): Candidate[] {
+      const renotes = renoteResults.take(count);
+      db.loadLinks(renotes, "tweet");
+      const rows: Candidate[] = [];
+      for (const renote of renotes) {
+        const note = renote.tweet;
+        if (note === null) continue;
+        const at = renote.createdAt.getTime();
+        rows.push({ at, id: note.id, retweetFlag: true, retweetId: renote.id, note, renote });
+      }
+      return rows;
+    },
   };
-  let fellOut = false;
-  for (const renote of renotes) {
-    if (renote.at < oldest) skipped.push(renote);
-    else if (!addRenote(renote)) fellOut = true;
-  }
-  if (fellOut) for (const renote of skipped) addRenote(renote);
-  rows.sort(compareTimelineKeys);
-  return rows
-    .slice(0, tweetPageSize)
-    .map((row) =>
-      row.renote === null
-        ? toTweetEntity(db, row.note, viewer, { depth })
-        : toRenoteRow(db, row.renote, row.note, viewer),
-    );
+  const noteResults = tweets(db, queries.note);
+  const rows = [
+    ...takeKept(
+      { take: (count) => noteResults.take(count).map(noteRow) },
+      tweetPageSize,
+      pastCursor,
+    ),
+    ...takeKept(renoteRows, tweetPageSize, pastCursor),
+  ]
+    .sort(compareTimelineKeys)
+    .slice(0, tweetPageSize);
+  const renotes = rows.flatMap((row) => (row.renote === null ? [] : [row.renote]));
+  const conversion = new TweetConversion(db, viewer).load(
+    rows.map((row) => ({ note: row.note, depth: row.renote === null ? depth : 1 })),
+    renotes,
+  );
+  return rows.map((row) =>
+    row.renote === null
+      ? conversion.entity(row.note, depth)
+      : conversion.renoteRow(row.renote, row.note),
+  );
 }
 
 function requireProfile(db: ReadSession, id: number): User {
@@ -123,7 +143,9 @@ export function readHomeTimeline(
   const active = requireActiveUserRecord(db);
   const followed: number[] = [];
   if (filter === 2) {
-    for (const following of db.objects(Following).filtered("user.id == $0", active.id)) {
+    const followings = db.objects(Following).filtered("user.id == $0", active.id).toArray();
+    db.loadLinks(followings, "followedUser");
+    for (const following of followings) {
       const user = following.followedUser;
       if (user !== null) followed.push(user.id);
     }
@@ -175,37 +197,56 @@ export function readLikedTweets(
 ): TweetEntity[] {
   const active = requireActiveUserRecord(db);
   requireProfile(db, profileId);
-  return tweets(db, likedQuery(profileId, cursor))
-    .take(tweetPageSize)
-    .map((note) => toTweetEntity(db, note, active));
+  return toTweetEntities(db, tweets(db, likedQuery(profileId, cursor)).take(tweetPageSize), active);
+}
+
+/** The replies of each of `parents`, by parent id, in the store's order (ids ascending). */
+function repliesOf(db: ReadSession, parents: readonly Tweet[]): Map<number, Tweet[]> {
+  const byParent = new Map<number, Tweet[]>(parents.map((parent) => [parent.id, []]));
+  if (parents.length === 0) return byParent;
+  for (const reply of db.objects(Tweet).filteredIn("replyTo", [...byParent.keys()])) {
+    const parent = reply.replyTo;
+    if (parent !== null) byParent.get(parent.id)?.push(reply);
+  }
+  return byParent;
 }
 
 /**
- * The reply chain under a note: its busiest reply (the one with the most replies of its own;
- * among equal counts the first met), then that reply's busiest reply, at most `depth` levels.
+ * The reply chain under each of `roots`: its busiest reply (the one with the most replies of its
+ * own; among equal counts the first met), then that reply's busiest reply, at most `depth`
+ * levels. Walked level by level for all roots together: one statement a level.
  */
-export function buildReplyChain(
+export function busiestReplyChains(
   db: ReadSession,
-  record: Tweet,
-  viewer: User,
+  roots: readonly Tweet[],
   depth = 50,
-): TweetEntity[] {
-  if (depth < 1) return [];
-  let chosen: Tweet | null = null;
-  let highest = -1;
-  for (const reply of tweets(db, directRepliesQuery(record.id))) {
-    const count = tweets(db, directRepliesQuery(reply.id)).length;
-    if (count > highest) {
-      chosen = reply;
-      highest = count;
+): Map<number, Tweet[]> {
+  const chains = new Map<number, Tweet[]>(roots.map((root) => [root.id, []]));
+  let tails = new Map<number, Tweet>(roots.map((root) => [root.id, root]));
+  let children = repliesOf(db, [...tails.values()]);
+  for (let level = 0; level < depth && tails.size > 0; level++) {
+    const grandchildren = repliesOf(db, [...children.values()].flat());
+    const next = new Map<number, Tweet>();
+    for (const [root, tail] of tails) {
+      let chosen: Tweet | null = null;
+      let highest = -1;
+      for (const reply of children.get(tail.id) ?? []) {
+        const count = grandchildren.get(reply.id)?.length ?? 0;
+        if (count > highest) {
+          chosen = reply;
+          highest = count;
+        }
+      }
+      if (chosen === null) continue;
+      chains.get(root)?.push(chosen);
+      next.set(root, chosen);
     }
+    tails = next;
+    children = new Map(
+      [...next.values()].map((chosen) => [chosen.id, grandchildren.get(chosen.id) ?? []]),
+    );
   }
-  if (chosen === null) return [];
-  return [
-    toTweetEntity(db, chosen, viewer).copyWith({
-      replyList: buildReplyChain(db, chosen, viewer, depth - 1),
-    }),
-  ];
+  return chains;
 }
 
 export function readReplies(
@@ -215,13 +256,17 @@ export function readReplies(
   newestFirst: boolean,
 ): TweetEntity[] {
   const active = requireActiveUserRecord(db);
-  return tweets(db, repliesQuery(noteId, cursor, newestFirst))
-    .take(tweetPageSize)
-    .map((reply) =>
-      toTweetEntity(db, reply, active).copyWith({
-        replyList: buildReplyChain(db, reply, active),
-      }),
-    );
+  const replies = tweets(db, repliesQuery(noteId, cursor, newestFirst)).take(tweetPageSize);
+  const chains = busiestReplyChains(db, replies);
+  const conversion = new TweetConversion(db, active).load(
+    [...replies, ...[...chains.values()].flat()].map((note) => ({ note, depth: 1 })),
+  );
+  return replies.map((reply) => {
+    let replyList: TweetEntity[] = [];
+    for (const note of [...(chains.get(reply.id) ?? [])].reverse())
+      replyList = [conversion.entity(note).copyWith({ replyList })];
+    return conversion.entity(reply).copyWith({ replyList });
+  });
 }
 
 export function readTweetById(db: ReadSession, id: number): TweetEntity {
@@ -244,7 +289,7 @@ export function readSearchTweets(
   const start = Math.max(0, offset ?? 0);
   const page =
     tab.name === "top" ? results.slice(start, start + tweetPageSize) : results.take(tweetPageSize);
-  return page.map((note) => toTweetEntity(db, note, active));
+  return toTweetEntities(db, page, active);
 }
 
 const wordCharacter = /\w/;
@@ -280,10 +325,7 @@ export function readMentions(db: ReadSession, cursor: DateIdCursor | null): Twee
       ? new DateIdCursor(last.createdAt, last.id)
       : null;
   const kept = candidates.filter((note) => keepsMention(note, active));
-  return new TweetPage(
-    kept.map((note) => toTweetEntity(db, note, active)),
-    nextCursor,
-  );
+  return new TweetPage(toTweetEntities(db, kept, active), nextCursor);
 }
 
 export function readTweetsInRange(
@@ -293,9 +335,8 @@ export function readTweetsInRange(
 ): TweetEntity[] {
   const active = requireActiveUserRecord(db);
   const { start, end } = localDayRange(day);
-  return tweets(db, rangeQuery(start, end, cursor))
-    .take(tweetPageSize)
-    .map((note) => toTweetEntity(db, note, active, { depth: 3 }));
+  const notes = tweets(db, rangeQuery(start, end, cursor)).take(tweetPageSize);
+  return toTweetEntities(db, notes, active, { depth: 3 });
 }
 
 export function readCalendarMarkers(db: ReadSession, month: Date): Map<string, number[]> {

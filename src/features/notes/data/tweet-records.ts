@@ -4,13 +4,12 @@
  * and renotes. Runs inside an open read or write of the database worker; records never leave it.
  */
 import { databaseOperationFailure } from "../../../data/database/database-errors";
-import { Retweet, type Media, type Tweet, type User } from "../../../data/database/records";
+import { Retweet, Tweet, type Media, type User } from "../../../data/database/records";
 import type { ReadSession } from "../../../platform/store";
 import {
   placeholderUserEntity,
   toBriefUserEntity,
   toStoredUserEntity,
-  type UserEntity,
 } from "../../profiles/data/user-entity";
 import { findActiveUserRecord } from "../../profiles/data/user-records";
 import { MediaEntity } from "./media-entity";
@@ -49,35 +48,12 @@ export function toRetweetEntity(record: Retweet): RetweetEntity | null {
   });
 }
 
-function posterOf(record: Tweet): UserEntity {
-  const user = record.user;
-  return user === null ? placeholderUserEntity() : toStoredUserEntity(user);
-}
-
-/** Whether `viewer` has a `Like` in the note's like list (a like without a profile never counts). */
-function likedBy(record: Tweet, viewer: User): boolean {
-  for (const like of record.likeList) {
-    if (like.user?.id === viewer.id) return true;
-  }
-  return false;
-}
-
-export function renotedBy(db: ReadSession, noteId: number, viewer: User): boolean {
-  return !db
-    .objects(Retweet)
-    .filtered("tweet.id == $0 AND user.id == $1", noteId, viewer.id)
-    .isEmpty();
-}
-
-/** The replied-to note as a note carries it: one level deep, no media, no marks, no links. */
-function shallowReplyTo(record: Tweet): TweetEntity {
-  const user = record.user;
+/** The fields every value of a note takes straight from its record. */
+function storedFields(record: Tweet) {
   const createdAt = localTime(record.createdAt);
-  return new TweetEntity({
+  return {
     id: record.id,
-    user: user === null ? placeholderUserEntity() : toBriefUserEntity(user),
     text: record.text,
-    mediaList: [],
     likeList: [],
     bookmarkList: [],
     viewsCount: record.viewsCount,
@@ -86,71 +62,146 @@ function shallowReplyTo(record: Tweet): TweetEntity {
     likesCount: record.likesCount,
     quoteTweetCount: record.quoteTweetCount,
     sourceLabel: record.sourceLabel,
-    quoteSourceTweet: null,
-    replyTo: null,
     replyFlag: record.replyFlag,
     createdAt,
     createdAtForSort: createdAt,
     replyList: [],
-    favorited: false,
-    retweeted: false,
     retweetFlag: record.retweetFlag,
     retweet: null,
     pinnedFlag: record.pinnedFlag,
+  };
+}
+
+/** The replied-to note as a note carries it: one level deep, no media, no marks, no links. */
+function shallowReplyTo(record: Tweet): TweetEntity {
+  const user = record.user;
+  return new TweetEntity({
+    ...storedFields(record),
+    user: user === null ? placeholderUserEntity() : toBriefUserEntity(user),
+    mediaList: [],
+    quoteSourceTweet: null,
+    replyTo: null,
+    favorited: false,
+    retweeted: false,
   });
 }
 
+/** A note to convert and its number of quote levels. */
+export interface NoteAtDepth {
+  readonly note: Tweet;
+  readonly depth: number;
+}
+
 /**
- * The value of a stored note for `viewer`. `depth` is the number of quote levels: at 0 a value
- * has neither its quoted nor its replied-to note; the replied-to copy is always shallow.
+ * Converts stored notes for `viewer` in one pass: `load` reads what the values need for all of
+ * them together (the quoted and replied-to notes level by level, then the posters, the media and
+ * the viewer's like and renote marks, one statement each), so a page costs a handful of
+ * statements whatever its size. `depth` is the number of quote levels: at 0 a value has neither
+ * its quoted nor its replied-to note; the replied-to copy is always shallow.
  */
+export class TweetConversion {
+  /** The notes converted in full (media and marks), by id. */
+  private readonly full = new Map<number, Tweet>();
+  private readonly media = new Map<number, readonly MediaEntity[]>();
+  private readonly liked = new Set<number>();
+  private readonly renoted = new Set<number>();
+
+  constructor(
+    private readonly db: ReadSession,
+    private readonly viewer: User,
+  ) {}
+
+  /** Reads what converting `notes` needs, and the renoting profiles of `renotes`. */
+  load(notes: readonly NoteAtDepth[], renotes: readonly Retweet[] = []): this {
+    const db = this.db;
+    const replied = new Map<number, Tweet>();
+    let level = notes;
+    while (level.length > 0) {
+      for (const { note } of level) this.full.set(note.id, note);
+      const deeper = level.filter((item) => item.depth > 0);
+      if (deeper.length > 0)
+        db.loadLinks(
+          deeper.map((item) => item.note),
+          "quoteSourceTweet",
+          "replyTo",
+        );
+      const next: NoteAtDepth[] = [];
+      for (const { note, depth } of deeper) {
+        const quoted = note.quoteSourceTweet;
+        if (quoted !== null) next.push({ note: quoted, depth: depth - 1 });
+        const to = note.replyTo;
+        if (to !== null) replied.set(to.id, to);
+      }
+      level = next;
+    }
+    const full = [...this.full.values()];
+    if (full.length === 0) return this;
+    db.loadLinks([...full, ...replied.values()], "user");
+    if (renotes.length > 0) db.loadLinks(renotes, "user");
+    for (const [id, media] of db.listsOf<Media>(full, "mediaList"))
+      this.media.set(id, media.map(toMediaEntity));
+    const ids = [...this.full.keys()];
+    const viewerId = this.viewer.id;
+    for (const note of db
+      .objects(Tweet)
+      .filtered("likeList.user.id == $0", viewerId)
+      .filteredIn("id", ids))
+      this.liked.add(note.id);
+    for (const renote of db
+      .objects(Retweet)
+      .filtered("user.id == $0", viewerId)
+      .filteredIn("tweet", ids)) {
+      const note = renote.tweet;
+      if (note !== null) this.renoted.add(note.id);
+    }
+    return this;
+  }
+
+  /** The value of a loaded note, with `depth` quote levels (no deeper than it was loaded). */
+  entity(record: Tweet, depth = 1): TweetEntity {
+    if (!this.full.has(record.id))
+      throw new Error(`note ${record.id} was not loaded for conversion`);
+    const quoted = depth > 0 ? record.quoteSourceTweet : null;
+    const repliedTo = depth > 0 ? record.replyTo : null;
+    const user = record.user;
+    return new TweetEntity({
+      ...storedFields(record),
+      user: user === null ? placeholderUserEntity() : toStoredUserEntity(user),
+      mediaList: this.media.get(record.id) ?? [],
+      quoteSourceTweet: quoted === null ? null : this.entity(quoted, depth - 1),
+      replyTo: repliedTo === null ? null : shallowReplyTo(repliedTo),
+      favorited: this.liked.has(record.id),
+      retweeted: this.renoted.has(record.id),
+    });
+  }
+
+  /** A renote row: the renoted note (loaded at depth 1) at the renote's time, carrying the renote. */
+  renoteRow(renote: Retweet, note: Tweet): TweetEntity {
+    return this.entity(note).copyWith({
+      createdAtForSort: localTime(renote.createdAt),
+      retweetFlag: true,
+      retweet: toRetweetEntity(renote),
+    });
+  }
+}
+
+/** The value of one stored note for `viewer`, with `depth` quote levels. */
 export function toTweetEntity(
   db: ReadSession,
   record: Tweet,
   viewer: User,
   { depth = 1 }: { depth?: number } = {},
 ): TweetEntity {
-  const createdAt = localTime(record.createdAt);
-  const quoted = depth > 0 ? record.quoteSourceTweet : null;
-  const repliedTo = depth > 0 ? record.replyTo : null;
-  return new TweetEntity({
-    id: record.id,
-    user: posterOf(record),
-    text: record.text,
-    mediaList: record.mediaList.toArray().map(toMediaEntity),
-    likeList: [],
-    bookmarkList: [],
-    viewsCount: record.viewsCount,
-    commnetCount: record.commnetCount,
-    retweetCount: record.retweetCount,
-    likesCount: record.likesCount,
-    quoteTweetCount: record.quoteTweetCount,
-    sourceLabel: record.sourceLabel,
-    quoteSourceTweet:
-      quoted === null ? null : toTweetEntity(db, quoted, viewer, { depth: depth - 1 }),
-    replyTo: repliedTo === null ? null : shallowReplyTo(repliedTo),
-    replyFlag: record.replyFlag,
-    createdAt,
-    createdAtForSort: createdAt,
-    replyList: [],
-    favorited: likedBy(record, viewer),
-    retweeted: renotedBy(db, record.id, viewer),
-    retweetFlag: record.retweetFlag,
-    retweet: null,
-    pinnedFlag: record.pinnedFlag,
-  });
+  return new TweetConversion(db, viewer).load([{ note: record, depth }]).entity(record, depth);
 }
 
-/** A renote row: the renoted note (depth 1) at the renote's time, carrying the renote. */
-export function toRenoteRow(
+/** The values of stored notes for `viewer`, each with `depth` quote levels, in one pass. */
+export function toTweetEntities(
   db: ReadSession,
-  renote: Retweet,
-  note: Tweet,
+  records: readonly Tweet[],
   viewer: User,
-): TweetEntity {
-  return toTweetEntity(db, note, viewer).copyWith({
-    createdAtForSort: localTime(renote.createdAt),
-    retweetFlag: true,
-    retweet: toRetweetEntity(renote),
-  });
+  { depth = 1 }: { depth?: number } = {},
+): TweetEntity[] {
+  const conversion = new TweetConversion(db, viewer).load(records.map((note) => ({ note, depth })));
+  return records.map((note) => conversion.entity(note, depth));
 }

@@ -277,6 +277,29 @@ describe("note values", () => {
     expect(calendarRow?.quoteSourceTweet?.quoteSourceTweet?.quoteSourceTweet?.text).toBe("n2");
   });
 
+  it("gives a page's rows and their quoted notes the marks and media a single read gives", async () => {
+    k.s
+      .note("q1", { by: "a", quote: "n2", at: minute(30) })
+      .note("q2", { by: "b", quote: "n5", replyTo: "n1", at: minute(31) });
+    type Summary = { id: number; marks: boolean[]; media: string[]; quoted: Summary | null };
+    const summary = (row: TweetEntity | null, depth: number): Summary | null =>
+      row === null
+        ? null
+        : {
+            id: row.id,
+            marks: [row.favorited, row.retweeted],
+            media: row.mediaList.map((m) => m.path),
+            quoted: depth > 0 ? summary(row.quoteSourceTweet, depth - 1) : null,
+          };
+    const page = await k.repo.fetchHomeTimeline(null, 0);
+    expect(page.some((row) => row.quoteSourceTweet !== null)).toBe(true);
+    for (const row of page) {
+      const alone = await k.repo.fetchTweetById(row.id);
+      expect(summary(row, 1)).toEqual(summary(alone, 1));
+      expect(row.replyTo?.text).toBe(alone.replyTo?.text);
+    }
+  });
+
   it("carries the media in list order and leaves the record lists out", async () => {
     const n5 = await byName("n5");
     expect(n5.mediaList.map((m) => m.path)).toEqual(["/media/n5.webp"]);

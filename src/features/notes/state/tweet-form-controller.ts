@@ -241,6 +241,7 @@ export class TweetFormController extends Notifier<TweetFormState, TweetEntity | 
         },
       );
       const oldMedia = note.mediaList.map((media) => ({ path: media.path }));
+      if (oldMedia.length === 0) return;
       try {
         await folder.deleteUnreferencedFiles(oldMedia, storedPaths);
       } catch (error) {

@@ -24,6 +24,7 @@ import { LoadingOverlay, buildPaginatedAsyncView } from "../../../ui/views/async
 import { LoadMoreListener } from "../../../ui/lists/load-more-listener";
 import { isPaginatedListEmpty } from "../../../ui/lists/paginated-state";
 import { RefreshableScroller } from "../../../ui/lists/refreshable-scroller";
+import { oncePerFrame } from "../../../ui/lists/once-per-frame";
 import { ScrollController } from "../../../ui/lists/scroll-controller";
 import { openScaffoldDrawer, type ScaffoldKeyLike } from "../../profiles";
 import { RouteNavigatorScope } from "../../../ui/views/route-navigator";
@@ -85,15 +86,19 @@ function useFloatingBar(scroller: HTMLElement | null): boolean {
   useEffect(() => {
     if (!scroller) return;
     let last = scroller.scrollTop;
-    const onScroll = () => {
+    // The offset is read once a frame, however many scroll events a flick sends.
+    const onScroll = oncePerFrame(() => {
       const now = scroller.scrollTop;
       if (now <= toolbarHeight) setHidden(false);
       else if (now > last + 2) setHidden(true);
       else if (now < last - 2) setHidden(false);
       last = now;
-    };
+    });
     scroller.addEventListener("scroll", onScroll, { passive: true });
-    return () => scroller.removeEventListener("scroll", onScroll);
+    return () => {
+      onScroll.cancel();
+      scroller.removeEventListener("scroll", onScroll);
+    };
   }, [scroller]);
   return hidden;
 }

@@ -1,4 +1,5 @@
 /** The routes of the profile screens, the switcher and the user-group tree, by name. */
+import { lazy, Suspense, type ComponentType } from "react";
 import {
   EditProfileRouteArgs,
   FollowListRouteArgs,
@@ -22,7 +23,24 @@ import { EditProfilePage } from "./edit-profile-page";
 import { FollowListPage } from "./follow-list-page";
 import { ProfilePage } from "./profile-page";
 import { UserMultipleSelectPage } from "./user-multiple-select-page";
-import { UserGroupItemPage, UserSwitchRoutePage } from "./user-switch-page";
+
+/** A page whose module loads when it is first shown; its element keeps the page's own props. */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+// The switcher and its drag library load when a switcher page is first opened: the first frame
+// never shows one.
+const switchPages = () => import("./user-switch-page");
+const UserSwitchRoutePage = lazyPage(async () => (await switchPages()).UserSwitchRoutePage);
+const UserGroupItemPage = lazyPage(async () => (await switchPages()).UserGroupItemPage);
 
 export const profilesRoutes: Readonly<Record<string, RouteEntry>> = {
   ProfileRoute: routeEntry("ProfileRoute", (data) => (
