@@ -8,3 +8,5 @@ export * from "./state/store-media-files-then";
 export * from "./state/image-pick-service-provider";
 export * from "./state/media-file-store-provider";
 export * from "./state/media-providers";
+export * from "./state/gallery-saver";
+export * from "./state/storage-permission";

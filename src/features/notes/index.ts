@@ -18,3 +18,5 @@ export { NoteColor, NoteGlyph, subtleLineColor } from "./ui/tweet-card-rules";
 export { useSubtleLineColor, useThemeType } from "./ui/tweet-display";
 export type { CsvExportLabels, TxtExportLabels } from "./data/tweet-export";
 export { shareFiles } from "./ui/tweet-share";
+export { TweetCard } from "./ui/tweet-card";
+export { useNoteDisplay } from "./ui/tweet-display";

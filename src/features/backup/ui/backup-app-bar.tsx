@@ -1,4 +1,4 @@
-/** The app bar of the backup and export pages: back arrow, title and optional actions. */
+/** The frame of the backup and export pages: an app bar (back arrow, title, actions) over the body. */
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
@@ -32,5 +32,29 @@ export function BackupAppBar(props: { readonly title: string; readonly actions?:
       <h1 style={{ flex: 1, fontSize: 20, fontWeight: 700, margin: "0 12px" }}>{props.title}</h1>
       {props.actions}
     </header>
+  );
+}
+
+/** A page in the theme's colours: the app bar, then `children` filling the rest. */
+export function BackupPage(props: {
+  readonly title: string;
+  readonly actions?: ReactNode;
+  readonly children: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <section
+      aria-label={props.title}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: theme.palette.background.default,
+        color: theme.palette.text.primary,
+      }}
+    >
+      <BackupAppBar title={props.title} actions={props.actions} />
+      {props.children}
+    </section>
   );
 }

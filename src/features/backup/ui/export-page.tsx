@@ -3,7 +3,6 @@
  * file is for use outside the app; the page says it cannot be restored.
  */
 import Button from "@mui/material/Button";
-import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef } from "react";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRead } from "../../../platform/state";
@@ -11,11 +10,10 @@ import { showSnackMessage } from "../../../ui/dialogs/snack-message";
 import { tempFilePath, uiFileSystemProvider } from "../../media";
 import { shareFiles, tweetRepositoryProvider } from "../../notes";
 import { exportNotesAsCsv, exportNotesAsTxt, type ExportPorts } from "../state/export-notes";
-import { BackupAppBar } from "./backup-app-bar";
+import { BackupPage } from "./backup-app-bar";
 
 export function ExportPage() {
   const read = useRead();
-  const theme = useTheme();
   const messages = AppMessages.current;
   const shown = useRef(true);
   useEffect(() => {
@@ -37,17 +35,7 @@ export function ExportPage() {
   const hint = { margin: "0 0 4px", fontSize: 14 } as const;
 
   return (
-    <section
-      aria-label={messages.export}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: theme.palette.background.default,
-        color: theme.palette.text.primary,
-      }}
-    >
-      <BackupAppBar title={messages.export} />
+    <BackupPage title={messages.export}>
       <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
         <p style={hint}>{messages.exportTweetData}</p>
         <p style={hint}>{messages.exportHint}</p>
@@ -61,6 +49,6 @@ export function ExportPage() {
           {messages.cSVFileExport}
         </Button>
       </div>
-    </section>
+    </BackupPage>
   );
 }
