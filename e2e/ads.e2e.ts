@@ -123,8 +123,8 @@ test("consent, banners, native ads, an interstitial and a rewarded pause", async
   await expect(page.getByRole("dialog", { name: "Interstitial ad" })).toHaveCount(0);
 
   // The Ads page: one video played to its end hides every ad and "PR" label.
-  await page.getByRole("button", { name: "AccountDrawer" }).click();
-  const drawer = page.getByRole("navigation", { name: "AccountDrawer" });
+  await page.getByRole("button", { name: "Account menu" }).click();
+  const drawer = page.getByRole("navigation", { name: "Account menu" });
   await drawer.getByRole("button", { name: "Ads", exact: true }).click();
   const adsPage = page.getByRole("region", { name: "Ads" });
   await expect(adsPage.getByText("PR", { exact: true })).toBeVisible();

@@ -84,8 +84,8 @@ test.describe("on a wide window", () => {
     await expect(snack).toBeVisible();
     await inside(snack);
 
-    await page.getByRole("button", { name: "AccountDrawer" }).click();
-    const drawer = page.getByRole("navigation", { name: "AccountDrawer" });
+    await page.getByRole("button", { name: "Account menu" }).click();
+    const drawer = page.getByRole("navigation", { name: "Account menu" });
     // Once it has slid in.
     await expect.poll(async () => (await box(drawer)).x).toBeGreaterThanOrEqual(column.x - 0.5);
     await inside(drawer);
@@ -130,8 +130,8 @@ test.describe("on a phone", () => {
     expect(snack.y + snack.height).toBeLessThanOrEqual(tabs.y);
     await expect(toast(page, "データベース")).toHaveCount(0, { timeout: 6000 });
 
-    await page.getByRole("button", { name: "AccountDrawer" }).tap();
-    await expect(page.getByRole("navigation", { name: "AccountDrawer" })).toBeVisible();
+    await page.getByRole("button", { name: "Account menu" }).tap();
+    await expect(page.getByRole("navigation", { name: "Account menu" })).toBeVisible();
     await page.evaluate(() => window.__pebblepostShell!.failProviderWithDatabaseOperation());
     await expect(toast(page, "データベース")).toBeVisible();
     snack = await box(toast(page, "データベース"));

@@ -7,11 +7,11 @@ import { cardOf, openApp, seedAndReload, threeProfiles, toast } from "./notes-su
 import { longPress, png, settledBox } from "./profiles-support";
 
 function drawer(page: Page): Locator {
-  return page.getByRole("navigation", { name: "AccountDrawer" });
+  return page.getByRole("navigation", { name: "Account menu" });
 }
 
 async function openDrawer(page: Page): Promise<Locator> {
-  await page.getByRole("button", { name: "AccountDrawer" }).click();
+  await page.getByRole("button", { name: "Account menu" }).click();
   await expect(drawer(page)).toBeVisible();
   return drawer(page);
 }

@@ -23,6 +23,7 @@ function shownPage(page: Page, routeName: string) {
   if (routeName === "TweetRoute") return composeText(page);
   if (routeName === "ExploreRoute") return page.locator("[data-explore-page]:visible");
   if (routeName === "NotificationRoute") return page.locator("[data-notification-page]:visible");
+  if (routeName === "MessageThreadRoute") return page.locator("[data-message-thread-list]:visible");
   return page.getByRole("heading", { name: routeName, exact: true });
 }
 

@@ -32,6 +32,10 @@ import {
   reportFrameworkError,
 } from "./platform/telemetry";
 import { OpfsFileSystem } from "./platform/fs/opfs-fs";
+import {
+  storyRepositoryProvider,
+  type StoryRepositoryApi,
+} from "./features/stories/state/story-repository-provider";
 import { appLogger } from "./core/logger";
 import { BrowserSharedContentSource } from "./app/shared-content-browser";
 import { registerServiceWorker } from "./app/service-worker-registration";
@@ -45,6 +49,10 @@ import {
   exploreRepositoryProvider,
   type ExploreRepositoryApi,
 } from "./features/discovery/state/explore-providers";
+import {
+  messageRepositoryProvider,
+  type MessageRepositoryApi,
+} from "./features/messages/state/message-providers";
 import { installShellTestHook } from "./app/startup-test-hook";
 import { adUnits, adUnitsProvider, adsPlatformProvider } from "./features/ads";
 import type { AdUnits } from "./features/ads";
@@ -176,10 +184,14 @@ main({
     exploreRepositoryProvider.overrideWithValue(
       connection.services.explore as ExploreRepositoryApi,
     ),
+    messageRepositoryProvider.overrideWithValue(
+      connection.services.messages as MessageRepositoryApi,
+    ),
     mediaRepositoryProvider.overrideWithValue(
       connection.services.mediaRepository as MediaRepositoryApi,
     ),
     mediaFolderProvider.overrideWithValue(connection.services.mediaFolder as MediaFolderApi),
+    storyRepositoryProvider.overrideWithValue(connection.services.stories as StoryRepositoryApi),
     uiFileSystemProvider.overrideWithValue(files),
     imagePickPlatformProvider.overrideWithValue(new BrowserImagePickPlatform()),
     sharedContentSourceProvider.overrideWithValue(sharedContent),

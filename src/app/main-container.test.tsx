@@ -185,7 +185,7 @@ describe("the compose button", () => {
     await settle(1);
     fireEvent.click(screen.getByRole("button", { name: "New message" }));
     await settle(1);
-    expect(heading("AddThreadRoute")).not.toBeNull();
+    expect(heading("New message")).not.toBeNull();
     expect(tabBar()).not.toBeNull();
   });
 

@@ -11,6 +11,7 @@ import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { AppMessages } from "../l10n/app-messages";
+import { accessibleName } from "../l10n/accessible-names";
 import { currentLanguageCode } from "../l10n/formatting-locale";
 import { GlobalKey, TabsRouterView, useRouter } from "../platform/router";
 import type { RootRouter, RouteValue, StackRouter, TabsRouter } from "../platform/router";
@@ -57,7 +58,8 @@ export interface ScaffoldHandle {
 
 export interface TabSpec {
   readonly routeName: string;
-  readonly label: string;
+  /** The tab's name for assistive technology, in the interface language. */
+  label(): string;
   readonly icon: number;
   readonly selectedIcon: number;
   /** The tab route with its first page. */
@@ -67,7 +69,7 @@ export interface TabSpec {
 const allTabs: readonly (TabSpec & { shown(accent: boolean, review: boolean): boolean })[] = [
   {
     routeName: HomeTabRoute.routeName,
-    label: "Home",
+    label: () => accessibleName("home"),
     icon: AppGlyph.home,
     selectedIcon: AppGlyph.homeSelected,
     route: (scaffoldKey) => new HomeTabRoute({ children: [new HomeRoute({ scaffoldKey })] }),
@@ -75,7 +77,7 @@ const allTabs: readonly (TabSpec & { shown(accent: boolean, review: boolean): bo
   },
   {
     routeName: ExploreTabRoute.routeName,
-    label: "Search",
+    label: () => accessibleName("search"),
     icon: AppGlyph.search,
     selectedIcon: AppGlyph.searchSelected,
     route: (scaffoldKey) => new ExploreTabRoute({ children: [new ExploreRoute({ scaffoldKey })] }),
@@ -83,7 +85,7 @@ const allTabs: readonly (TabSpec & { shown(accent: boolean, review: boolean): bo
   },
   {
     routeName: NotificationTabRoute.routeName,
-    label: "Notification",
+    label: () => AppMessages.current.titleNotifications,
     icon: AppGlyph.notifications,
     selectedIcon: AppGlyph.notificationsSelected,
     route: (scaffoldKey) =>
@@ -92,7 +94,7 @@ const allTabs: readonly (TabSpec & { shown(accent: boolean, review: boolean): bo
   },
   {
     routeName: MessageTabRoute.routeName,
-    label: "Message Thread",
+    label: () => accessibleName("messageThread"),
     icon: AppGlyph.messages,
     selectedIcon: AppGlyph.messagesSelected,
     route: (scaffoldKey) =>
@@ -101,7 +103,7 @@ const allTabs: readonly (TabSpec & { shown(accent: boolean, review: boolean): bo
   },
   {
     routeName: SettingsTabRoute.routeName,
-    label: "Settings",
+    label: () => AppMessages.current.settings,
     icon: AppGlyph.settings,
     selectedIcon: AppGlyph.settings,
     route: () => new SettingsTabRoute({ children: [SettingsRoute.instance] }),
@@ -437,6 +439,7 @@ function MainFrame(props: MainFrameProps) {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       disableSwipeToOpen={!atRoot}
+      slotProps={{ paper: { "aria-label": accessibleName("accountMenu") } }}
     >
       {!drawerUsed ? null : accentSwitch ? (
         <IosAccountDrawer scaffoldKey={scaffoldKey} />
@@ -485,7 +488,7 @@ function MainFrame(props: MainFrameProps) {
       <BottomNavigation
         {...snackClearance}
         component="nav"
-        aria-label="Tabs"
+        aria-label={accessibleName("tabs")}
         value={activeIndex}
         onChange={(_event, index: number) => onTabTapped(tabsRouter, index, read)}
         style={{ height: bottomBarHeight, flex: "none" }}
@@ -493,7 +496,7 @@ function MainFrame(props: MainFrameProps) {
         {tabs.map((tab, index) => (
           <BottomNavigationAction
             key={tab.routeName}
-            aria-label={tab.label}
+            aria-label={tab.label()}
             value={index}
             icon={<AppIcon glyph={index === activeIndex ? tab.selectedIcon : tab.icon} size={24} />}
           />

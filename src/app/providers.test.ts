@@ -14,7 +14,6 @@ import {
   databaseGenerationProvider,
   drawerShortcutsHiddenProvider,
   fontRatioNotifierProvider,
-  messageThreadControllerProvider,
   reviewModeProvider,
   settingsNotifierProvider,
   tabReselectProvider,
@@ -90,11 +89,6 @@ describe("providers of subsystems not built yet", () => {
       bookmarkRepositoryProvider as AnyProvider,
       "bookmarkRepositoryProvider",
       "discovery and collections",
-    ],
-    [
-      messageThreadControllerProvider(7) as AnyProvider,
-      "messageThreadControllerProvider",
-      "message threads",
     ],
   ])("fail clearly when used (%s)", (p, name, subsystem) => {
     container = createAppProviderContainer();

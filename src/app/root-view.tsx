@@ -58,6 +58,8 @@ const columnStyle = {
   flexDirection: "column",
 } as const;
 
+const mainStyle = { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" } as const;
+
 export interface AppRootProps {
   readonly startupSettings: StartupSettings;
   readonly reviewMode: boolean;
@@ -238,16 +240,20 @@ export function AppRoot(props: AppRootProps) {
           style={{ ...columnStyle, boxShadow: `0 0 0 1px ${theme.palette.divider}` }}
         >
           <AppErrorPresenter>
-            {activeUserSeen ? (
-              <RootRouterView
-                router={router}
-                history={history ?? undefined}
-                pageTransitions={props.pageTransitions ?? false}
-                pageBackground={theme.palette.background.default}
-              />
-            ) : (
-              <div style={{ flex: 1, background: theme.palette.background.default }} />
-            )}
+            {/* Every page, and the tab bar with it, is the page's main content for assistive
+                technology; dialogs, sheets and snack bars sit beside it. */}
+            <main style={mainStyle}>
+              {activeUserSeen ? (
+                <RootRouterView
+                  router={router}
+                  history={history ?? undefined}
+                  pageTransitions={props.pageTransitions ?? false}
+                  pageBackground={theme.palette.background.default}
+                />
+              ) : (
+                <div style={{ flex: 1, background: theme.palette.background.default }} />
+              )}
+            </main>
           </AppErrorPresenter>
           <KitHost />
           <BlockingLoadingHost />

@@ -1,4 +1,5 @@
 import { isValidElement } from "react";
+import { MessageThreadEntity } from "../features/messages";
 import { describe, expect, it } from "vitest";
 import {
   DuplicateRouteNameError,
@@ -144,7 +145,15 @@ describe("app router", () => {
 
   it.each([
     new routes.TweetRoute(),
-    new routes.MessageRoute({ thread: { equals: () => false } }),
+    new routes.MessageRoute({
+      thread: new MessageThreadEntity({
+        id: 1,
+        userList: [],
+        messageList: [],
+        name: "t",
+        createdAt: new Date(0),
+      }),
+    }),
     routes.CalendarRoute.instance,
     routes.BackupRoute.instance,
     routes.PasscodeLockRoute.instance,

@@ -5,6 +5,7 @@
  */
 import type { BookmarkWrites } from "../features/discovery/data/bookmark-writes";
 import type { ExploreRepository } from "../features/discovery/data/explore-repository";
+import type { MessageRepository } from "../features/messages/data/message-repository";
 import type { AppDatabaseService } from "../data/database/app-database-service";
 import type { RestoreTestProbe } from "../data/database/app-database-test-probe";
 import type { MediaFolder } from "../features/media/data/media-folder";
@@ -13,6 +14,7 @@ import type { MediaTestProbe } from "../features/media/testing/media-test-probe"
 import type { TweetRepository } from "../features/notes/data/tweet-repository";
 import type { UserGroupItemRepository } from "../features/profiles/data/user-group-item-repository";
 import type { UserRepository } from "../features/profiles/data/user-repository";
+import type { StoryRepository } from "../features/stories/data/story-repository";
 import type { NotesSeedService } from "../features/notes/testing/tweets-seed-service";
 import type { FileSystem } from "../platform/fs/fs";
 import type { EncodedOutcome } from "../core/rpc-codec";
@@ -33,10 +35,14 @@ export interface DatabaseServices {
   readonly bookmarks: BookmarkWrites;
   /** The explore tab's header and trends; the page's `exploreRepositoryProvider` is this service. */
   readonly explore: ExploreRepository;
+  /** The message threads; the page's `messageRepositoryProvider` is this service. */
+  readonly messages: MessageRepository;
   /** The media records; the page's `mediaRepositoryProvider` is this service. */
   readonly mediaRepository: MediaRepository;
   /** The media folder's files; the page's `mediaFolderProvider` is this service. */
   readonly mediaFolder: MediaFolder;
+  /** The stories; the page's `storyRepositoryProvider` is this service. */
+  readonly stories: StoryRepository;
 }
 
 /** Exposed only in builds with test pages. */

@@ -5,6 +5,7 @@
  */
 import { BookmarkWrites } from "../features/discovery/data/bookmark-writes";
 import { ExploreRepository } from "../features/discovery/data/explore-repository";
+import { MessageRepository } from "../features/messages/data/message-repository";
 import { startAppDatabase } from "../data/database/app-database";
 import { createAppDatabaseService } from "../data/database/app-database-service";
 import { createRestoreTestProbe } from "../data/database/app-database-test-probe";
@@ -15,6 +16,7 @@ import { TweetRepository } from "../features/notes/data/tweet-repository";
 import { createNotesSeedService } from "../features/notes/testing/tweets-seed-service";
 import { UserGroupItemRepository } from "../features/profiles/data/user-group-item-repository";
 import { UserRepository } from "../features/profiles/data/user-repository";
+import { StoryRepository } from "../features/stories/data/story-repository";
 import type { FileSystem } from "../platform/fs/fs";
 import type { SqlDriver } from "../platform/sql/sql";
 import type { DatabaseServices, ServiceMap, TestServices } from "./database-api";
@@ -40,8 +42,10 @@ export async function openWorkerDatabase(
     tweets: new TweetRepository(database, undefined, files),
     bookmarks: new BookmarkWrites(database),
     explore: new ExploreRepository(database),
+    messages: new MessageRepository(database),
     mediaRepository: new MediaRepository(database),
     mediaFolder: new MediaFolder(files),
+    stories: new StoryRepository(database),
   };
   if (!__TEST_PAGES__) return { status, services };
   const testServices: TestServices = {

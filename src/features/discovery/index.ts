@@ -8,3 +8,4 @@ export * from "./state/search-result-controller";
 export * from "./state/mention-list-controller";
 export * from "./state/search-history";
 export * from "./ui/refreshable-tweet-list-view";
+export { BackArrowIcon } from "./ui/back-arrow-icon";

@@ -8,5 +8,6 @@ export * from "./state/store-media-files-then";
 export * from "./state/image-pick-service-provider";
 export * from "./state/media-file-store-provider";
 export * from "./state/media-providers";
+export * from "./ui/picture-url";
 export * from "./state/gallery-saver";
 export * from "./state/storage-permission";

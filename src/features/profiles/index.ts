@@ -19,3 +19,8 @@ export * from "./ui/profile-text-styles";
 export * from "./ui/rounded-user-avatar";
 export * from "./ui/stored-image";
 export { UserSwitchPage } from "./ui/user-switch-page";
+export * from "./ui/story-author";
+export { UserRowMode, UserSelectList } from "./ui/user-select-list";
+export { useListSource } from "./ui/list-source";
+export { usePress } from "./ui/user-rows";
+export { reportUncaught } from "./ui/report-uncaught";

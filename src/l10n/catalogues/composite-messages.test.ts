@@ -29,8 +29,16 @@ const catalogues: Record<string, Texts> = {
 
 /** Each composite message with the keys of the labels the code fills it with. */
 const composites: Record<string, readonly string[]> = {
-  theObjectHasBeenDeleted: ["tweet", "retweet", "file", "user", "group"],
-  theObjectHasBeenUpdated: ["profiles", "tweet"],
+  theObjectHasBeenDeleted: [
+    "tweet",
+    "retweet",
+    "file",
+    "user",
+    "group",
+    "message",
+    "messageThread",
+  ],
+  theObjectHasBeenUpdated: ["profiles", "tweet", "message", "messageThread"],
   couldNotObject: ["share", "addImage"],
   errorCanNotBeDeleted: ["selectedUser"],
   errorTheObjectHasBeenDeleted: ["reply"],

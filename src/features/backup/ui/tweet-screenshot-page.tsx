@@ -18,9 +18,8 @@ import {
   showBlockingLoading,
   type BlockingLoadingHandle,
 } from "../../ads";
-import { gallerySaverProvider, requestStoragePermission, uiFileSystemProvider } from "../../media";
+import { requestStoragePermission, saveImageBytesToGallery } from "../../media";
 import { TweetCard, useNoteDisplay, type TweetEntity } from "../../notes";
-import { saveImageBytesToGallery } from "../state/gallery-image-save";
 import { gapAboveCard, notesShownInImage, saveNotesAsImage } from "../state/notes-image";
 import { BackupPage } from "./backup-app-bar";
 
@@ -68,8 +67,7 @@ export function TweetScreenShotPage(props: { readonly args: TweetScreenShotRoute
       },
       requestPermission: () => requestStoragePermission(),
       gate: (action) => runWithImageSaveInterstitial(read, action),
-      saveToGallery: (png) =>
-        saveImageBytesToGallery(png, read(uiFileSystemProvider), read(gallerySaverProvider)),
+      saveToGallery: async (png) => ({ isSuccess: await saveImageBytesToGallery(read, png) }),
       isShown: () => shown.current,
       showToast: (message) => showSnackMessage(message),
       messages: AppMessages.current,

@@ -19,6 +19,7 @@ import { useRootRouter } from "../../../platform/router";
 import { cssColor, secondaryGrey } from "../../../ui/theme/theme-colors";
 import { NoteGlyph, useThemeType } from "../../notes";
 import { openScaffoldDrawer, type ScaffoldKeyLike } from "../../profiles";
+import { accessibleName } from "../../../l10n/accessible-names";
 
 /** The search box's fill and outline by theme: black theme, dark blue theme, the others. */
 export function searchBoxColor(themeType: number): number {
@@ -80,7 +81,7 @@ export function SearchBox(props: {
 export function DrawerButton(props: { readonly scaffoldKey: ScaffoldKeyLike }) {
   return (
     <IconButton
-      aria-label="AccountDrawer"
+      aria-label={accessibleName("accountMenu")}
       color="inherit"
       onClick={() => openScaffoldDrawer(props.scaffoldKey)}
     >

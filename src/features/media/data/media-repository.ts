@@ -4,9 +4,14 @@
  * every call is one write through the repository guard. Touches no file.
  */
 import { guardDatabaseCall } from "../../../data/database/guard-database-call";
-import { Media, User } from "../../../data/database/records";
+import { databaseOperationFailure } from "../../../data/database/database-errors";
+import { Media, Story, User } from "../../../data/database/records";
 import type { ReadSession, WriteSession } from "../../../platform/store";
 import { isPlainFileName, storedMediaPath } from "../../../lib/media-path";
+import {
+  replaceStoryMediaRecords,
+  type StoryMediaValue,
+} from "../../stories/data/story-operations";
 
 /** What the repository needs of `AppDatabase`: the gated read and write of the open store. */
 export interface MediaRecordDatabase {
@@ -21,7 +26,24 @@ function anyOf(property: string, count: number): string {
 }
 
 export class MediaRepository {
-  constructor(private readonly database: MediaRecordDatabase) {}
+  constructor(
+    private readonly database: MediaRecordDatabase,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /**
+   * Recreates the story's `Media` records from the pictures' paths and types, in one write: the
+   * old records go, the new ones get fresh ids in the given order. Touches no file.
+   */
+  replaceStoryMedia(storyId: number, media: readonly StoryMediaValue[]): Promise<void> {
+    return guardDatabaseCall(() =>
+      this.database.write((db) => {
+        const story = db.objectForPrimaryKey(Story, storyId);
+        if (story === null) throw databaseOperationFailure;
+        replaceStoryMediaRecords(db, story, media, this.now());
+      }),
+    );
+  }
 
   /**
    * For media files about to be deleted (names without folder): deletes every `Media` record of

@@ -14,7 +14,7 @@ import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from "../../../platform/state";
 import { showConfirmDialog } from "../../../ui/dialogs/dialogs";
 import { showSnackMessage } from "../../../ui/dialogs/snack-message";
-import { gallerySaverProvider } from "./gallery-saver";
+import { saveFilesToGallery } from "./gallery-saver";
 import {
   mediaFolderProvider,
   mediaRepositoryProvider,
@@ -132,23 +132,15 @@ export class MediaStorageController extends AsyncNotifier<MediaStorageState> {
     });
   }
 
-  /** Saves the files one by one; the first failure stops the batch with one message. */
+  /**
+   * Saves the files in one go: the browser opens its share sheet once per tap, so a file-by-file
+   * loop would lose every file after the first. One failure fails the batch with one message.
+   */
   async saveFilesToGallery(paths: readonly string[]): Promise<boolean> {
     trackEvent("media_save", { count: paths.length });
-    await requestStoragePermission();
+    await requestStoragePermission().catch(() => undefined);
     const messages = AppMessages.current;
-    let saved = true;
-    try {
-      const saver = this.ref.read(gallerySaverProvider);
-      for (const path of paths) {
-        if (!(await saver.saveFile(path))) {
-          saved = false;
-          break;
-        }
-      }
-    } catch {
-      saved = false;
-    }
+    const saved = await saveFilesToGallery((p) => this.ref.read(p), paths);
     showSnackMessage(saved ? messages.savedInGallery : messages.failedToSaveToGallery, {
       isError: !saved,
     });

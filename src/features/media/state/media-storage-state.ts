@@ -106,6 +106,20 @@ function placeholderCount(rows: readonly MediaFileItem[]): number {
 }
 
 /**
+ * What the viewer opens at a tapped row: the stored files only (ad rows are no pictures), and the
+ * tapped file's place among them.
+ */
+export function viewerPagesAt(
+  rows: readonly MediaFileItem[],
+  index: number,
+): { mediaList: string[]; initialPage: number } {
+  const mediaList = rows.filter((row) => !row.isPlaceholder).map((row) => row.file);
+  const tapped = rows[index];
+  const initialPage = tapped === undefined ? 0 : Math.max(0, mediaList.indexOf(tapped.file));
+  return { mediaList, initialPage };
+}
+
+/**
  * Adds the ad placeholders a grid of this many rows should have: past 24 rows, one at every
  * multiple of 24 that has none yet (the first block shows 24 files, every later one 23).
  */

@@ -2,10 +2,12 @@
 import { ImagesDetailRouteArgs } from "../../../core/route-args";
 import { routeEntry } from "../../../platform/router";
 import type { RouteEntry } from "../../../platform/router";
-import { placeholderArgsRoute } from "../../../ui/views/placeholder-page";
+import { ImagesDetailPage } from "./images-detail-page";
 import { MediaStoragePage } from "./media-storage-page";
 
 export const mediaRoutes: Readonly<Record<string, RouteEntry>> = {
   MediaManagerRoute: routeEntry("MediaManagerRoute", () => <MediaStoragePage />),
-  ImagesDetailRoute: placeholderArgsRoute("ImagesDetailRoute", ImagesDetailRouteArgs),
+  ImagesDetailRoute: routeEntry("ImagesDetailRoute", (data) => (
+    <ImagesDetailPage args={data.argsAs(ImagesDetailRouteArgs)} />
+  )),
 };

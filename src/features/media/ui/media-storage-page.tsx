@@ -17,8 +17,9 @@ import { buildAsyncValueView } from "../../../ui/views/async-value-view";
 import { NativeAdSlot, adUnitsProvider } from "../../ads";
 import { mediaStorageControllerProvider } from "../state/media-storage-controller";
 import type { MediaFileItem, MediaStorageState } from "../state/media-storage-state";
-import { formatByteSize } from "../state/media-storage-state";
+import { formatByteSize, viewerPagesAt } from "../state/media-storage-state";
 import { uiFileSystemProvider } from "../state/media-providers";
+import { BackArrow, DownloadIcon } from "./media-icons";
 
 /** How long a press must last to count as a long press. */
 const longPressMs = 500;
@@ -181,36 +182,6 @@ function SizeHeader(props: { count: number; bytes: number }) {
   );
 }
 
-function BackArrow() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M19 12H5.5M11 5.5L4.5 12l6.5 6.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function DownloadIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M12 4v11M7 10.5l5 5 5-5M5 19.5h14"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 function Grid(props: { state: MediaStorageState }) {
   const { state } = props;
   const read = useRead();
@@ -221,10 +192,7 @@ function Grid(props: { state: MediaStorageState }) {
       controller().toggleSelected(index);
       return;
     }
-    const files = state.rows.map((row) => row.file);
-    router
-      .push(new ImagesDetailRoute({ mediaList: files, initialPage: index }))
-      .catch(() => undefined);
+    router.push(new ImagesDetailRoute(viewerPagesAt(state.rows, index))).catch(() => undefined);
   };
   return (
     <div

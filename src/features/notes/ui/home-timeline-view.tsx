@@ -35,6 +35,7 @@ import {
 import { NoteGlyph } from "./tweet-card-rules";
 import { useSubtleLineColor } from "./tweet-display";
 import { TweetListView } from "./tweet-list-views";
+import { accessibleName } from "../../../l10n/accessible-names";
 
 const toolbarHeight = 56;
 const isStorySetting = settingsNotifierProvider.select((s) => s.isStory);
@@ -176,7 +177,10 @@ export function HomeTimelineView(props: { scaffoldKey: ScaffoldKeyLike }) {
         transition: "transform 200ms ease",
       }}
     >
-      <IconButton label="AccountDrawer" onClick={() => openScaffoldDrawer(scaffoldKey)}>
+      <IconButton
+        label={accessibleName("accountMenu")}
+        onClick={() => openScaffoldDrawer(scaffoldKey)}
+      >
         <AppIcon glyph={NoteGlyph.drawer} size={28} />
       </IconButton>
       <div style={{ flex: 1 }} />

@@ -41,6 +41,7 @@ import {
 import { NoteGlyph } from "./tweet-card-rules";
 import { shareFiles, shareNoteAsImage, shareText } from "./tweet-share";
 import { CopyIcon, NoteBottomSheet, SheetGlyph, SheetItem, WidgetIcon } from "./tweet-sheets";
+import { accessibleName } from "../../../l10n/accessible-names";
 
 /** The detail view's share sheet ("detailShare") offers no widget item and always adds the bookmark. */
 export type NoteSheetKind = "renote" | "share" | "detailShare" | "more";
@@ -210,7 +211,13 @@ export function useNoteCardActions(
         open
         onClose={() => setSheet(null)}
         anchor={options.anchor}
-        label={sheet === "renote" ? messages.retweet : sheet === "more" ? "More" : messages.share}
+        label={
+          sheet === "renote"
+            ? messages.retweet
+            : sheet === "more"
+              ? accessibleName("more")
+              : messages.share
+        }
       >
         {sheet === "renote" && (
           <>

@@ -27,6 +27,7 @@ import {
   shareGlyphOf,
 } from "./tweet-card-rules";
 import type { NoteDisplay } from "./tweet-display";
+import { accessibleName } from "../../../l10n/accessible-names";
 
 const grey = cssColor(NoteColor.secondaryGrey);
 
@@ -246,7 +247,7 @@ export function CardHeader(props: {
         <HeaderLine note={note} display={display} />
       </PlainButton>
       <PlainButton
-        label="More"
+        label={accessibleName("more")}
         onClick={onMore}
         style={{ marginLeft: 2, marginRight: 12 }}
         hit={18}

@@ -28,6 +28,7 @@ import { NoteGlyph } from "./tweet-card-rules";
 import { useNoteDisplay, useSubtleLineColor } from "./tweet-display";
 import { TweetDetailView } from "./tweet-detail-view";
 import { TweetTimelineListView } from "./tweet-list-views";
+import { accessibleName } from "../../../l10n/accessible-names";
 
 type Read = <V>(listenable: Listenable<V>) => V;
 
@@ -116,7 +117,7 @@ export function TweetDetailPage(props: { tweetId: number }) {
         color: theme.palette.text.primary,
       }}
     >
-      <IconButton aria-label="Back" color="inherit" onClick={() => router.pop()}>
+      <IconButton aria-label={accessibleName("back")} color="inherit" onClick={() => router.pop()}>
         <BackArrow />
       </IconButton>
       <div style={{ flex: 1 }} />

@@ -33,6 +33,7 @@ import {
   type DetailCounterKey,
 } from "./tweet-detail-rules";
 import { TweetMediaGrid } from "./tweet-media-grid";
+import { accessibleName } from "../../../l10n/accessible-names";
 
 const grey = cssColor(NoteColor.secondaryGrey);
 
@@ -150,7 +151,7 @@ export function TweetDetailView(props: TweetDetailViewProps) {
               <div style={{ ...secondary, marginTop: 6 }}>{note.user.userId}</div>
             </div>
             <PlainButton
-              label="More"
+              label={accessibleName("more")}
               onClick={() => actions.openSheet("more")}
               style={{ marginTop: 8, marginRight: 12 }}
               hit={18}

@@ -95,6 +95,7 @@ const deleteTargets = [
   "userGroupItemSearchControllerProvider",
   "followUserListControllerProvider",
   "followerListControllerProvider",
+  "storyListControllerProvider",
 ];
 
 describe("editing and creating profiles", () => {
@@ -120,7 +121,12 @@ describe("editing and creating profiles", () => {
     [false, ["userGroupItemListControllerProvider"]],
     [
       true,
-      ["activeUserProvider", "exploreControllerProvider", "userGroupItemListControllerProvider"],
+      [
+        "activeUserProvider",
+        "exploreControllerProvider",
+        "storyListControllerProvider",
+        "userGroupItemListControllerProvider",
+      ],
     ],
   ])("create with the active flag %s invalidates %j", async (activeFlag, targets) => {
     s.profile("a", { active: true });
@@ -139,6 +145,7 @@ describe("switching", () => {
     expect(sorted(c.container.invalidated)).toEqual([
       "activeUserProvider",
       "exploreControllerProvider",
+      "storyListControllerProvider",
     ]);
     expect((await c.container.read(activeUserProvider.future)).id).toBe(2);
   });
@@ -150,6 +157,7 @@ describe("switching", () => {
     expect(sorted(c.container.invalidated)).toEqual([
       "activeUserProvider",
       "exploreControllerProvider",
+      "storyListControllerProvider",
     ]);
   });
 

@@ -5,8 +5,8 @@
  * Ads, which covers the tabs. `IosAccountDrawer` is the same drawer in the iOS look: rows without
  * ripples, each with a disclosure chevron.
  */
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -40,6 +40,7 @@ import type { UserEntity } from "../data/user-entity";
 import { GlyphIcon, ProfileGlyph } from "./profile-glyphs";
 import { drawerNameStyle, secondaryTextStyle } from "./profile-text-styles";
 import { RoundedUserAvatar } from "./rounded-user-avatar";
+import { accessibleName } from "../../../l10n/accessible-names";
 
 /** What the main container's scaffold key reaches of its drawer. */
 export interface DrawerScaffold {
@@ -88,14 +89,18 @@ function DrawerRow(props: {
   onClick: () => void;
   ariaLabel?: string;
   look: DrawerLook;
+  /** A rule under the row, drawn by its item: a list holds only items. */
+  divider?: boolean;
 }) {
   const ios = props.look === "ios";
   return (
-    <ListItemButton onClick={props.onClick} aria-label={props.ariaLabel} disableRipple={ios}>
-      {props.icon !== null && <ListItemIcon style={{ minWidth: 40 }}>{props.icon}</ListItemIcon>}
-      {props.label !== undefined && <ListItemText primary={props.label} />}
-      {ios && <Chevron />}
-    </ListItemButton>
+    <ListItem disablePadding divider={props.divider}>
+      <ListItemButton onClick={props.onClick} aria-label={props.ariaLabel} disableRipple={ios}>
+        {props.icon !== null && <ListItemIcon style={{ minWidth: 40 }}>{props.icon}</ListItemIcon>}
+        {props.label !== undefined && <ListItemText primary={props.label} />}
+        {ios && <Chevron />}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -187,7 +192,7 @@ function DrawerBody(props: { scaffoldKey: ScaffoldKeyLike; look: DrawerLook }) {
 
   return (
     <nav
-      aria-label={look === "ios" ? "IosAccountDrawer" : "AccountDrawer"}
+      aria-label={accessibleName("accountMenu")}
       style={{
         width: 300,
         height: "100%",
@@ -238,12 +243,13 @@ function DrawerBody(props: { scaffoldKey: ScaffoldKeyLike; look: DrawerLook }) {
           icon={icon(ProfileGlyph.storage)}
           label={messages.storage}
           onClick={() => go(MediaManagerRoute.instance)}
+          divider
         />
-        <Divider />
         <DrawerRow
           look={look}
           icon={icon(ProfileGlyph.ads)}
           label={messages.adsense}
+          divider
           onClick={() => {
             scaffoldOf(scaffoldKey)?.closeDrawer();
             ownRouter
@@ -253,14 +259,13 @@ function DrawerBody(props: { scaffoldKey: ScaffoldKeyLike; look: DrawerLook }) {
               );
           }}
         />
-        <Divider />
         <DrawerRow
           look={look}
           icon={null}
           label={messages.settings}
           onClick={() => go(SettingsRoute.instance)}
+          divider
         />
-        <Divider />
         <DrawerRow
           look={look}
           icon={icon(ProfileGlyph.theme)}

@@ -26,6 +26,7 @@ import { LockMark, ProfilePicture } from "./profile-picture";
 import { profileHeaderRows } from "./profile-rules";
 import { reportUncaught } from "./report-uncaught";
 import { useStoredImage } from "./stored-image";
+import { accessibleName } from "../../../l10n/accessible-names";
 
 const grey = "#657786";
 
@@ -103,7 +104,7 @@ export function ProfileHeader(props: { readonly user: UserEntity }) {
             file={user.avatar === "" ? null : fileInDocuments(user.avatar)}
             size={80}
             avatarType={user.avatarType}
-            label="Profile picture"
+            label={accessibleName("profilePicture")}
             onTap={avatarTap}
           />
         </div>

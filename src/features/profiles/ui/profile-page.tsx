@@ -28,6 +28,7 @@ import { useListSource } from "./list-source";
 import { ProfileHeader } from "./profile-header";
 import { showsProfileTabs } from "./profile-rules";
 import { BackArrow } from "./screen-bar";
+import { accessibleName } from "../../../l10n/accessible-names";
 
 export type ProfileTabType = "userTimeline" | "tweetsAndReply" | "media" | "likes";
 
@@ -88,7 +89,7 @@ function BackCircle(props: { readonly onBack: () => void }) {
   return (
     <button
       type="button"
-      aria-label="Back"
+      aria-label={accessibleName("back")}
       onClick={props.onBack}
       // The round mark stays 30 across, 12 from the corner; the button around it takes a finger.
       style={{

@@ -6,6 +6,7 @@
 import { AppGlyph, AppIcon } from "../../../core/icons/app-icon";
 import verifiedIcon from "./assets/icon-verified2.svg";
 import { RoundedUserAvatar } from "./rounded-user-avatar";
+import { accessibleName } from "../../../l10n/accessible-names";
 
 /** `RoundedUserAvatar`, optionally tappable on its own (apart from the row around it). */
 export function ProfilePicture(props: {
@@ -93,5 +94,12 @@ export function OfficialMark(props: { readonly officialType: number; readonly si
 }
 
 export function LockMark(props: { readonly size: number; readonly color?: string }) {
-  return <AppIcon glyph={AppGlyph.lock} size={props.size} color={props.color} label="Protected" />;
+  return (
+    <AppIcon
+      glyph={AppGlyph.lock}
+      size={props.size}
+      color={props.color}
+      label={accessibleName("protectedAccount")}
+    />
+  );
 }

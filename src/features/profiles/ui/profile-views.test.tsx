@@ -201,7 +201,7 @@ describe("AccountDrawer", () => {
   it("shows the active profile's card and the rows in order", async () => {
     const { view } = await openDrawer();
     const nav = within(
-      view.container.querySelector("nav[aria-label='AccountDrawer']") as HTMLElement,
+      view.container.querySelector("nav[aria-label='Account menu']") as HTMLElement,
     );
     expect(nav.getByText("a")).toBeTruthy();
     expect(nav.getByText("@a")).toBeTruthy();
@@ -214,7 +214,7 @@ describe("AccountDrawer", () => {
   it("opens a row's screen inside the selected tab and closes the drawer", async () => {
     const { view, closed, tabStack, router } = await openDrawer();
     const nav = within(
-      view.container.querySelector("nav[aria-label='AccountDrawer']") as HTMLElement,
+      view.container.querySelector("nav[aria-label='Account menu']") as HTMLElement,
     );
     await act(async () => fireEvent.click(nav.getAllByText("Profile")[0]!));
     await settle();
@@ -240,7 +240,7 @@ describe("AccountDrawer", () => {
   it("stores, applies and reports a theme chosen from its row", async () => {
     const { view } = await openDrawer();
     const nav = within(
-      view.container.querySelector("nav[aria-label='AccountDrawer']") as HTMLElement,
+      view.container.querySelector("nav[aria-label='Account menu']") as HTMLElement,
     );
     await act(async () => fireEvent.click(nav.getByRole("button", { name: "Theme" })));
     await settle();

@@ -1,9 +1,12 @@
 /** The routes of the stories, by name; the app's route table places them. */
 import { StoryFormRouteArgs, StoryRouteArgs } from "../../../core/route-args";
-import type { RouteEntry } from "../../../platform/router";
-import { placeholderArgsRoute } from "../../../ui/views/placeholder-page";
+import { routeEntry, type RouteEntry } from "../../../platform/router";
+import { StoryFormPage } from "./story-form-page";
+import { StoryPage } from "./story-page";
 
 export const storiesRoutes: Readonly<Record<string, RouteEntry>> = {
-  StoryRoute: placeholderArgsRoute("StoryRoute", StoryRouteArgs),
-  StoryFormRoute: placeholderArgsRoute("StoryFormRoute", StoryFormRouteArgs),
+  StoryRoute: routeEntry("StoryRoute", (data) => <StoryPage args={data.argsAs(StoryRouteArgs)} />),
+  StoryFormRoute: routeEntry("StoryFormRoute", (data) => (
+    <StoryFormPage args={data.argsAs(StoryFormRouteArgs, () => new StoryFormRouteArgs())} />
+  )),
 };

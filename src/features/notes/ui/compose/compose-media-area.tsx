@@ -21,6 +21,7 @@ import type { TweetEntity } from "../../data/tweet-entity";
 import { ComposeIcon } from "./compose-icons";
 import { tweetFormControllerProvider } from "../../state/tweet-form-controller";
 import { slotCount } from "../../state/tweet-form-state";
+import { accessibleName } from "../../../../l10n/accessible-names";
 
 /** Tells whether the compose screen is still shown; every step after an await asks it. */
 export type IsShown = () => boolean;
@@ -246,12 +247,12 @@ function GifSlotView(props: AreaProps) {
       <button
         type="button"
         onClick={() => read(formOf(note).notifier).trackPick(pick()).catch(reportUncaught)}
-        aria-label="GIF"
+        aria-label={accessibleName("gif")}
         data-slot="gif"
         data-filled={filled}
         style={{ position: "absolute", inset: 0, border: 0, padding: 0, cursor: "pointer" }}
       >
-        <SlotPicture file={file} label="GIF" />
+        <SlotPicture file={file} label={accessibleName("gif")} />
       </button>
       {filled ? <RemoveSlotBadge note={note} /> : null}
     </>
@@ -288,7 +289,7 @@ export function RemoveSlotBadge(props: { readonly note: TweetEntity | null }) {
   const read = useRead();
   return (
     <IconButton
-      aria-label="Remove image"
+      aria-label={accessibleName("removeImage")}
       onClick={() =>
         read(formOf(props.note).notifier).replaceCurrentSlot(null).catch(reportUncaught)
       }
@@ -345,16 +346,28 @@ export function ComposeToolBar(props: AreaProps) {
           color: accent,
         }}
       >
-        <IconButton aria-label="Image" onClick={() => controller().toggleImageContainer()}>
+        <IconButton
+          aria-label={accessibleName("image")}
+          onClick={() => controller().toggleImageContainer()}
+        >
           <AppIcon glyph={AppGlyph.image} color={accent} />
         </IconButton>
-        <IconButton aria-label="GIF" onClick={() => controller().toggleGifContainer()}>
+        <IconButton
+          aria-label={accessibleName("gif")}
+          onClick={() => controller().toggleGifContainer()}
+        >
           <AppIcon glyph={AppGlyph.gif} color={accent} />
         </IconButton>
-        <IconButton aria-label="Web" onClick={() => openWeb().catch(reportUncaught)}>
+        <IconButton
+          aria-label={accessibleName("web")}
+          onClick={() => openWeb().catch(reportUncaught)}
+        >
           <ComposeIcon name="globe" color={accent} />
         </IconButton>
-        <IconButton aria-label="Drawing" onClick={() => openDrawing().catch(reportUncaught)}>
+        <IconButton
+          aria-label={accessibleName("drawing")}
+          onClick={() => openDrawing().catch(reportUncaught)}
+        >
           <ComposeIcon name="draw" color={accent} />
         </IconButton>
         <CharacterCount note={note} />

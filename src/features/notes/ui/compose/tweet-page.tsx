@@ -56,6 +56,7 @@ import {
   tweetFormControllerProvider,
   tweetFormVisibilityPreferenceKey,
 } from "../../state/tweet-form-controller";
+import { accessibleName } from "../../../../l10n/accessible-names";
 
 /** The page of `TweetRoute`: the form starts once the active profile is known. */
 export function TweetRoutePage(props: { readonly args: TweetRouteArgs }) {
@@ -209,25 +210,25 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
   };
 
   return (
-    <section
-      aria-label="TweetPage"
-      style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
-    >
+    <section style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <header style={{ display: "flex", alignItems: "center", padding: "4px 4px", flex: "none" }}>
-        <IconButton aria-label="Close" onClick={() => router.pop()}>
+        <IconButton aria-label={accessibleName("close")} onClick={() => router.pop()}>
           <ComposeIcon name="close" size={28} />
         </IconButton>
         <div style={{ flex: 1 }} />
         <IconButton
-          aria-label={isFormVisibility ? "Hide fields" : "Show fields"}
+          aria-label={accessibleName(isFormVisibility ? "hideFields" : "showFields")}
           onClick={() => read(form.notifier).setFormVisibility(!isFormVisibility)}
         >
           <ComposeIcon name={isFormVisibility ? "visibilityOff" : "visibility"} color={accent} />
         </IconButton>
-        <IconButton aria-label="Hide keyboard" onClick={blurFocus}>
+        <IconButton aria-label={accessibleName("hideKeyboard")} onClick={blurFocus}>
           <ComposeIcon name="keyboardHide" color={accent} />
         </IconButton>
-        <IconButton aria-label="Template" onClick={() => insertTemplate().catch(reportUncaught)}>
+        <IconButton
+          aria-label={AppMessages.current.template}
+          onClick={() => insertTemplate().catch(reportUncaught)}
+        >
           <ComposeIcon name="template" color={accent} />
         </IconButton>
         <div style={{ padding: "10px 12px" }}>

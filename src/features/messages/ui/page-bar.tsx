@@ -1,0 +1,64 @@
+/** The bar of the message screens: back, a title, optional actions and a blue text action. */
+import IconButton from "@mui/material/IconButton";
+import { useTheme } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { BackArrowIcon } from "../../discovery";
+
+export function PageBar(props: {
+  readonly title: ReactNode;
+  readonly onBack: () => void;
+  readonly actions?: ReactNode;
+  readonly next?: { readonly label: string; readonly onTap: () => void } | null;
+}) {
+  const theme = useTheme();
+  return (
+    <header
+      style={{
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        height: 56,
+        padding: "0 4px",
+        gap: 4,
+        background: theme.palette.background.default,
+        borderBottom: "1px solid rgba(0,0,0,0.08)",
+      }}
+    >
+      <IconButton aria-label="Back" onClick={props.onBack}>
+        <BackArrowIcon />
+      </IconButton>
+      <h1
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 16,
+          fontWeight: 700,
+          margin: 0,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {props.title}
+      </h1>
+      {props.actions}
+      {props.next && (
+        <button
+          type="button"
+          onClick={props.next.onTap}
+          style={{
+            border: "none",
+            background: "none",
+            color: "#1DA1F2",
+            fontSize: 14,
+            padding: "0 24px",
+            cursor: "pointer",
+            height: "100%",
+          }}
+        >
+          {props.next.label}
+        </button>
+      )}
+    </header>
+  );
+}

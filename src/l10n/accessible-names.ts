@@ -1,0 +1,38 @@
+/**
+ * Names for assistive technology of controls that show an icon and no text, where the catalogue
+ * has no text of its own: English and Japanese, the interface's two full languages; every further
+ * language reads them in English, as it does the catalogue's keys only those two hold.
+ */
+import { currentLanguageCode } from "./formatting-locale";
+
+const names = {
+  accountMenu: { en: "Account menu", ja: "アカウントメニュー" },
+  back: { en: "Back", ja: "戻る" },
+  close: { en: "Close", ja: "閉じる" },
+  drawing: { en: "Drawing", ja: "お絵描き" },
+  gif: { en: "GIF", ja: "GIF画像" },
+  hideFields: { en: "Hide fields", ja: "項目を隠す" },
+  hideKeyboard: { en: "Hide keyboard", ja: "キーボードを閉じる" },
+  home: { en: "Home", ja: "ホーム" },
+  image: { en: "Image", ja: "画像" },
+  messageThread: { en: "Message Thread", ja: "メッセージ" },
+  more: { en: "More", ja: "その他" },
+  profilePicture: { en: "Profile picture", ja: "プロフィール画像" },
+  protectedAccount: { en: "Protected", ja: "非公開" },
+  removeImage: { en: "Remove image", ja: "画像を削除" },
+  search: { en: "Search", ja: "検索" },
+  showFields: { en: "Show fields", ja: "項目を表示" },
+  tabs: { en: "Tabs", ja: "タブ" },
+  web: { en: "Web", ja: "ウェブ" },
+} as const satisfies Readonly<Record<string, { readonly en: string; readonly ja: string }>>;
+
+export type AccessibleNameKey = keyof typeof names;
+
+/** The name in the interface's current language. */
+export function accessibleName(key: AccessibleNameKey): string {
+  const entry = names[key];
+  return currentLanguageCode() === "ja" ? entry.ja : entry.en;
+}
+
+/** Every English name, for tests that check no English name is left in another language. */
+export const englishAccessibleNames: readonly string[] = Object.values(names).map((n) => n.en);
