@@ -35,6 +35,7 @@ import {
   type UserEntity,
   type UserRecordFields,
 } from "../src/features/profiles/data/user-entity";
+import { NodeFileSystem } from "../src/platform/fs/node-fs";
 import { nodeSqlDriver } from "../src/platform/sql/node-sql";
 import type { SqlDatabase, SqlStatement, SqlValue } from "../src/platform/sql/sql";
 import { recordIndexes } from "../src/data/database/record-indexes";
@@ -767,6 +768,38 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
     () => handMentions(deepMentions),
     report,
   );
+
+  // The export reads every note once and writes one file; the hand side is the same read of
+  // the same columns, in the same order, with nothing built or written.
+  const exportFiles = await NodeFileSystem.temporary("notes-bench-export-");
+  const exporter = new TweetRepository(database, undefined, exportFiles);
+  const exportRead = db.prepare(
+    'SELECT t."createdAt", u."name", u."userId", t."text", t."commnetCount", t."retweetCount", ' +
+      't."likesCount" FROM "Tweet" AS t LEFT JOIN "User" AS u ON u."id" = t."user" ' +
+      'ORDER BY t."createdAt" ASC',
+  );
+  const exportLabels = {
+    createdAt: "Creation date",
+    name: "Name",
+    userId: "User id",
+    text: "Text",
+    commentCount: "Comment count",
+    retweetCount: "ReNote count",
+    likesCount: "Likes count",
+  };
+  await measure(
+    `export every note as CSV${label}`,
+    () => exporter.exportCsv("/tmp/notes.csv", exportLabels),
+    () => exportRead.values(),
+    report,
+  );
+  await measure(
+    `export every note as text${label}`,
+    () => exporter.exportTxt("/tmp/notes.txt", exportLabels),
+    () => exportRead.values(),
+    report,
+  );
+  await exportFiles.destroy();
 
   const maxTweet = db.prepare('SELECT max("id") FROM "Tweet"');
   const insertTweet = db.prepare(

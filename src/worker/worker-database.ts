@@ -40,7 +40,7 @@ export async function openWorkerDatabase(
     appDatabase: createAppDatabaseService(database),
     users: new UserRepository(database),
     userGroups: new UserGroupItemRepository(database),
-    tweets: new TweetRepository(database),
+    tweets: new TweetRepository(database, undefined, files),
     bookmarks: new BookmarkRepository(database),
     explore: new ExploreRepository(database),
     messages: new MessageRepository(database),

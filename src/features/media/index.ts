@@ -10,3 +10,4 @@ export * from "./state/media-file-store-provider";
 export * from "./state/media-providers";
 export * from "./ui/picture-url";
 export * from "./state/gallery-saver";
+export * from "./state/storage-permission";

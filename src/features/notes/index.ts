@@ -16,5 +16,8 @@ export * from "./ui/tweet-actions";
 export * from "./ui/tweet-list-views";
 export { NoteColor, NoteGlyph } from "./ui/tweet-card-rules";
 export { useSubtleLineColor, useThemeType } from "./ui/tweet-display";
+export type { CsvExportLabels, TxtExportLabels } from "./data/tweet-export";
 export { shareFiles, shareText } from "./ui/tweet-share";
 export { DateTimeSelectDialog } from "./ui/compose/date-time-select-dialog";
+export { TweetCard } from "./ui/tweet-card";
+export { useNoteDisplay } from "./ui/tweet-display";

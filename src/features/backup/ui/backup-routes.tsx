@@ -1,10 +1,14 @@
 /** The routes of backup, export and notes saved as an image; the app's route table places them. */
 import { TweetScreenShotRouteArgs } from "../../../core/route-args";
-import type { RouteEntry } from "../../../platform/router";
-import { placeholderArgsRoute, placeholderRoute } from "../../../ui/views/placeholder-page";
+import { routeEntry, type RouteData, type RouteEntry } from "../../../platform/router";
+import { placeholderRoute } from "../../../ui/views/placeholder-page";
+import { ExportPage } from "./export-page";
+import { TweetScreenShotPage } from "./tweet-screenshot-page";
 
 export const backupRoutes: Readonly<Record<string, RouteEntry>> = {
   BackupRoute: placeholderRoute("BackupRoute"),
-  ExportRoute: placeholderRoute("ExportRoute"),
-  TweetScreenShotRoute: placeholderArgsRoute("TweetScreenShotRoute", TweetScreenShotRouteArgs),
+  ExportRoute: routeEntry("ExportRoute", () => <ExportPage />),
+  TweetScreenShotRoute: routeEntry("TweetScreenShotRoute", (data: RouteData) => (
+    <TweetScreenShotPage args={data.argsAs(TweetScreenShotRouteArgs)} />
+  )),
 };

@@ -6,6 +6,14 @@
 import { guardDatabaseCall } from "../../../data/database/guard-database-call";
 import type { ReadSession, WriteSession } from "../../../platform/store";
 import type { RecordDatabase } from "../../../data/record-database";
+import type { FileSystem } from "../../../platform/fs/fs";
+import { appLogger } from "../../../core/logger";
+import {
+  buildNotesCsv,
+  buildNotesTxt,
+  type CsvExportLabels,
+  type TxtExportLabels,
+} from "./tweet-export";
 import type { DateIdCursor, TimelineCursor } from "./tweet-cursors";
 import type { TweetEntity, TweetType } from "./tweet-entity";
 import type { TweetPage } from "./tweet-page";
@@ -44,6 +52,8 @@ export class TweetRepository {
   constructor(
     private readonly database: RecordDatabase,
     private readonly now: () => Date = () => new Date(),
+    /** Where the exports are written; without it every export fails. */
+    private readonly files: FileSystem | null = null,
   ) {}
 
   private read<T>(body: (db: ReadSession) => T): Promise<T> {
@@ -160,5 +170,32 @@ export class TweetRepository {
 
   togglePinTweet(noteId: number, profileId: number, pinned: boolean): Promise<void> {
     return this.write((db) => togglePinRecord(db, noteId, profileId, pinned));
+  }
+
+  /** Writes every note as CSV to `path`: the path, "" when there is no note, null on failure. */
+  exportCsv(path: string, labels: CsvExportLabels): Promise<string | null> {
+    return this.exportFile(path, (db) => buildNotesCsv(db, labels));
+  }
+
+  /** Writes every note as text to `path`: the path, "" when there is no note, null on failure. */
+  exportTxt(path: string, labels: TxtExportLabels): Promise<string | null> {
+    return this.exportFile(path, (db) => buildNotesTxt(db, labels));
+  }
+
+  private async exportFile(
+    path: string,
+    build: (db: ReadSession) => string,
+  ): Promise<string | null> {
+    try {
+      const content = await this.read(build);
+      if (content === "") return "";
+      if (this.files === null) throw new Error("no file layer for the export");
+      await this.files.mkdirp(path.slice(0, path.lastIndexOf("/")) || "/");
+      await this.files.writeText(path, content);
+      return path;
+    } catch (error) {
+      appLogger.warning(`export to ${path} failed`, error);
+      return null;
+    }
   }
 }

@@ -53,6 +53,7 @@ const mimeTypes: Record<string, string> = {
   ".gif": "image/gif",
   ".mp4": "video/mp4",
   ".txt": "text/plain",
+  ".csv": "text/csv",
 };
 
 function mimeTypeOf(name: string): string {
