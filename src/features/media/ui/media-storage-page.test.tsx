@@ -44,6 +44,8 @@ async function show(): Promise<void> {
       <RootRouterView router={router} />
     </ProviderScope>,
   );
+  // The folder is listed on its way in: wait for the header it fills, not for a fixed time.
+  await screen.findByTestId("media-file-count", {}, { timeout: 10_000 });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
