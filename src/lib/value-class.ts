@@ -172,9 +172,9 @@ export function valueClass<S extends FieldTable>(
     if (methodNames.has(key)) throw new Error(`${name}: a field cannot be named ${key}`);
   }
   const names = Object.freeze(entries.map(([key]) => key));
-  const compared = entries.filter(([, spec]) => spec.compare !== "ignored");
+  const compared = entries.filter(([, rule]) => rule.compare !== "ignored");
   const comparedNames = compared.map(([key]) => key);
-  const emptiable = entries.filter(([, spec]) => spec.isEmptiable).map(([key]) => key);
+  const emptiable = entries.filter(([, rule]) => rule.isEmptiable).map(([key]) => key);
 
   type Fields = Record<string, unknown>;
   const own = (value: object) => value as Fields;
@@ -184,10 +184,10 @@ export function valueClass<S extends FieldTable>(
 
     constructor(init?: Fields) {
       const given = init ?? {};
-      for (const [key, spec] of entries) {
+      for (const [key, rule] of entries) {
         let value = given[key];
-        if (spec.optional) value ??= spec.fallback;
-        if (spec.list && value !== null && value !== undefined) {
+        if (rule.optional) value ??= rule.fallback;
+        if (rule.list && value !== null && value !== undefined) {
           value = frozenList(value as readonly unknown[]);
         }
         own(this)[key] = value;
@@ -210,8 +210,8 @@ export function valueClass<S extends FieldTable>(
       if (other === this) return true;
       if (typeof other !== "object" || other === null) return false;
       if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false;
-      return compared.every(([key, spec]) =>
-        fieldEquals(spec.compare, own(this)[key], own(other)[key]),
+      return compared.every(([key, rule]) =>
+        fieldEquals(rule.compare, own(this)[key], own(other)[key]),
       );
     }
 
