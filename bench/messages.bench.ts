@@ -8,7 +8,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Message, MessageThread, recordSchemas, User } from "../src/data/database/records";
+import type { User } from "../src/data/database/records";
+import { Message, MessageThread, recordSchemas } from "../src/data/database/records";
+import { newUser } from "../src/data/database/testing/record-builders";
 import { DateIdCursor } from "../src/data/paging/date-id-cursor";
 import type { RecordDatabase } from "../src/data/record-database";
 import { MessageRepository } from "../src/features/messages/data/message-repository";
@@ -42,35 +44,7 @@ function seed(store: Store): void {
     const users: User[] = [];
     for (let id = 1; id <= profiles; id++) {
       const at = new Date(base);
-      users.push(
-        db.add(
-          new User(
-            id,
-            `user ${id}`,
-            `@user${id}`,
-            "",
-            "",
-            0,
-            "",
-            "",
-            "",
-            "",
-            0,
-            0,
-            false,
-            0,
-            id === 1,
-            "",
-            id,
-            "",
-            false,
-            at,
-            at,
-            false,
-            false,
-          ),
-        ),
-      );
+      users.push(db.add(newUser(id, { name: `user ${id}`, activeFlag: id === 1, createdAt: at })));
     }
     let messageId = 0;
     for (let id = 1; id <= threads; id++) {
