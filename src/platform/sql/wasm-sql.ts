@@ -2,6 +2,8 @@
  * The SQLite driver in the browser: sqlite-wasm with its "opfs" VFS, only inside the database
  * worker (the VFS needs a worker and a cross-origin-isolated page). Files are held with an
  * exclusive lock for as long as they are open: one owner, and much faster statements on OPFS.
+ * The VFS drops the access handle of every file but the database itself between operations, so
+ * WAL, which writes one such file a commit and flushes it once, is the cheaper journal there.
  */
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type {
@@ -12,16 +14,17 @@ import type {
   SqlValue as WasmValue,
 } from "@sqlite.org/sqlite-wasm";
 import { parseFilePath } from "../fs/file-path";
-import type {
-  SqlDatabase,
-  SqlDriver,
-  SqlFunction,
-  SqlFunctionOptions,
-  SqlOpenOptions,
-  SqlRow,
-  SqlRunResult,
-  SqlStatement,
-  SqlValue,
+import {
+  connectionPragmas,
+  type SqlDatabase,
+  type SqlDriver,
+  type SqlFunction,
+  type SqlFunctionOptions,
+  type SqlOpenOptions,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlValue,
 } from "./sql";
 
 class WasmStatement implements SqlStatement {
@@ -159,7 +162,7 @@ export class WasmSqlDriver implements SqlDriver {
     const OpfsDb = this.sqlite3.oo1.OpfsDb;
     const db = new OpfsDb(path, options?.create === false ? "w" : "c");
     try {
-      db.exec("PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=DELETE;");
+      for (const pragma of connectionPragmas) db.exec(`PRAGMA ${pragma}`);
       // Reads the header now, so that a file that is not a database fails here, not later.
       db.exec("SELECT count(*) FROM sqlite_schema");
     } catch (error) {
