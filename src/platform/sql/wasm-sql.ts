@@ -85,11 +85,33 @@ class WasmStatement implements SqlStatement {
 }
 
 class WasmDatabase implements SqlDatabase {
+  private checkpointScheduled = false;
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
     readonly path: string,
   ) {}
+
+  /**
+   * Folds the WAL into the database file and empties it once the worker is free again, after the
+   * write has answered. Every start after a reload (which ends the worker without a close)
+   * otherwise reads the whole WAL back, one slow OPFS operation a page; a fold cut short by a
+   * reload is only done again. A failure leaves the WAL as it is for the next commit to fold.
+   */
+  private scheduleCheckpoint(): void {
+    if (this.checkpointScheduled) return;
+    this.checkpointScheduled = true;
+    setTimeout(() => {
+      this.checkpointScheduled = false;
+      if (!this.db.isOpen() || this.inTransaction) return;
+      try {
+        this.db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+      } catch {
+        // Kept in the WAL, which SQLite reads as part of the database meanwhile.
+      }
+    }, 0);
+  }
 
   exec(sql: string): void {
     this.db.exec(sql);
@@ -113,6 +135,7 @@ class WasmDatabase implements SqlDatabase {
     try {
       const result = fn();
       this.db.exec("COMMIT");
+      this.scheduleCheckpoint();
       return result;
     } catch (error) {
       // A failed COMMIT may already have ended the transaction.
