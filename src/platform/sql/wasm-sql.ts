@@ -84,8 +84,11 @@ class WasmStatement implements SqlStatement {
   }
 }
 
+/** How long the database is left without writes before its WAL is folded in. */
+const checkpointIdleMs = 250;
+
 class WasmDatabase implements SqlDatabase {
-  private checkpointScheduled = false;
+  private checkpointTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -94,23 +97,23 @@ class WasmDatabase implements SqlDatabase {
   ) {}
 
   /**
-   * Folds the WAL into the database file and empties it once the worker is free again, after the
-   * write has answered. Every start after a reload (which ends the worker without a close)
-   * otherwise reads the whole WAL back, one slow OPFS operation a page; a fold cut short by a
-   * reload is only done again. A failure leaves the WAL as it is for the next commit to fold.
+   * Folds the WAL into the database file and empties it once no write has come for a moment, off
+   * the path of the write that is waiting for its answer. Every start after a reload (which ends
+   * the worker without a close) otherwise reads the whole WAL back, one slow OPFS operation a
+   * page; a fold cut short by a reload is only done again. A failure leaves the WAL for the next
+   * fold: SQLite reads it as part of the database meanwhile.
    */
-  private scheduleCheckpoint(): void {
-    if (this.checkpointScheduled) return;
-    this.checkpointScheduled = true;
-    setTimeout(() => {
-      this.checkpointScheduled = false;
+  scheduleCheckpoint(): void {
+    if (this.checkpointTimer !== undefined) clearTimeout(this.checkpointTimer);
+    this.checkpointTimer = setTimeout(() => {
+      this.checkpointTimer = undefined;
       if (!this.db.isOpen() || this.inTransaction) return;
       try {
         this.db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
       } catch {
-        // Kept in the WAL, which SQLite reads as part of the database meanwhile.
+        // Kept in the WAL until the next fold.
       }
-    }, 0);
+    }, checkpointIdleMs);
   }
 
   exec(sql: string): void {
@@ -156,6 +159,9 @@ class WasmDatabase implements SqlDatabase {
   }
 
   close(): void {
+    // A close folds the WAL in itself.
+    if (this.checkpointTimer !== undefined) clearTimeout(this.checkpointTimer);
+    this.checkpointTimer = undefined;
     if (this.db.isOpen()) this.db.close();
   }
 }
@@ -192,6 +198,9 @@ export class WasmSqlDriver implements SqlDriver {
       db.close();
       throw error;
     }
-    return new WasmDatabase(this.sqlite3, db, path);
+    const opened = new WasmDatabase(this.sqlite3, db, path);
+    // A WAL left by the last reload is read back at every page it holds until it is folded in.
+    opened.scheduleCheckpoint();
+    return opened;
   }
 }
