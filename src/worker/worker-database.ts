@@ -3,6 +3,7 @@
  * the worker's platform (sqlite-wasm, OPFS) meets `AppDatabase`. Services for tests join only in
  * builds with test pages.
  */
+import { BackupArchiveService } from "../features/backup/data/backup-archive-service";
 import { BookmarkRepository } from "../features/discovery/data/bookmark-repository";
 import { ExploreRepository } from "../features/discovery/data/explore-repository";
 import { MessageRepository } from "../features/messages/data/message-repository";
@@ -48,6 +49,7 @@ export async function openWorkerDatabase(
     mediaFolder: new MediaFolder(files),
     templates: new TemplateRepository(database),
     stories: new StoryRepository(database),
+    backupArchive: new BackupArchiveService(files, database.documentsPath),
   };
   if (!__TEST_PAGES__) return { status, services };
   const testServices: TestServices = {
