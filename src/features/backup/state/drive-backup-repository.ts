@@ -24,6 +24,7 @@ import {
   type SignInAccount,
   type SignInService,
 } from "../../../platform/sign-in/sign-in-service";
+import { writeBackupArchive } from "./backup-archive";
 
 /** The space and parent folder of every backup file. */
 export const appDataFolder = "appDataFolder";
@@ -38,7 +39,7 @@ export interface DriveBackupOptions {
   readonly secureStore: SecureStore;
   readonly signIn: SignInService;
   readonly endpoints: DriveEndpoints;
-  /** The page's file layer: the archive's size, and removing a failed download. */
+  /** The page's file layer: the archive's size, the download's file. */
   readonly files: FileSystem;
   readonly archiveFiles: ArchiveFiles;
   readonly fetch?: FetchFunction;
@@ -214,7 +215,7 @@ export class DriveBackupRepository {
     if (file === null) return false;
     const files = this.options.files;
     try {
-      await this.options.archiveFiles.writeStream(targetPath, await api.downloadMedia(file.id));
+      await writeBackupArchive(files, await api.downloadMedia(file.id), targetPath);
       const written = await files.size(targetPath);
       if (file.size !== null && written !== file.size) {
         throw new Error(`download ended after ${written} of ${file.size} bytes`);
