@@ -283,6 +283,12 @@ async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promi
   }
 }
 
+/** What the browser still grants this origin, in bytes; unbounded when it will not say. */
+export async function grantedStorageBytes(): Promise<number> {
+  const { quota, usage } = await navigator.storage.estimate();
+  return quota === undefined ? Number.POSITIVE_INFINITY : Math.max(0, quota - (usage ?? 0));
+}
+
 export class OpfsFileSystem extends TreeFileSystem {
   constructor() {
     super(new OpfsPrimitives());

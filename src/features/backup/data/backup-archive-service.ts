@@ -4,7 +4,20 @@
  * The page may name only these two paths of the worker's own; any other path is refused.
  */
 import type { FileSystem } from "../../../platform/fs/fs";
+import { buildBackupArchive, expandBackupIntoStaging } from "./backup-archive";
 import { backupArchivePathIn, importStagingPathIn } from "./backup-archive-paths";
+
+export interface BackupArchivePorts {
+  readonly fs: FileSystem;
+  /** The app's data folder. */
+  readonly documentsPath: string;
+  /** Writes a consistent copy of the open database to a new file (the app database's gate). */
+  readonly copyDatabaseInto: (path: string) => Promise<void>;
+  /** What the storage still grants, in bytes (the browser's quota less its usage). */
+  readonly freeBytes?: () => Promise<number>;
+  /** The most entries one archive file may hold. */
+  readonly maxEntries?: number;
+}
 
 export interface BackupArchiveApi {
   /** Packs the database and the media folder; yields the archive's path. */
@@ -16,23 +29,28 @@ export interface BackupArchiveApi {
 }
 
 export class BackupArchiveService implements BackupArchiveApi {
-  constructor(
-    readonly fs: FileSystem,
-    readonly documentsPath: string,
-  ) {}
+  constructor(private readonly ports: BackupArchivePorts) {}
 
-  build(): Promise<string> {
-    return Promise.reject(new Error("Packing a backup is not built yet"));
+  private get documentsPath(): string {
+    return this.ports.documentsPath;
   }
 
-  expandIntoStaging(archivePath: string, stagingPath: string): Promise<void> {
+  build(): Promise<string> {
+    return buildBackupArchive(this.ports, this.documentsPath);
+  }
+
+  async expandIntoStaging(archivePath: string, stagingPath: string): Promise<void> {
     this.requireOwnPaths(archivePath, stagingPath);
-    return Promise.reject(new Error("Unpacking a backup is not built yet"));
+    const freeBytes = (await this.ports.freeBytes?.()) ?? Number.POSITIVE_INFINITY;
+    await expandBackupIntoStaging(this.ports.fs, archivePath, stagingPath, {
+      freeBytes,
+      ...(this.ports.maxEntries === undefined ? {} : { maxEntries: this.ports.maxEntries }),
+    });
   }
 
   async deleteArchive(archivePath: string): Promise<void> {
     this.requireOwnPaths(archivePath);
-    await this.fs.delete(archivePath);
+    await this.ports.fs.delete(archivePath);
   }
 
   private requireOwnPaths(archivePath: string, stagingPath?: string): void {
