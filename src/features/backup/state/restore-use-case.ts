@@ -8,8 +8,7 @@ import { appDatabaseProvider } from "../../../core/database";
 import { appLogger } from "../../../core/logger";
 import { clearCaches, ensureMediaDirectory } from "../../../core/media-directory";
 import { trackEvent } from "../../../core/telemetry";
-import { AppException, RestoreUnrecoverableFailure } from "../../../data/database/database-errors";
-import { isRecoverableException } from "../../../data/database/guard-database-call";
+import { RestoreUnrecoverableFailure } from "../../../data/database/database-errors";
 import {
   loadRestoreWorkspace,
   type RestoreWorkspace,
@@ -34,14 +33,19 @@ interface RestorableDatabase {
   restoreFromStaging?(): Promise<void>;
 }
 
-/** A bug is passed on; anything else that stops the unpack means the archive is unusable. */
+const programmingErrorNames = new Set([
+  "TypeError",
+  "ReferenceError",
+  "RangeError",
+  "ProgrammingError",
+]);
+
+/**
+ * A bug is passed on; anything else that stops the unpack means the archive is unusable. Errors
+ * from the worker arrive as plain errors that keep their name.
+ */
 function isProgrammingError(error: unknown): boolean {
-  return (
-    error instanceof TypeError ||
-    error instanceof ReferenceError ||
-    error instanceof RangeError ||
-    (error instanceof Error && error.name === "ProgrammingError")
-  );
+  return error instanceof Error && programmingErrorNames.has(error.name);
 }
 
 /** Makes sure of the media folder and empties the caches, so every view reads the restored files. */
@@ -99,7 +103,7 @@ export class RestoreUseCase {
         trackEvent("restore_finish", { result: "unrecoverable" });
         return "unrecoverable";
       }
-      if (!(error instanceof AppException) && !isRecoverableException(error)) throw error;
+      if (isProgrammingError(error)) throw error;
       appLogger.error(`[RestoreUseCase] 復元失敗 (旧データへ復帰済み): ${String(error)}`, error);
       trackEvent("restore_finish", { result: "failed" });
       return "failed";

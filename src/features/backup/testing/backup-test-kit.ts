@@ -3,6 +3,8 @@
  * small ZIP and TAR archives (also hostile ones) for the backup tests and the benchmark. Node
  * only; never imported by app code.
  */
+import { readdir, stat } from "node:fs/promises";
+import { join } from "node:path";
 import { Zip, ZipDeflate, ZipPassThrough } from "fflate";
 import { packTar, type TarHeader } from "modern-tar";
 import { startAppDatabase, type AppStoreDatabase } from "../../../data/database/app-database";
@@ -21,14 +23,8 @@ export interface BackupTestBed {
   close(): Promise<void>;
 }
 
-export async function openBackupTestBed(
-  options: {
-    readonly freeBytes?: number;
-    readonly maxEntries?: number;
-    readonly fs?: NodeFileSystem;
-  } = {},
-): Promise<BackupTestBed> {
-  const fs = options.fs ?? (await NodeFileSystem.temporary("pebblepost-backup-"));
+export async function openBackupTestBed(): Promise<BackupTestBed> {
+  const fs = await NodeFileSystem.temporary("pebblepost-backup-");
   const database = await startAppDatabase({
     driver: nodeSqlDriver,
     fs,
@@ -38,8 +34,6 @@ export async function openBackupTestBed(
     fs,
     documentsPath: documentsRoot,
     copyDatabaseInto: (path) => database.copyDatabaseInto(path),
-    freeBytes: async () => options.freeBytes ?? Number.POSITIVE_INFINITY,
-    ...(options.maxEntries === undefined ? {} : { maxEntries: options.maxEntries }),
   });
   return { fs, database, service, close: () => fs.destroy() };
 }
@@ -108,6 +102,20 @@ export async function readTree(fs: FileSystem, root: string): Promise<Record<str
     }
   };
   await walk(root, "");
+  return tree;
+}
+
+/**
+ * Every file (its size) and folder of the whole host folder, the two roots and anything beside
+ * them: what a write that escaped its folder would show up in.
+ */
+export async function hostTree(fs: NodeFileSystem): Promise<Record<string, string>> {
+  const tree: Record<string, string> = {};
+  const names = await readdir(fs.hostRoot, { recursive: true, withFileTypes: true });
+  for (const entry of names) {
+    const path = join(entry.parentPath, entry.name).slice(fs.hostRoot.length);
+    tree[path] = entry.isDirectory() ? "/" : String((await stat(join(fs.hostRoot, path))).size);
+  }
   return tree;
 }
 
