@@ -7,6 +7,7 @@ import {
   type DriveTestServer,
 } from "../src/platform/drive/testing/drive-test-server";
 import { openApp, toast } from "./notes-support";
+import { png } from "./profiles-support";
 
 test.describe.configure({ mode: "serial" });
 
@@ -55,20 +56,6 @@ function tar(entries: { name: string; body?: Buffer; type?: string; link?: strin
   }
   blocks.push(Buffer.alloc(1024));
   return Buffer.concat(blocks);
-}
-
-/** A PNG drawn by the page. */
-async function png(page: Page, name: string, color: string) {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 320;
-    canvas.height = 240;
-    const context = canvas.getContext("2d")!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 320, 240);
-    return canvas.toDataURL("image/png").split(",")[1]!;
-  }, color);
-  return { name, mimeType: "image/png", buffer: Buffer.from(base64, "base64") };
 }
 
 function card(page: Page, text: string) {

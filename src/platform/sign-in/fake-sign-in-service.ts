@@ -4,10 +4,9 @@
  * granted. Each grant hands out the next token of the script.
  */
 import {
-  AuthenticationEvents,
   SignInCancelled,
   SignInFailure,
-  type AuthenticationEvent,
+  SignInServiceBase,
   type ScopeAuthorization,
   type SignInService,
 } from "./sign-in-service";
@@ -24,14 +23,14 @@ export interface FakeSignInScript {
   readonly tokens?: readonly string[];
 }
 
-export class FakeSignInService implements SignInService {
-  readonly events = new AuthenticationEvents();
+export class FakeSignInService extends SignInServiceBase implements SignInService {
   readonly calls: string[] = [];
   script: FakeSignInScript;
   private token: string | null = null;
   private handedOut = 0;
 
   constructor(script: FakeSignInScript = {}) {
+    super();
     this.script = script;
     if (script.grantedBefore === true) this.token = this.nextToken();
   }
@@ -50,13 +49,6 @@ export class FakeSignInService implements SignInService {
   initialize(clientId: string): Promise<void> {
     this.calls.push(`initialize ${clientId}`);
     return Promise.resolve();
-  }
-
-  subscribe(
-    listener: (event: AuthenticationEvent) => void,
-    onError: (error: unknown) => void,
-  ): () => void {
-    return this.events.subscribe(listener, onError);
   }
 
   async authenticate(): Promise<void> {

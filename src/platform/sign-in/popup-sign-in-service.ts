@@ -7,10 +7,9 @@
  * again; the silent authorisation therefore finds a token only within the same run.
  */
 import {
-  AuthenticationEvents,
   SignInCancelled,
   SignInFailure,
-  type AuthenticationEvent,
+  SignInServiceBase,
   type ScopeAuthorization,
   type SignInService,
 } from "./sign-in-service";
@@ -40,13 +39,14 @@ interface CallbackMessage {
   readonly error?: string;
 }
 
-export class PopupSignInService implements SignInService {
-  private readonly events = new AuthenticationEvents();
+export class PopupSignInService extends SignInServiceBase implements SignInService {
   private clientId = "";
   private token: HeldToken | null = null;
   private pending: { cancel(): void } | null = null;
 
-  constructor(private readonly options: PopupSignInOptions) {}
+  constructor(private readonly options: PopupSignInOptions) {
+    super();
+  }
 
   initialize(clientId: string): Promise<void> {
     this.clientId = clientId.trim();
@@ -54,13 +54,6 @@ export class PopupSignInService implements SignInService {
       return Promise.reject(new SignInFailure("no OAuth client id in this build"));
     }
     return Promise.resolve();
-  }
-
-  subscribe(
-    listener: (event: AuthenticationEvent) => void,
-    onError: (error: unknown) => void,
-  ): () => void {
-    return this.events.subscribe(listener, onError);
   }
 
   async authenticate(): Promise<void> {

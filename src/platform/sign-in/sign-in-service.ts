@@ -82,3 +82,15 @@ export class AuthenticationEvents {
     for (const entry of [...this.listeners]) entry.onError(error);
   }
 }
+
+/** What every side shares: its event listeners. */
+export abstract class SignInServiceBase {
+  protected readonly events = new AuthenticationEvents();
+
+  subscribe(
+    listener: (event: AuthenticationEvent) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    return this.events.subscribe(listener, onError);
+  }
+}
