@@ -119,7 +119,9 @@ async function backupOf(
   const entries: FixtureEntry[] = layout === "current" ? [{ name: folder }] : [];
   if (parts.realm) entries.push({ name: `${folder}default.realm`, data: "database bytes" });
   if (parts.media) {
-    entries.push({ name: `${folder}media.zip`, data: await archiveOf(format, mediaEntries) });
+    // The other format inside: a TAR's last entry may be a ZIP whose end record looks like its own.
+    const inner = format === "ZIP" ? "TAR" : "ZIP";
+    entries.push({ name: `${folder}media.zip`, data: await archiveOf(inner, mediaEntries) });
   }
   if (entries.length === 0) entries.push({ name: "readme.txt", data: "nothing else" });
   return archiveOf(format, entries);

@@ -28,6 +28,8 @@ const maxCommentSize = 0xffff;
 /** Compressed bytes per inflate step: deflate grows a byte to at most about 1,032. */
 const inflateStep = 16 * 1024;
 const readStep = 1 << 20;
+/** The directory is read whole: 65,535 entries with names of some hundred bytes fit. */
+const maxDirectorySize = 32 << 20;
 
 const unixFileType = 0o170000;
 const unixDirectory = 0o040000;
@@ -43,8 +45,13 @@ async function findEndOfDirectory(file: FileReadHandle): Promise<DataView | null
   const tailSize = Math.min(file.size, endOfDirectorySize + maxCommentSize);
   const tail = await file.read(file.size - tailSize, tailSize);
   const view = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
+  // The record's comment must reach the file's end exactly: a TAR whose last entry is a ZIP
+  // holds that ZIP's end record too, followed by the TAR's padding.
   for (let at = tail.length - endOfDirectorySize; at >= 0; at--) {
-    if (view.getUint32(at, true) === endOfDirectorySignature) {
+    if (
+      view.getUint32(at, true) === endOfDirectorySignature &&
+      at + endOfDirectorySize + view.getUint16(at + 20, true) === tail.length
+    ) {
       return new DataView(tail.buffer, tail.byteOffset + at, endOfDirectorySize);
     }
   }
@@ -79,9 +86,14 @@ export async function readZipDirectory(
     throw new ArchiveRejectedError("A ZIP64 archive is not a backup of ours");
   }
   if (directoryOffset + directorySize > file.size) return null;
-  admitCount(count);
+  if (directorySize > maxDirectorySize) {
+    throw new ArchiveRejectedError(`A ZIP directory of ${directorySize} bytes is not a backup's`);
+  }
   const bytes = await file.read(directoryOffset, directorySize);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (count > 0 && (bytes.length < 4 || view.getUint32(0, true) !== directorySignature))
+    return null;
+  admitCount(count);
   const entries: ZipEntry[] = [];
   let at = 0;
   for (let i = 0; i < count; i++) {

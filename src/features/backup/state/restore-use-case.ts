@@ -55,6 +55,17 @@ export async function afterRestoreDefault(reader: Pick<Ref, "read">): Promise<vo
   await clearCaches(fs);
 }
 
+/** Unpacks the archive into the workspace's staging folder, in the database worker. */
+export function prepareImportStaging(
+  reader: Pick<Ref, "read">,
+  workspace: RestoreWorkspace,
+  archivePath: string,
+): Promise<void> {
+  return reader
+    .read(backupArchiveServiceProvider)
+    .expandIntoStaging(archivePath, workspace.importStagingPath);
+}
+
 export class RestoreUseCase {
   constructor(
     private readonly reader: Pick<Ref, "read">,
@@ -82,9 +93,7 @@ export class RestoreUseCase {
     trackEvent("restore_start");
     const workspace = await this.loadWorkspace();
     try {
-      await this.reader
-        .read(backupArchiveServiceProvider)
-        .expandIntoStaging(archivePath, workspace.importStagingPath);
+      await prepareImportStaging(this.reader, workspace, archivePath);
     } catch (error) {
       if (isProgrammingError(error)) throw error;
       appLogger.error(
