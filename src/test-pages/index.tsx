@@ -13,6 +13,7 @@ const pages: Record<string, () => Promise<{ default: () => ReactNode }>> = {
   "#kit-reorder": () => import("./kit-reorder-page"),
   "#kit-capture": () => import("./kit-capture-page"),
   "#media": () => import("./media-page"),
+  "#drawing-board": () => import("./drawing-board-page"),
   "#bench-store": () => import("./store-bench-page"),
 };
 

@@ -71,6 +71,22 @@ export abstract class DrawingStroke {
   abstract extend(point: Point): void;
   /** `committedLayer`: drawn among the committed strokes rather than as the stroke in progress. */
   abstract draw(canvas: StrokeCanvas, committedLayer: boolean): void;
+
+  /** How far the stroke has grown (its points); a shape that is drawn whole each time says 0. */
+  get growth(): number {
+    return 0;
+  }
+
+  /**
+   * Draws, as the stroke in progress, only what was added since it had grown to `since`, over
+   * the stroke as it was drawn then. False when the stroke has to be drawn whole instead, so that
+   * a long stroke costs one segment a move, not all of its points.
+   */
+  drawGrowth(canvas: StrokeCanvas, since: number): boolean {
+    void canvas;
+    void since;
+    return false;
+  }
 }
 
 abstract class PathStroke extends DrawingStroke {
@@ -85,13 +101,31 @@ abstract class PathStroke extends DrawingStroke {
     this.points.push(point);
   }
 
-  protected tracePath(canvas: StrokeCanvas): void {
-    const [first, ...rest] = this.points;
+  override get growth(): number {
+    return this.points.length;
+  }
+
+  /** The paint of the stroke while it is in progress. */
+  protected livePaint(): Paint {
+    return this.paint;
+  }
+
+  override drawGrowth(canvas: StrokeCanvas, since: number): boolean {
+    if (since < 1 || since > this.points.length) return false;
+    strokeWith(canvas, this.livePaint(), () => this.tracePath(canvas, since - 1));
+    return true;
+  }
+
+  protected tracePath(canvas: StrokeCanvas, from = 0): void {
+    const first = this.points[from];
     if (first === undefined) return;
     canvas.moveTo(first.x, first.y);
     // A tap alone still leaves a dot under the round cap.
-    if (rest.length === 0) canvas.lineTo(first.x, first.y);
-    for (const p of rest) canvas.lineTo(p.x, p.y);
+    if (this.points.length === 1) canvas.lineTo(first.x, first.y);
+    for (let i = from + 1; i < this.points.length; i++) {
+      const p = this.points[i] as Point;
+      canvas.lineTo(p.x, p.y);
+    }
   }
 }
 
@@ -112,11 +146,15 @@ export class EraserStroke extends PathStroke {
   copy(): EraserStroke {
     return new EraserStroke();
   }
+  protected override livePaint(): Paint {
+    return { ...this.paint, color: eraseColor };
+  }
+
   /** White while it moves; committed, it clears what is below to show the background. */
   draw(canvas: StrokeCanvas, committedLayer: boolean): void {
     const paint: Paint = committedLayer
       ? { ...this.paint, blendMode: "destination-out" }
-      : { ...this.paint, color: eraseColor };
+      : this.livePaint();
     strokeWith(canvas, paint, () => this.tracePath(canvas));
   }
 }
@@ -154,10 +192,24 @@ export class SmoothBrushStroke extends DrawingStroke {
     this.widths.push(nextSmoothWidth(this.paint.strokeWidth, distance, lastWidth));
   }
 
+  override get growth(): number {
+    return this.points.length;
+  }
+
+  override drawGrowth(canvas: StrokeCanvas, since: number): boolean {
+    if (since < 1 || since > this.points.length) return false;
+    this.drawSegments(canvas, since);
+    return true;
+  }
+
+  draw(canvas: StrokeCanvas): void {
+    this.drawSegments(canvas, 1);
+  }
+
   // One short path per segment, each at its own width. Drawn over what is below: the canvas's
   // "copy" would wipe everything outside the segment, and the picker's colours are opaque.
-  draw(canvas: StrokeCanvas): void {
-    for (let i = 1; i < this.points.length; i++) {
+  private drawSegments(canvas: StrokeCanvas, first: number): void {
+    for (let i = first; i < this.points.length; i++) {
       const from = this.points[i - 1] as Point;
       const to = this.points[i] as Point;
       strokeWith(canvas, { ...this.paint, strokeWidth: this.widths[i] as number }, () => {
