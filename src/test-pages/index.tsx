@@ -15,6 +15,7 @@ const pages: Record<string, () => Promise<{ default: () => ReactNode }>> = {
   "#media": () => import("./media-page"),
   "#drawing-board": () => import("./drawing-board-page"),
   "#bench-store": () => import("./store-bench-page"),
+  "#bench-drawing": () => import("./drawing-bench-page"),
 };
 
 /** Shows the test page the hash names in place of the app; false when it names none. */

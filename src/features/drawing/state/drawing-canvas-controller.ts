@@ -49,7 +49,7 @@ export class DrawingChangeNotifier {
   }
 
   notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of this.listeners) listener();
   }
 
   dispose(): void {

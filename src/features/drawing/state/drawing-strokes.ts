@@ -50,13 +50,13 @@ function applyPaint(canvas: StrokeCanvas, paint: Paint): void {
   canvas.globalCompositeOperation = paint.blendMode;
 }
 
-function strokeWith(canvas: StrokeCanvas, paint: Paint, path: () => void): void {
-  canvas.save();
-  applyPaint(canvas, paint);
+// Every draw sets all the paint it uses, so nothing is saved or restored around it: a stroke in
+// progress grows segment by segment on a canvas that still holds its paint.
+function strokeWith(canvas: StrokeCanvas, paint: Paint | null, path: () => void): void {
+  if (paint !== null) applyPaint(canvas, paint);
   canvas.beginPath();
   path();
   canvas.stroke();
-  canvas.restore();
 }
 
 const origin: Point = { x: 0, y: 0 };
@@ -77,10 +77,16 @@ export abstract class DrawingStroke {
     return 0;
   }
 
+  /** How the stroke as drawn in progress is laid onto the committed strokes. */
+  get committedBlend(): BlendMode {
+    return this.paint.blendMode;
+  }
+
   /**
-   * Draws, as the stroke in progress, only what was added since it had grown to `since`, over
-   * the stroke as it was drawn then. False when the stroke has to be drawn whole instead, so that
-   * a long stroke costs one segment a move, not all of its points.
+   * Draws, as the stroke in progress, only what was added since it had grown to `since`, on a
+   * canvas that holds the stroke as it was drawn then and nothing drawn after it (so its paint is
+   * still set). False when the stroke has to be drawn whole instead. A long stroke thus costs one
+   * segment a move, not all of its points.
    */
   drawGrowth(canvas: StrokeCanvas, since: number): boolean {
     void canvas;
@@ -112,7 +118,7 @@ abstract class PathStroke extends DrawingStroke {
 
   override drawGrowth(canvas: StrokeCanvas, since: number): boolean {
     if (since < 1 || since > this.points.length) return false;
-    strokeWith(canvas, this.livePaint(), () => this.tracePath(canvas, since - 1));
+    strokeWith(canvas, null, () => this.tracePath(canvas, since - 1));
     return true;
   }
 
@@ -148,6 +154,10 @@ export class EraserStroke extends PathStroke {
   }
   protected override livePaint(): Paint {
     return { ...this.paint, color: eraseColor };
+  }
+
+  override get committedBlend(): BlendMode {
+    return "destination-out";
   }
 
   /** White while it moves; committed, it clears what is below to show the background. */
@@ -198,24 +208,26 @@ export class SmoothBrushStroke extends DrawingStroke {
 
   override drawGrowth(canvas: StrokeCanvas, since: number): boolean {
     if (since < 1 || since > this.points.length) return false;
-    this.drawSegments(canvas, since);
+    this.drawSegments(canvas, since, false);
     return true;
   }
 
   draw(canvas: StrokeCanvas): void {
-    this.drawSegments(canvas, 1);
+    this.drawSegments(canvas, 1, true);
   }
 
   // One short path per segment, each at its own width. Drawn over what is below: the canvas's
   // "copy" would wipe everything outside the segment, and the picker's colours are opaque.
-  private drawSegments(canvas: StrokeCanvas, first: number): void {
+  private drawSegments(canvas: StrokeCanvas, first: number, setPaint: boolean): void {
+    if (setPaint) applyPaint(canvas, this.paint);
     for (let i = first; i < this.points.length; i++) {
       const from = this.points[i - 1] as Point;
       const to = this.points[i] as Point;
-      strokeWith(canvas, { ...this.paint, strokeWidth: this.widths[i] as number }, () => {
-        canvas.moveTo(from.x, from.y);
-        canvas.lineTo(to.x, to.y);
-      });
+      canvas.lineWidth = this.widths[i] as number;
+      canvas.beginPath();
+      canvas.moveTo(from.x, from.y);
+      canvas.lineTo(to.x, to.y);
+      canvas.stroke();
     }
   }
 }

@@ -1,8 +1,8 @@
 /**
  * The board's two canvases at the surface's own size and the screen's pixel ratio: committed
  * strokes below, the stroke in progress above. Each repaints only what changed since it last
- * painted: a commit adds its one stroke to the committed canvas and a move adds its one segment to
- * the live canvas; undo, redo and clear redraw the committed strokes from the start.
+ * painted: a move adds its one segment to the live canvas, a commit lays the live canvas's pixels
+ * onto the committed one; undo, redo and clear redraw the committed strokes from the start.
  */
 import { cssColor, type DrawingStroke } from "../state/drawing-strokes";
 import type { DrawingCanvasController } from "../state/drawing-canvas-controller";
@@ -38,6 +38,8 @@ export class DrawingLayers {
   private painted: readonly DrawingStroke[] = [];
   private liveStroke: DrawingStroke | null = null;
   private liveGrowth = 0;
+  /** The stroke whose end the live layer has heard of, still on the live canvas. */
+  private finished: DrawingStroke | null = null;
 
   constructor(
     private readonly controller: DrawingCanvasController,
@@ -55,23 +57,37 @@ export class DrawingLayers {
   repaintCommitted(): void {
     const shown = this.controller.shownStrokes;
     const before = this.painted;
+    const finished = this.finished;
+    this.finished = null;
     const added =
       shown.length === before.length + 1 && before.every((stroke, i) => stroke === shown[i]);
-    if (added) {
-      (shown[shown.length - 1] as DrawingStroke).draw(this.committed, true);
+    const stroke = shown[shown.length - 1];
+    if (added && stroke !== undefined) {
+      // The stroke just lifted is on the live canvas as it is: its pixels are laid on as they are.
+      if (stroke === finished && this.liveGrowth === stroke.growth) this.layOnLive(stroke);
+      else stroke.draw(this.committed, true);
     } else {
       wipe(this.committed);
-      for (const stroke of shown) stroke.draw(this.committed, true);
+      for (const s of shown) s.draw(this.committed, true);
     }
     this.painted = shown;
+    if (finished !== null) wipe(this.live);
   }
 
+  /**
+   * The live canvas is wiped by the committed repaint that follows the end of its stroke (the
+   * controller fires both at once), so that the committed canvas can take the stroke's pixels.
+   */
   repaintLive(): void {
     const current = this.controller.current;
     if (current === null) {
-      if (this.liveStroke !== null) wipe(this.live);
+      if (this.liveStroke !== null) this.finished = this.liveStroke;
       this.liveStroke = null;
       return;
+    }
+    if (this.finished !== null) {
+      this.finished = null;
+      wipe(this.live);
     }
     const grown = current === this.liveStroke && current.drawGrowth(this.live, this.liveGrowth);
     if (!grown) {
@@ -80,6 +96,15 @@ export class DrawingLayers {
     }
     this.liveStroke = current;
     this.liveGrowth = current.growth;
+  }
+
+  private layOnLive(stroke: DrawingStroke): void {
+    const context = this.committed;
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.globalCompositeOperation = stroke.committedBlend;
+    context.drawImage(this.live.canvas, 0, 0);
+    context.restore();
   }
 
   /** The board as shown: background, both layers and the turn, as PNG bytes. */
