@@ -7,6 +7,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
+import { appLogger } from "../../../core/logger";
 import type { DrawingCanvasController } from "../state/drawing-canvas-controller";
 import { cssColor, type Point } from "../state/drawing-strokes";
 import { pointOnSurface, turnedSize, type Size } from "../state/drawing-turns";
@@ -74,11 +75,19 @@ export function DrawingSurface(props: {
     const committedCanvas = committed.current;
     const liveCanvas = live.current;
     if (committedCanvas === null || liveCanvas === null || width === 0 || height === 0) return;
-    const layers = new DrawingLayers(controller, committedCanvas, liveCanvas, {
-      space: { width, height },
-      quarterTurns,
-      ratio,
-    });
+    let layers: DrawingLayers;
+    try {
+      layers = new DrawingLayers(controller, committedCanvas, liveCanvas, {
+        space: { width, height },
+        quarterTurns,
+        ratio,
+      });
+    } catch (error) {
+      // No 2D context (too many canvases, or a lost one): the board draws nothing and a capture
+      // reports that it has no board, rather than the screen failing.
+      appLogger.error("[DrawingCanvas] キャンバスを用意できない", error);
+      return;
+    }
     const stopHistory = controller.historyRepaint.subscribe(() => layers.repaintCommitted());
     const stopLive = controller.liveRepaint.subscribe(() => layers.repaintLive());
     const detachCapture = controller.attachCapture(() => layers.capturePng(background));
