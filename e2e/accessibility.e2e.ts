@@ -16,11 +16,24 @@ interface Language {
   readonly tabs: string;
   readonly newPost: string;
   readonly accountMenu: string;
+  readonly drawing: string;
 }
 
 const languages: readonly Language[] = [
-  { locale: "en-US", tabs: "Tabs", newPost: "New Post", accountMenu: "Account menu" },
-  { locale: "ja-JP", tabs: "タブ", newPost: "新規投稿", accountMenu: "アカウントメニュー" },
+  {
+    locale: "en-US",
+    tabs: "Tabs",
+    newPost: "New Post",
+    accountMenu: "Account menu",
+    drawing: "Drawing",
+  },
+  {
+    locale: "ja-JP",
+    tabs: "タブ",
+    newPost: "新規投稿",
+    accountMenu: "アカウントメニュー",
+    drawing: "お絵描き",
+  },
 ];
 
 const minutesAgo = (minutes: number) => Date.now() - minutes * 60_000;
@@ -72,7 +85,7 @@ for (const language of languages) {
     test.use({ locale: language.locale });
     const japanese = language.locale.startsWith("ja");
 
-    test("the home timeline, compose, detail, profile and drawer have no violation", async ({
+    test("the home timeline, compose, drawing, detail, profile and drawer have no violation", async ({
       page,
     }) => {
       await page.goto("/");
@@ -105,6 +118,11 @@ for (const language of languages) {
       await page.getByRole("button", { name: language.newPost }).click();
       await expect(page.getByRole("textbox").first()).toBeVisible();
       await expectClean(page, japanese, "compose");
+      await page.getByRole("button", { name: language.drawing }).click();
+      await expect(page.getByRole("region", { name: language.drawing })).toBeVisible();
+      await expectClean(page, japanese, "drawing");
+      await page.goBack();
+      await expect(page.getByRole("region", { name: language.drawing })).toHaveCount(0);
       await page.goBack();
       await expect(tabs).toBeVisible();
 

@@ -2,7 +2,7 @@
 // a picture through the file chooser, reloads.
 import { expect, test } from "@playwright/test";
 import type { Locator, Page } from "@playwright/test";
-import { cardOf, openApp, seedAndReload, threeProfiles, toast } from "./notes-support";
+import { cardOf, openApp, seedAndReload, settledBox, threeProfiles, toast } from "./notes-support";
 import { png } from "./profiles-support";
 
 async function openExplore(page: Page): Promise<Locator> {
@@ -18,20 +18,6 @@ async function openExplore(page: Page): Promise<Locator> {
 /** The shown tab page of the explore tab. */
 function shownPage(explore: Locator): Locator {
   return explore.locator("[role='tabpanel']:not([hidden])");
-}
-
-/** The box of `target` once it has stopped moving (a page may still be sliding in). */
-async function settledBox(target: Locator) {
-  let last = await target.boundingBox();
-  await expect
-    .poll(async () => {
-      const now = await target.boundingBox();
-      const same = now !== null && last !== null && now.x === last.x && now.y === last.y;
-      last = now;
-      return same;
-    })
-    .toBe(true);
-  return last!;
 }
 
 async function swipeTowardsStart(page: Page, target: Locator, share = 0.5): Promise<void> {

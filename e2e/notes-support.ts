@@ -69,3 +69,17 @@ export async function shownNoteTexts(page: Page): Promise<string[]> {
 export function toast(page: Page, text: string): Locator {
   return page.locator("[data-kit='snack'], [data-kit='error-snack']").filter({ hasText: text });
 }
+
+/** The box of `target` once it has stopped moving (a page or sheet may still be sliding in). */
+export async function settledBox(target: Locator) {
+  let last = await target.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await target.boundingBox();
+      const same = now !== null && last !== null && now.x === last.x && now.y === last.y;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return last!;
+}

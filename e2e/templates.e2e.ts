@@ -2,7 +2,7 @@
 // swipe away with Cancel and Submit, and a template that looks like markup stays text.
 import { expect, test } from "@playwright/test";
 import type { Locator, Page } from "@playwright/test";
-import { toast } from "./notes-support";
+import { settledBox, toast } from "./notes-support";
 
 function composeText(page: Page) {
   return page.getByRole("textbox", { name: "Whats happening?" });
@@ -28,20 +28,6 @@ async function addTemplate(page: Page, list: Locator, text: string): Promise<voi
   await field.fill(text);
   await editor.getByRole("button", { name: "Save" }).click();
   await expect(page.getByRole("textbox", { name: "Template" })).toHaveCount(0);
-}
-
-/** The box of `target` once it has stopped moving (a page may still be sliding in). */
-async function settledBox(target: Locator) {
-  let last = await target.boundingBox();
-  await expect
-    .poll(async () => {
-      const now = await target.boundingBox();
-      const same = now !== null && last !== null && now.x === last.x && now.y === last.y;
-      last = now;
-      return same;
-    })
-    .toBe(true);
-  return last!;
 }
 
 async function swipeAway(page: Page, row: Locator): Promise<void> {

@@ -40,8 +40,10 @@ const browser = await chromium.launch({
 let failed = 0;
 try {
   const here = fileURLToPath(new URL(".", import.meta.url));
+  // PEBBLEPOST_BENCH_ONLY=drawing runs only the benchmark files whose name holds that word.
+  const only = process.env.PEBBLEPOST_BENCH_ONLY ?? "";
   for (const file of readdirSync(here)
-    .filter((f) => f.endsWith(".bench.mjs"))
+    .filter((f) => f.endsWith(".bench.mjs") && f.includes(only))
     .sort()) {
     const { run } = await import(`./${file}`);
     const context = await browser.newContext();

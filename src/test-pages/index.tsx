@@ -13,7 +13,9 @@ const pages: Record<string, () => Promise<{ default: () => ReactNode }>> = {
   "#kit-reorder": () => import("./kit-reorder-page"),
   "#kit-capture": () => import("./kit-capture-page"),
   "#media": () => import("./media-page"),
+  "#drawing-board": () => import("./drawing-board-page"),
   "#bench-store": () => import("./store-bench-page"),
+  "#bench-drawing": () => import("./drawing-bench-page"),
 };
 
 /** Shows the test page the hash names in place of the app; false when it names none. */

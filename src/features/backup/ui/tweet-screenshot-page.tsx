@@ -21,7 +21,7 @@ import {
 import { requestStoragePermission, saveImageBytesToGallery } from "../../media";
 import { TweetCard, useNoteDisplay, type TweetEntity } from "../../notes";
 import { gapAboveCard, notesShownInImage, saveNotesAsImage } from "../state/notes-image";
-import { BackupPage } from "./backup-app-bar";
+import { BackupPageFrame } from "./backup-app-bar";
 
 /** The id of the note the detail view shows, or 0 when it shows none. */
 function detailNoteId(view: unknown): number {
@@ -75,7 +75,7 @@ export function TweetScreenShotPage(props: { readonly args: TweetScreenShotRoute
   };
 
   return (
-    <BackupPage
+    <BackupPageFrame
       title={messages.saveTweet}
       actions={
         <IconButton
@@ -99,7 +99,11 @@ export function TweetScreenShotPage(props: { readonly args: TweetScreenShotRoute
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
           <ImageCaptureView controller={capture}>
-            <div ref={column} style={{ background: theme.palette.background.default }}>
+            <div
+              ref={column}
+              data-notes-image-column
+              style={{ background: theme.palette.background.default }}
+            >
               {tweetDetailView as ReactNode}
               {notes.map((note, index) => (
                 <div key={note.id} style={{ paddingTop: gapAboveCard(note, index, detailId) }}>
@@ -132,6 +136,6 @@ export function TweetScreenShotPage(props: { readonly args: TweetScreenShotRoute
           </Button>
         </div>
       </div>
-    </BackupPage>
+    </BackupPageFrame>
   );
 }

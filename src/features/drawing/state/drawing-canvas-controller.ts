@@ -4,6 +4,7 @@
  * board's two layers when to repaint: the live one on every move, the committed one only on
  * commit, undo, redo and clear.
  */
+import { appLogger } from "../../../core/logger";
 import type { DrawingStroke } from "./drawing-strokes";
 import { FreehandStroke, type Paint, type Point, type StrokeKind } from "./drawing-strokes";
 
@@ -48,7 +49,7 @@ export class DrawingChangeNotifier {
   }
 
   notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of this.listeners) listener();
   }
 
   dispose(): void {
@@ -88,7 +89,7 @@ export class DrawingCanvasController {
   index = 0;
   private alive = true;
   /** Set by the board while it is on screen: draws its layers into a PNG. */
-  capturer: (() => Promise<Uint8Array | null>) | null = null;
+  private capturer: (() => Promise<Uint8Array>) | null = null;
 
   constructor() {
     this.selectTool(new FreehandStroke());
@@ -163,9 +164,26 @@ export class DrawingCanvasController {
     this.historyRepaint.notify();
   }
 
-  /** The PNG of the board as shown (background and turn included), or null when it cannot be made. */
+  /** The board on screen lends its capture; the returned function takes it back. */
+  attachCapture(capture: () => Promise<Uint8Array>): () => void {
+    this.capturer = capture;
+    return () => {
+      if (this.capturer === capture) this.capturer = null;
+    };
+  }
+
+  /**
+   * The PNG of the board as shown (background, both layers and the turn, at the screen's pixel
+   * ratio), or null when it cannot be made; the failure is logged.
+   */
   async capturePng(): Promise<Uint8Array | null> {
-    return this.capturer === null ? null : this.capturer();
+    try {
+      if (this.capturer === null) throw new Error("The board is not on screen");
+      return await this.capturer();
+    } catch (error) {
+      appLogger.error("[DrawingCanvas] 画像の書き出しに失敗", error);
+      return null;
+    }
   }
 
   dispose(): void {

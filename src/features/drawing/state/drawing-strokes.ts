@@ -50,13 +50,13 @@ function applyPaint(canvas: StrokeCanvas, paint: Paint): void {
   canvas.globalCompositeOperation = paint.blendMode;
 }
 
-function strokeWith(canvas: StrokeCanvas, paint: Paint, path: () => void): void {
-  canvas.save();
-  applyPaint(canvas, paint);
+// Every draw sets all the paint it uses, so nothing is saved or restored around it: a stroke in
+// progress grows segment by segment on a canvas that still holds its paint.
+function strokeWith(canvas: StrokeCanvas, paint: Paint | null, path: () => void): void {
+  if (paint !== null) applyPaint(canvas, paint);
   canvas.beginPath();
   path();
   canvas.stroke();
-  canvas.restore();
 }
 
 const origin: Point = { x: 0, y: 0 };
@@ -71,6 +71,28 @@ export abstract class DrawingStroke {
   abstract extend(point: Point): void;
   /** `committedLayer`: drawn among the committed strokes rather than as the stroke in progress. */
   abstract draw(canvas: StrokeCanvas, committedLayer: boolean): void;
+
+  /** How far the stroke has grown (its points); a shape that is drawn whole each time says 0. */
+  get growth(): number {
+    return 0;
+  }
+
+  /** How the stroke as drawn in progress is laid onto the committed strokes. */
+  get committedBlend(): BlendMode {
+    return this.paint.blendMode;
+  }
+
+  /**
+   * Draws, as the stroke in progress, only what was added since it had grown to `since`, on a
+   * canvas that holds the stroke as it was drawn then and nothing drawn after it (so its paint is
+   * still set). False when the stroke has to be drawn whole instead. A long stroke thus costs one
+   * segment a move, not all of its points.
+   */
+  drawGrowth(canvas: StrokeCanvas, since: number): boolean {
+    void canvas;
+    void since;
+    return false;
+  }
 }
 
 abstract class PathStroke extends DrawingStroke {
@@ -85,13 +107,31 @@ abstract class PathStroke extends DrawingStroke {
     this.points.push(point);
   }
 
-  protected tracePath(canvas: StrokeCanvas): void {
-    const [first, ...rest] = this.points;
+  override get growth(): number {
+    return this.points.length;
+  }
+
+  /** The paint of the stroke while it is in progress. */
+  protected livePaint(): Paint {
+    return this.paint;
+  }
+
+  override drawGrowth(canvas: StrokeCanvas, since: number): boolean {
+    if (since < 1 || since > this.points.length) return false;
+    strokeWith(canvas, null, () => this.tracePath(canvas, since - 1));
+    return true;
+  }
+
+  protected tracePath(canvas: StrokeCanvas, from = 0): void {
+    const first = this.points[from];
     if (first === undefined) return;
     canvas.moveTo(first.x, first.y);
     // A tap alone still leaves a dot under the round cap.
-    if (rest.length === 0) canvas.lineTo(first.x, first.y);
-    for (const p of rest) canvas.lineTo(p.x, p.y);
+    if (this.points.length === 1) canvas.lineTo(first.x, first.y);
+    for (let i = from + 1; i < this.points.length; i++) {
+      const p = this.points[i] as Point;
+      canvas.lineTo(p.x, p.y);
+    }
   }
 }
 
@@ -112,11 +152,19 @@ export class EraserStroke extends PathStroke {
   copy(): EraserStroke {
     return new EraserStroke();
   }
+  protected override livePaint(): Paint {
+    return { ...this.paint, color: eraseColor };
+  }
+
+  override get committedBlend(): BlendMode {
+    return "destination-out";
+  }
+
   /** White while it moves; committed, it clears what is below to show the background. */
   draw(canvas: StrokeCanvas, committedLayer: boolean): void {
     const paint: Paint = committedLayer
       ? { ...this.paint, blendMode: "destination-out" }
-      : { ...this.paint, color: eraseColor };
+      : this.livePaint();
     strokeWith(canvas, paint, () => this.tracePath(canvas));
   }
 }
@@ -154,16 +202,32 @@ export class SmoothBrushStroke extends DrawingStroke {
     this.widths.push(nextSmoothWidth(this.paint.strokeWidth, distance, lastWidth));
   }
 
+  override get growth(): number {
+    return this.points.length;
+  }
+
+  override drawGrowth(canvas: StrokeCanvas, since: number): boolean {
+    if (since < 1 || since > this.points.length) return false;
+    this.drawSegments(canvas, since, false);
+    return true;
+  }
+
+  draw(canvas: StrokeCanvas): void {
+    this.drawSegments(canvas, 1, true);
+  }
+
   // One short path per segment, each at its own width. Drawn over what is below: the canvas's
   // "copy" would wipe everything outside the segment, and the picker's colours are opaque.
-  draw(canvas: StrokeCanvas): void {
-    for (let i = 1; i < this.points.length; i++) {
+  private drawSegments(canvas: StrokeCanvas, first: number, setPaint: boolean): void {
+    if (setPaint) applyPaint(canvas, this.paint);
+    for (let i = first; i < this.points.length; i++) {
       const from = this.points[i - 1] as Point;
       const to = this.points[i] as Point;
-      strokeWith(canvas, { ...this.paint, strokeWidth: this.widths[i] as number }, () => {
-        canvas.moveTo(from.x, from.y);
-        canvas.lineTo(to.x, to.y);
-      });
+      canvas.lineWidth = this.widths[i] as number;
+      canvas.beginPath();
+      canvas.moveTo(from.x, from.y);
+      canvas.lineTo(to.x, to.y);
+      canvas.stroke();
     }
   }
 }

@@ -1,7 +1,8 @@
 /** The route of the drawing screen; the app's route table places it. */
 import type { RouteEntry } from "../../../platform/router";
-import { placeholderRoute } from "../../../ui/views/placeholder-page";
+import { routeEntry } from "../../../platform/router";
+import { DrawingScreen } from "./drawing-screen";
 
 export const drawingRoutes: Readonly<Record<string, RouteEntry>> = {
-  DrawingRoute: placeholderRoute("DrawingRoute"),
+  DrawingRoute: routeEntry("DrawingRoute", () => <DrawingScreen />),
 };
