@@ -6,3 +6,9 @@ export * from "./state/license-source";
 export * from "./state/theme-choice";
 export * from "./ui/drawer-menu-button";
 export * from "./ui/release-announcement-dialog";
+export {
+  PasscodeMutation,
+  PasscodeSaveFailure,
+  passcodeMutationProvider,
+} from "./state/passcode-mutation";
+export { readPasscodeLockFlag, readStoredPasscode } from "./state/passcode-store";

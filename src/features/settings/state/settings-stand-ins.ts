@@ -6,17 +6,12 @@ import type { Pending } from "../../../core/stand-in";
 import { pendingAsyncNotifierProvider, pendingProvider } from "../../../core/stand-in";
 
 export type EmojiFontRepository = Pending<"EmojiFontRepository">;
-export type PasscodeMutation = Pending<"PasscodeMutation">;
 export type EmojiFont = Pending<"EmojiFont">;
 
 const settings = "settings and device integration";
 
 export const emojiFontRepositoryProvider = pendingProvider<EmojiFontRepository>({
   name: "emojiFontRepositoryProvider",
-  subsystem: settings,
-});
-export const passcodeMutationProvider = pendingProvider<PasscodeMutation>({
-  name: "passcodeMutationProvider",
   subsystem: settings,
 });
 export const emojiFontListControllerProvider = pendingAsyncNotifierProvider<readonly EmojiFont[]>({

@@ -9,6 +9,7 @@ import { placeholderRoute } from "../../../ui/views/placeholder-page";
 import { FontSizeChangePage } from "./font-size-change-page";
 import { LicensePage } from "./license-page";
 import { OtherAppsPage } from "./other-apps-page";
+import { PasscodeLockPage } from "./passcode-lock-page";
 import { SettingsPage } from "./settings-page";
 import { TweetUIChangePage } from "./tweet-ui-change-page";
 import { WebViewPage } from "./web-view-page";
@@ -28,6 +29,6 @@ export const settingsRoutes: Readonly<Record<string, RouteEntry>> = {
       }
     />
   )),
-  PasscodeLockRoute: placeholderRoute("PasscodeLockRoute"),
+  PasscodeLockRoute: routeEntry("PasscodeLockRoute", () => <PasscodeLockPage />),
   SettingsLicenseRoute: routeEntry("SettingsLicenseRoute", () => <LicensePage />),
 };
