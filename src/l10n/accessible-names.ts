@@ -7,8 +7,10 @@ import { currentLanguageCode } from "./formatting-locale";
 
 const names = {
   accountMenu: { en: "Account menu", ja: "アカウントメニュー" },
+  add: { en: "Add", ja: "追加" },
   back: { en: "Back", ja: "戻る" },
   close: { en: "Close", ja: "閉じる" },
+  download: { en: "Download", ja: "ダウンロード" },
   drawing: { en: "Drawing", ja: "お絵描き" },
   gif: { en: "GIF", ja: "GIF画像" },
   hideFields: { en: "Hide fields", ja: "項目を隠す" },
