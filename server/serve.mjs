@@ -26,6 +26,15 @@ const types = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+/** The origin of the emoji font downloads, as the build was given it (the maker's site by default). */
+function emojiFontOrigin() {
+  try {
+    return new URL(process.env.VITE_EMOJI_FONT_BASE_URL ?? "https://ashgrove.example").origin;
+  } catch {
+    return "";
+  }
+}
+
 /**
  * The app's own scripts, workers and WebAssembly (the SQLite build compiles at run time), pictures
  * from blob and data URLs (picks, crops, drawings), styles MUI inserts, forms posted to the share
@@ -36,7 +45,8 @@ export const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self'",
-  "connect-src 'self' blob: data:",
+  // The emoji fonts download from the site the build names (VITE_EMOJI_FONT_BASE_URL).
+  `connect-src 'self' blob: data: ${emojiFontOrigin()}`,
   // Web icons of the maker's other apps.
   "img-src 'self' blob: data: https:",
   // The in-app web view frames web pages, sandboxed and credentialless.

@@ -9,11 +9,14 @@ ensurePackages();
 const chromium = ensureChromium();
 // The web view's default start page in test builds: a page the settings test serves itself.
 const webPagesPort = Number(process.env.PEBBLEPOST_E2E_PORT ?? 5174) + 20000;
+const emojiFontPort = Number(process.env.PEBBLEPOST_E2E_PORT ?? 5174) + 21000;
 const env = {
   ...process.env,
   PEBBLEPOST_CHROMIUM: chromium,
   PEBBLEPOST_TEST_PAGES: "1",
   VITE_WEB_VIEW_START_URL: `http://127.0.0.1:${webPagesPort}/home.html`,
+  // The emoji fonts of test builds come from a server the settings test starts on this port.
+  VITE_EMOJI_FONT_BASE_URL: `http://127.0.0.1:${emojiFontPort}`,
 };
 const build = spawnSync("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir"], {
   cwd: root,
