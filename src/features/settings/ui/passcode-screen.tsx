@@ -46,6 +46,14 @@ export function PasscodeScreen({ verify, onUnlocked }: PasscodeScreenProps) {
   }, []);
   useBackHandler(() => true);
 
+  // The entry is read and written through a ref so that a burst of taps within one render
+  // neither loses a digit nor submits twice.
+  const entryRef = useRef("");
+  const setEntryNow = useCallback((next: string) => {
+    entryRef.current = next;
+    setEntry(next);
+  }, []);
+
   const submit = useCallback(
     (code: string) => {
       setChecking(true);
@@ -58,29 +66,26 @@ export function PasscodeScreen({ verify, onUnlocked }: PasscodeScreenProps) {
             onUnlocked();
             return;
           }
-          setEntry("");
+          setEntryNow("");
           setWrongCount((count) => count + 1);
           setChecking(false);
         });
     },
-    [verify, router, onUnlocked],
+    [verify, router, onUnlocked, setEntryNow],
   );
 
   const press = useCallback(
     (digit: string) => {
-      if (checking) return;
-      setEntry((current) => {
-        if (current.length >= passcodeLength) return current;
-        const next = current + digit;
-        if (next.length === passcodeLength) queueMicrotask(() => submit(next));
-        return next;
-      });
+      if (checking || entryRef.current.length >= passcodeLength) return;
+      const next = entryRef.current + digit;
+      setEntryNow(next);
+      if (next.length === passcodeLength) submit(next);
     },
-    [checking, submit],
+    [checking, submit, setEntryNow],
   );
   const deleteLast = useCallback(() => {
-    if (!checking) setEntry((current) => current.slice(0, -1));
-  }, [checking]);
+    if (!checking) setEntryNow(entryRef.current.slice(0, -1));
+  }, [checking, setEntryNow]);
 
   // A keyboard works as the keypad does.
   useEffect(() => {
