@@ -76,9 +76,14 @@ test("a downloaded font draws a note's emoji; picked files must be fonts", async
   await expect
     .poll(() => text.evaluate((e) => getComputedStyle(e).fontFamily))
     .toMatch(/^"?twemoji14Font"?, /);
-  await expect
-    .poll(() => page.evaluate(() => document.fonts.check('16px "twemoji14Font"', "😀")))
-    .toBe(true);
+  const loadedFace = () =>
+    page.evaluate(() =>
+      [...document.fonts].some(
+        (face) => face.family.replace(/"/g, "") === "twemoji14Font" && face.status === "loaded",
+      ),
+    );
+  await expect.poll(loadedFace).toBe(true);
+  expect(await page.evaluate(() => document.fonts.check('16px "twemoji14Font"', "😀"))).toBe(true);
 
   await openEmojiFonts(page);
   await addFile(page, { name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hi") });
