@@ -7,6 +7,7 @@ import { currentLanguageCode } from "./formatting-locale";
 
 const names = {
   accountMenu: { en: "Account menu", ja: "アカウントメニュー" },
+  add: { en: "Add", ja: "追加" },
   back: { en: "Back", ja: "戻る" },
   brush: { en: "Brush", ja: "ブラシ" },
   brushSettings: { en: "Brush settings", ja: "ブラシの設定" },

@@ -40,7 +40,7 @@ const composites: Record<string, readonly string[]> = {
     "template",
   ],
   theObjectHasBeenUpdated: ["profiles", "tweet", "message", "messageThread"],
-  couldNotObject: ["share", "addImage"],
+  couldNotObject: ["share", "addImage", "passcodeLock"],
   errorCanNotBeDeleted: ["selectedUser"],
   errorTheObjectHasBeenDeleted: ["reply"],
 };
