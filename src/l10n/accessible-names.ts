@@ -21,6 +21,7 @@ const names = {
   protectedAccount: { en: "Protected", ja: "非公開" },
   removeImage: { en: "Remove image", ja: "画像を削除" },
   search: { en: "Search", ja: "検索" },
+  send: { en: "Send", ja: "送信" },
   showFields: { en: "Show fields", ja: "項目を表示" },
   tabs: { en: "Tabs", ja: "タブ" },
   web: { en: "Web", ja: "ウェブ" },
