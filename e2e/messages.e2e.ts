@@ -171,3 +171,41 @@ test("messages: a thread is created, written in as two members, edited and delet
   });
   expect(mediaFiles).toEqual([]);
 });
+
+test("messages: a long thread opens at its newest message and loads older ones upwards", async ({
+  page,
+}) => {
+  await openApp(page);
+  const ids = await seedAndReload(page, { profiles: threeProfiles, notes: [] });
+  await page.evaluate(async ([me, bob]) => {
+    const messages = window.__pebblepostTest!.connection.services.messages;
+    const thread = await messages.createThread([bob as number], "Long");
+    const start = Date.UTC(2025, 0, 1);
+    for (let i = 0; i < 200; i++)
+      await messages.createMessage(
+        new Date(start + i * 60_000),
+        true,
+        [],
+        true,
+        `Line ${i}`,
+        thread.id,
+        (i % 2 === 0 ? me : bob) as number,
+      );
+  }, ids.profiles);
+  const list = await openMessages(page);
+  await list.locator("[data-thread-row]").first().click();
+  const thread = page.locator("[data-message-thread-page]");
+  await expect(thread.getByText("Line 199", { exact: true })).toBeInViewport();
+  // Only the rows near the screen are drawn, and older pages wait until they are scrolled to.
+  expect(await thread.locator("[data-message-row]").count()).toBeLessThan(75);
+  const scroller = thread.locator("[data-message-list]").locator("..");
+  expect(await scroller.evaluate((el) => el.scrollHeight)).toBeLessThan(100 * 75);
+
+  // Scrolling up less than a screen at a time reaches the oldest message through three pages.
+  await thread.getByText("Line 199", { exact: true }).hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, -400);
+    await expect(thread.getByText("Line 0", { exact: true })).toBeVisible({ timeout: 100 });
+  }).toPass({ intervals: [50], timeout: 30_000 });
+  await expect(thread.locator("[data-message-ad]")).toHaveCount(0);
+});

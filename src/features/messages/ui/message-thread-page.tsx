@@ -9,7 +9,7 @@ import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppIcon, AppGlyph } from "../../../core/icons/app-icon";
 import { AddMessageMemberRoute } from "../../../core/routes";
@@ -180,10 +180,20 @@ export function MessageThreadPage(props: { readonly args: MessageRouteArgs }) {
   );
 }
 
-/** The loader row at the top: asks for older messages once it has been drawn. */
-function LoadMore(props: { readonly onLoadMore: () => void; readonly count: number }) {
-  const { onLoadMore, count } = props;
-  useEffect(() => onLoadMore(), [onLoadMore, count]);
+/**
+ * The loader row at the top: asks for older messages once it has been drawn and the person has
+ * scrolled. The virtual list draws its top rows before it first moves to the bottom, and again
+ * while short pages settle; those drawings ask for nothing.
+ */
+function LoadMore(props: {
+  readonly onLoadMore: () => void;
+  readonly count: number;
+  readonly scrolled: boolean;
+}) {
+  const { onLoadMore, count, scrolled } = props;
+  useEffect(() => {
+    if (scrolled) onLoadMore();
+  }, [onLoadMore, count, scrolled]);
   return <div data-message-loader style={{ height: 1 }} />;
 }
 
@@ -199,6 +209,54 @@ function useListGeneration(items: readonly MessageEntity[]): number {
   const next = { items, generation: grewOlder ? seen.generation : seen.generation + 1 };
   setSeen(next);
   return next.generation;
+}
+
+function scrollToEnd(element: HTMLElement): void {
+  element.scrollTop = element.scrollHeight;
+}
+
+/**
+ * A virtual list that opens at its bottom row and stays there while rows settle their heights
+ * (pictures load, rows measure), until the person scrolls. Older rows come in above through a
+ * falling first index, which keeps what is on screen in place. `scrolled`: the person has
+ * moved the list since it opened.
+ */
+function BottomStartList(props: {
+  readonly scroller: HTMLElement;
+  readonly firstIndex: number;
+  readonly total: number;
+  readonly rowKey: (index: number) => string | number;
+  readonly row: (index: number, scrolled: boolean) => ReactNode;
+}) {
+  const { scroller } = props;
+  const stick = useRef(true);
+  const [scrolled, setScrolled] = useState(false);
+  useLayoutEffect(() => {
+    const release = () => {
+      stick.current = false;
+      setScrolled(true);
+    };
+    const moves = ["wheel", "touchstart", "keydown", "mousedown"] as const;
+    for (const move of moves) scroller.addEventListener(move, release, { passive: true });
+    scrollToEnd(scroller);
+    const frame = requestAnimationFrame(() => scrollToEnd(scroller));
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const move of moves) scroller.removeEventListener(move, release);
+    };
+  }, [scroller]);
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      firstItemIndex={props.firstIndex}
+      totalCount={props.total}
+      totalListHeightChanged={() => {
+        if (stick.current) scrollToEnd(scroller);
+      }}
+      computeItemKey={props.rowKey}
+      itemContent={(index) => props.row(index, scrolled)}
+    />
+  );
 }
 
 /** Far above any row count: the virtual list's first index falls as older rows come in on top. */
@@ -221,11 +279,13 @@ function MessageListView(props: {
   const total = rows.length;
   const firstIndex = bottomIndex - total;
   const rowAt = (index: number) => rows[total - 1 - (index - firstIndex)];
-  const content = (index: number) => {
+  const content = (index: number, scrolled: boolean) => {
     const row = rowAt(index);
     if (row === undefined) return null;
     if (row.kind === "more")
-      return <LoadMore onLoadMore={source.loadMore} count={source.items.length} />;
+      return (
+        <LoadMore onLoadMore={source.loadMore} count={source.items.length} scrolled={scrolled} />
+      );
     if (row.kind === "ad")
       return (
         <div role="listitem" data-message-ad style={{ padding: "8px 16px" }}>
@@ -251,19 +311,17 @@ function MessageListView(props: {
         }}
       >
         {scroller && total > 0 && (
-          <Virtuoso
+          <BottomStartList
             key={generation}
-            customScrollParent={scroller}
-            firstItemIndex={firstIndex}
-            totalCount={total}
-            initialTopMostItemIndex={{ index: total - 1, align: "end" }}
-            followOutput="auto"
-            computeItemKey={(index) => {
+            scroller={scroller}
+            firstIndex={firstIndex}
+            total={total}
+            rowKey={(index) => {
               const row = rowAt(index);
               if (row?.kind !== "message") return `${row?.kind ?? "row"}-${index}`;
               return source.items[row.index]?.id ?? `row-${index}`;
             }}
-            itemContent={content}
+            row={content}
           />
         )}
       </div>
