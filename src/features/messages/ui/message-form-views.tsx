@@ -24,6 +24,7 @@ import { intlLocaleTag } from "../../../l10n/formatting-locale";
 import { useRead, useWatch } from "../../../platform/state";
 import { showConfirmDialog } from "../../../ui/dialogs/dialogs";
 import { showSnackMessage } from "../../../ui/dialogs/snack-message";
+import { appColumnWidth } from "../../../ui/views/app-column";
 import { CloseIcon } from "../../../ui/views/close-icon";
 import { DateTimeSelectDialog } from "../../notes";
 import { activeUserProvider, useStoredImage, usePress, type UserEntity } from "../../profiles";
@@ -333,7 +334,16 @@ export function EditMessageDialog(props: {
       open
       onClose={props.onClose}
       aria-labelledby="edit-message-title"
-      slotProps={{ paper: { style: { maxWidth: "90vw", maxHeight: "65vh", width: "90vw" } } }}
+      slotProps={{
+        paper: {
+          style: {
+            width: appColumnWidth(window.innerWidth) * 0.9,
+            maxWidth: "none",
+            maxHeight: "65vh",
+            margin: 0,
+          },
+        },
+      }}
     >
       <DialogContent style={{ padding: 16 }}>
         <div style={{ display: "flex", alignItems: "center" }}>

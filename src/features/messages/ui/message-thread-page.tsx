@@ -465,7 +465,7 @@ function MessageImage(props: { readonly message: MessageEntity }) {
     return (
       <div
         style={{
-          width: "70vw",
+          width: appColumnWidth(window.innerWidth) * 0.7,
           height: 100,
           background: "#E0E0E0",
           borderRadius: 20,
@@ -486,7 +486,7 @@ function MessageImage(props: { readonly message: MessageEntity }) {
       data-message-image
       onError={() => setBroken(true)}
       style={{
-        width: "70vw",
+        width: appColumnWidth(window.innerWidth) * 0.7,
         maxHeight: 300,
         objectFit: "cover",
         borderRadius: 20,
