@@ -70,6 +70,9 @@ import { useActionFailure } from "./message-thread-list-page";
 import { BrokenImageIcon, KeyboardHideIcon } from "./message-icons";
 import { PageBar } from "./page-bar";
 
+/** The space under the banner on a phone without a bottom inset. */
+const bannerGap = "max(0px, calc(8px - env(safe-area-inset-bottom, 0px)))";
+
 /** The anchored adaptive banner's size for this screen's width, asked once. */
 function useBannerSize(): BannerSize | null {
   const request = useWatch(adaptiveBannerSizeProvider);
@@ -101,12 +104,11 @@ export function MessageThreadPage(props: { readonly args: MessageRouteArgs }) {
   const bannerSize = useBannerSize();
   const bannerUnit = useWatch(adUnitsProvider).messageThreadBanner;
   const [bannerShown, setBannerShown] = useState(false);
-  const bannerRoom = { gap: "max(0px, calc(8px - env(safe-area-inset-bottom, 0px)))" };
   // Just above the input bar, and above the banner while one takes its room.
   const previewBottom =
     adsHidden || !bannerShown || bannerSize === null
       ? 59
-      : `calc(58px + ${bannerSize.height}px + ${bannerRoom.gap})`;
+      : `calc(58px + ${bannerSize.height}px + ${bannerGap})`;
   const blurKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
   return (
     <div
@@ -147,7 +149,7 @@ export function MessageThreadPage(props: { readonly args: MessageRouteArgs }) {
         </div>
         {active && <MessageInputBar thread={thread} message={null} />}
         {!adsHidden && bannerSize && (
-          <div style={{ flex: "none", paddingBottom: bannerRoom.gap }}>
+          <div style={{ flex: "none", paddingBottom: bannerGap }}>
             <WaterfallBannerAd size={bannerSize} adUnitId={bannerUnit} onShown={setBannerShown} />
           </div>
         )}

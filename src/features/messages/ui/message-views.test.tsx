@@ -3,7 +3,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it } from "vitest";
+import { appDatabaseProvider } from "../../../core/database";
 import { hasGlyph } from "../../../core/icons/app-icon";
+import { DatabaseOperationFailure } from "../../../data/database/database-errors";
+import type { RecordDatabase } from "../../../data/record-database";
 import { MessageRouteArgs, MessageThreadRouteArgs } from "../../../core/route-args";
 import { AppSettingsState, settingsNotifierProvider } from "../../../core/settings-state";
 import { seed } from "../../../data/testing/seed";
@@ -13,15 +16,21 @@ import { openNotesTestDatabase } from "../../notes/testing/tweets-test-kit";
 import { placeholderUserEntity, type UserEntity } from "../../profiles";
 import type { MessageThreadEntity } from "../data/message-entity";
 import { MessageRepository } from "../data/message-repository";
+import {
+  messageRepositoryProvider,
+  messageThreadListControllerProvider,
+} from "../state/message-providers";
 import { MessageThreadListPage } from "./message-thread-list-page";
 import { MessageThreadPage } from "./message-thread-page";
 import { ThreadMemberAvatars } from "./thread-member-avatars";
 
 let k: CardTestContext | null = null;
+let threadPages: (cursor: unknown) => Promise<void> = async () => undefined;
 
 afterEach(async () => {
   await k?.close();
   k = null;
+  threadPages = async () => undefined;
 });
 
 interface Ids {
@@ -48,7 +57,19 @@ async function show(
         {view(thread)}
       </VirtuosoMockContext.Provider>
     ),
-    [adaptiveBannerSizeProvider.overrideWithValue(() => Promise.resolve(standardBannerSize))],
+    [
+      adaptiveBannerSizeProvider.overrideWithValue(() => Promise.resolve(standardBannerSize)),
+      // Thread pages pass through `threadPages`, which a test may hold back or fail.
+      messageRepositoryProvider.overrideWith((ref) => {
+        const repo = new MessageRepository(
+          ref.read(appDatabaseProvider) as unknown as RecordDatabase,
+        );
+        const fetchThreads = repo.fetchThreads.bind(repo);
+        repo.fetchThreads = (cursor, filter) =>
+          threadPages(cursor).then(() => fetchThreads(cursor, filter));
+        return repo;
+      }),
+    ],
     async () => {
       const db = await openNotesTestDatabase((t) =>
         seed(t.store).profile("me", { active: true }).profile("bob").thread("", ["me", "bob"]),
@@ -181,6 +202,43 @@ describe("thread list rows", () => {
     expect(within(row).queryByText("first")).toBeNull();
     expect(row.querySelector("[data-member-avatars='1']")).not.toBeNull();
     expectGlyphsDrawn(document.body);
+  });
+});
+
+describe("thread list states", () => {
+  const threadList = () => (
+    <MessageThreadListPage args={new MessageThreadRouteArgs({ scaffoldKey: {} as never })} />
+  );
+  const threads = (count: number) => async (repo: MessageRepository, ids: Ids) => {
+    for (let i = 0; i < count; i++) await repo.createThread([ids.bob], `T${i}`);
+  };
+
+  it("lays the loading indicator over the rows while they reload", async () => {
+    await show(threadList, threads(1));
+    expect(document.querySelector("[data-kit='loading-overlay']")).toBeNull();
+    threadPages = () => new Promise(() => undefined);
+    await act(async () => k?.container.invalidate(messageThreadListControllerProvider));
+    await settle();
+    expect(document.querySelector("[data-kit='loading-overlay']")).not.toBeNull();
+    expect(screen.getByText("T0")).toBeTruthy();
+  });
+
+  it("shows a failed next page in a footer whose Retry loads it", async () => {
+    await show(threadList, threads(76));
+    threadPages = async (cursor) => {
+      if (cursor !== null) throw new DatabaseOperationFailure();
+    };
+    const loadNext = () =>
+      act(() => k?.container.read(messageThreadListControllerProvider.notifier).loadNextPage());
+    await loadNext();
+    const footer = document.querySelector("[data-kit='retry-footer']") as HTMLElement;
+    expect(footer).not.toBeNull();
+    threadPages = async () => undefined;
+    await act(async () => fireEvent.click(within(footer).getByRole("button", { name: "Retry" })));
+    await settle();
+    expect(document.querySelector("[data-kit='retry-footer']")).toBeNull();
+    // The 76 threads and the seeded one.
+    expect(document.querySelectorAll("[data-thread-row]")).toHaveLength(77);
   });
 });
 
