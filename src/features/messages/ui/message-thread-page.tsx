@@ -12,6 +12,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppIcon, AppGlyph } from "../../../core/icons/app-icon";
+import { fontRatioNotifierProvider } from "../../../core/settings-state";
 import { AddMessageMemberRoute } from "../../../core/routes";
 import type { MessageRouteArgs } from "../../../core/route-args";
 import { accessibleName } from "../../../l10n/accessible-names";
@@ -498,9 +499,17 @@ function MessageImage(props: { readonly message: MessageEntity }) {
   );
 }
 
+const messageFontRatio = fontRatioNotifierProvider.select((r) => r.messageFontRatio);
+
+/** The size-14 text of a message screen, at the message font ratio of the settings. */
+function useMessageFontSize(): number {
+  return 14 * useWatch(messageFontRatio);
+}
+
 function DateText(props: { readonly message: MessageEntity }) {
+  const fontSize = useMessageFontSize();
   return (
-    <span style={{ fontSize: 14, color: "#657786", marginLeft: 4 }}>
+    <span style={{ fontSize, color: "#657786", marginLeft: 4 }}>
       {formatMessageDate(props.message.createdAt, currentLanguageCode(), intlLocaleTag())}
     </span>
   );
@@ -509,6 +518,7 @@ function DateText(props: { readonly message: MessageEntity }) {
 function OwnBubble(props: { readonly message: MessageEntity; readonly selected: boolean }) {
   const { message, selected } = props;
   const messages = AppMessages.current;
+  const fontSize = useMessageFontSize();
   return (
     <div
       data-own-bubble
@@ -522,14 +532,14 @@ function OwnBubble(props: { readonly message: MessageEntity; readonly selected: 
             color="#1DA1F2"
             alignment="topRight"
           >
-            {buildLinkifiedText(message.text, { color: "#fff", fontSize: 14 })}
+            {buildLinkifiedText(message.text, { color: "#fff", fontSize })}
           </MessageBubble>
         </div>
       )}
       {message.createdAtFlag && (
         <div style={{ display: "flex", alignItems: "center", marginBottom: 16 }}>
           {showsSeen(message, true, selected ? message.id : 0) ? (
-            <span style={{ fontSize: 14, color: "#657786" }}>{messages.seen}</span>
+            <span style={{ fontSize, color: "#657786" }}>{messages.seen}</span>
           ) : (
             <DateText message={message} />
           )}
@@ -545,6 +555,7 @@ function OwnBubble(props: { readonly message: MessageEntity; readonly selected: 
 function OtherBubble(props: { readonly message: MessageEntity }) {
   const { message } = props;
   const themeType = useThemeType();
+  const fontSize = useMessageFontSize();
   const sender = message.user;
   const avatar = (size: number) => (
     <RoundedUserAvatar
@@ -568,7 +579,7 @@ function OtherBubble(props: { readonly message: MessageEntity }) {
               shape={bubbleShape(BubbleType.receiverBubble)}
               color={themeType === 1 || themeType === 2 ? "#657786" : "#E6ECF0"}
             >
-              {buildLinkifiedText(message.text, { fontSize: 14 })}
+              {buildLinkifiedText(message.text, { fontSize })}
             </MessageBubble>
           </div>
         </div>

@@ -8,7 +8,11 @@ import { hasGlyph } from "../../../core/icons/app-icon";
 import { DatabaseOperationFailure } from "../../../data/database/database-errors";
 import type { RecordDatabase } from "../../../data/record-database";
 import { MessageRouteArgs, MessageThreadRouteArgs } from "../../../core/route-args";
-import { AppSettingsState, settingsNotifierProvider } from "../../../core/settings-state";
+import {
+  AppSettingsState,
+  fontRatioNotifierProvider,
+  settingsNotifierProvider,
+} from "../../../core/settings-state";
 import { seed } from "../../../data/testing/seed";
 import { adaptiveBannerSizeProvider, standardBannerSize } from "../../ads";
 import { renderWithNotes, settle, type CardTestContext } from "../../notes/testing/card-test-kit";
@@ -141,6 +145,17 @@ describe("message rows", () => {
     expect(captioned.querySelector("[data-message-image], [role='img']")).not.toBeNull();
     expect(within(rowOf("Undated")).queryByText(/\d\d\/\d\d\/\d\d/)).toBeNull();
     expectGlyphsDrawn(document.body);
+  });
+
+  it("sizes message text and dates by the message font ratio", async () => {
+    await showThread((repo, ids) => send(repo, ids, "Sized"));
+    const ratios = k!.container.read(fontRatioNotifierProvider.notifier);
+    await act(async () => {
+      ratios.state = ratios.state.copyWith({ messageFontRatio: 1.5 });
+    });
+    const sizeOf = (text: string | RegExp) =>
+      (screen.getByText(text).closest("[style*='font-size']") as HTMLElement).style.fontSize;
+    expect([sizeOf("Sized"), sizeOf("05/01/24, 01:30 PM")]).toEqual(["21px", "21px"]);
   });
 
   it("shows Seen only under a selected own message that is seen and dated", async () => {
