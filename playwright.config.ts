@@ -31,7 +31,11 @@ export default defineConfig({
   },
   webServer: {
     command: `node server/serve.mjs`,
-    env: { PORT: String(port), PEBBLEPOST_ROOT: "dist-e2e" },
+    env: {
+      PORT: String(port),
+      PEBBLEPOST_ROOT: "dist-e2e",
+      PEBBLEPOST_DRIVE_ORIGIN: `http://127.0.0.1:${port + 21000}`,
+    },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

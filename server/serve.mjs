@@ -26,6 +26,14 @@ const types = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+/** The drive's origin, and the test drive's when the environment names one. */
+function driveOrigins() {
+  const origins = ["https://www.googleapis.com"];
+  const extra = process.env.PEBBLEPOST_DRIVE_ORIGIN;
+  if (extra && /^https?:\/\/[\w.-]+(:\d+)?$/.test(extra)) origins.push(extra);
+  return origins;
+}
+
 /**
  * The app's own scripts, workers and WebAssembly (the SQLite build compiles at run time), pictures
  * from blob and data URLs (picks, crops, drawings), styles MUI inserts, forms posted to the share
@@ -36,7 +44,8 @@ export const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self'",
-  "connect-src 'self' blob: data:",
+  // The drive the backup talks to: the real one, or the one a test build names.
+  `connect-src 'self' blob: data: ${driveOrigins().join(" ")}`,
   // Web icons of the maker's other apps.
   "img-src 'self' blob: data: https:",
   // The in-app web view frames web pages, sandboxed and credentialless.

@@ -54,6 +54,7 @@ import {
   type MessageRepositoryApi,
 } from "./features/messages/state/message-providers";
 import { templateRepositoryProvider, type TemplateRepositoryApi } from "./features/templates";
+import { backupArchiveServiceProvider, type BackupArchiveApi } from "./features/backup";
 import { installShellTestHook } from "./app/startup-test-hook";
 import { adUnits, adUnitsProvider, adsPlatformProvider } from "./features/ads";
 import type { AdUnits } from "./features/ads";
@@ -61,6 +62,12 @@ import { DomAdsPresenter } from "./platform/ads/dom-ads-presenter";
 import { StandInAdsPlatform } from "./platform/ads/stand-in-ads-platform";
 import type { AdsScript } from "./platform/ads/stand-in-ads-platform";
 import { WorkerDatabase } from "./app/startup-worker-database";
+import { signInServiceProvider } from "./features/backup";
+import { DriveAuthClient, DriveV3Client, driveRequestHeaders } from "./platform/drive/drive-client";
+import { FakeSignInService, type FakeSignInScript } from "./platform/sign-in/fake-sign-in-service";
+import { PopupSignInService } from "./platform/sign-in/popup-sign-in-service";
+import { driveAppDataScope, type SignInService } from "./platform/sign-in/sign-in-service";
+import { driveEndpoints, oauthAuthorizationUrl } from "./app/startup-build-settings";
 import type { AppRouter } from "./app/route-table";
 import { RootErrorBoundary } from "./app/root-view-error-boundary";
 import { StartupStatus, type DatabaseState } from "./app/startup-status";
@@ -149,6 +156,8 @@ declare global {
   interface Window {
     /** Set by a browser test before the page loads (test builds only). */
     __pebblepostAdsScript?: { readonly units?: Partial<AdUnits>; readonly script?: AdsScript };
+    /** A scripted sign-in in place of the popup (test builds only). */
+    __pebblepostSignInScript?: FakeSignInScript;
   }
 }
 
@@ -162,6 +171,20 @@ const adsPlatform = new StandInAdsPlatform(
   window.localStorage,
 );
 let appRouter: AppRouter | null = null;
+
+// Test builds may replace the sign-in popup with a scripted grant; no other build reads this.
+const signInScript = __TEST_PAGES__ ? window.__pebblepostSignInScript : undefined;
+const signInService: SignInService = signInScript
+  ? new FakeSignInService(signInScript)
+  : new PopupSignInService({
+      authorizationUrl: oauthAuthorizationUrl,
+      scopes: [driveAppDataScope],
+      accountEmail: (token) =>
+        new DriveV3Client(
+          new DriveAuthClient(driveRequestHeaders(token)),
+          driveEndpoints,
+        ).accountEmail(),
+    });
 
 if (rootElement) {
   createRoot(rootElement).render(
@@ -199,9 +222,13 @@ main({
     ),
     storyRepositoryProvider.overrideWithValue(connection.services.stories as StoryRepositoryApi),
     uiFileSystemProvider.overrideWithValue(files),
+    backupArchiveServiceProvider.overrideWithValue(
+      connection.services.backupArchive as BackupArchiveApi,
+    ),
     imagePickPlatformProvider.overrideWithValue(new BrowserImagePickPlatform()),
     sharedContentSourceProvider.overrideWithValue(sharedContent),
     adsPlatformProvider.overrideWithValue(adsPlatform),
+    signInServiceProvider.overrideWithValue(signInService),
     ...(adsTest ? [adUnitsProvider.overrideWithValue(adUnits(adsTest.units))] : []),
   ],
   rootProps: {

@@ -9,11 +9,16 @@ ensurePackages();
 const chromium = ensureChromium();
 // The web view's default start page in test builds: a page the settings test serves itself.
 const webPagesPort = Number(process.env.PEBBLEPOST_E2E_PORT ?? 5174) + 20000;
+// The drive of test builds: the backup browser test serves it at port PEBBLEPOST_E2E_PORT + 21000.
+const driveOrigin = `http://127.0.0.1:${Number(process.env.PEBBLEPOST_E2E_PORT ?? 5174) + 21000}`;
 const env = {
   ...process.env,
   PEBBLEPOST_CHROMIUM: chromium,
   PEBBLEPOST_TEST_PAGES: "1",
   VITE_WEB_VIEW_START_URL: `http://127.0.0.1:${webPagesPort}/home.html`,
+  VITE_DRIVE_API_BASE_URL: `${driveOrigin}/drive/v3/`,
+  VITE_DRIVE_UPLOAD_BASE_URL: `${driveOrigin}/upload/drive/v3/`,
+  PEBBLEPOST_DRIVE_ORIGIN: driveOrigin,
 };
 const build = spawnSync("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir"], {
   cwd: root,

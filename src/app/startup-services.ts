@@ -1,41 +1,57 @@
 /**
- * The overrides start-up passes for the drive backup (not built yet: it says so plainly) and the
- * ads manager, and the start of the consent flow.
+ * The overrides start-up passes for the drive backup and the ads manager, and the start of the
+ * consent flow.
  */
-import type { Override, ProviderContainer } from "../platform/state";
+import type { Override, ProviderContainer, Ref } from "../platform/state";
 import {
   adsManagerProvider,
   buildAdsManager,
   startConsentFlow as startAdsConsentFlow,
 } from "../features/ads";
-import { driveBackupRepositoryProvider } from "../features/backup/state/backup-stand-ins";
-import type { DriveBackupRepository } from "../features/backup/state/backup-stand-ins";
-import { NotAvailableYetError } from "../core/stand-in";
-import { googleSignInServerClientId, secureStorageOptions } from "./startup-build-settings";
+import {
+  DriveBackupRepository,
+  archiveFilesProvider,
+  driveBackupRepositoryProvider,
+  signInServiceProvider,
+} from "../features/backup";
+import { uiFileSystemProvider } from "../features/media";
+import { secureStoreProvider } from "../core/secure-store-provider";
+import type { DriveEndpoints } from "../platform/drive/drive-client";
+import { driveEndpoints, oauthClientId, secureStorageOptions } from "./startup-build-settings";
 
 /** What the drive backup repository is built from. */
 export interface DriveBackupSettings {
   readonly serverClientId: string;
   readonly secureStorageOptions: typeof secureStorageOptions;
-  readonly signedIn: boolean;
+  readonly endpoints: DriveEndpoints;
 }
 
 export const driveBackupSettings: DriveBackupSettings = Object.freeze({
-  serverClientId: googleSignInServerClientId,
+  serverClientId: oauthClientId,
   secureStorageOptions,
-  signedIn: false,
+  endpoints: driveEndpoints,
 });
 
-/** Builds the drive backup repository; the backup subsystem supplies the body. */
-export function buildDriveBackupRepository(_settings: DriveBackupSettings): DriveBackupRepository {
-  throw new NotAvailableYetError("driveBackupRepositoryProvider", "backup, restore and export");
+/** The drive backup repository around the build's client id and the platform's pieces. */
+export function buildDriveBackupRepository(
+  ref: Ref,
+  settings: DriveBackupSettings,
+): DriveBackupRepository {
+  return new DriveBackupRepository({
+    serverClientId: settings.serverClientId,
+    secureStore: ref.read(secureStoreProvider),
+    signIn: ref.read(signInServiceProvider),
+    endpoints: settings.endpoints,
+    files: ref.read(uiFileSystemProvider),
+    archiveFiles: ref.read(archiveFilesProvider),
+  });
 }
 
 /** The two overrides of the subsystems start-up wires, in their order. */
 export function subsystemOverrides(): Override[] {
   return [
-    driveBackupRepositoryProvider.overrideWith(() =>
-      buildDriveBackupRepository(driveBackupSettings),
+    driveBackupRepositoryProvider.overrideWith((ref) =>
+      buildDriveBackupRepository(ref, driveBackupSettings),
     ),
     adsManagerProvider.overrideWith((ref) => buildAdsManager(ref)),
   ];

@@ -43,8 +43,11 @@ for (const entry of manifest) {
 
 precacheAndRoute(manifest.filter((entry) => !localeChunk.test(entryUrl(entry))));
 cleanupOutdatedCaches();
-// Every address of the app is the one page (the router reads the path).
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
+// Every address of the app is the one page (the router reads the path), except the sign-in
+// popup's callback page, which must never start the app.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: [/^\/oauth-callback/] }),
+);
 
 // --- Locale catalogues, kept once used -----------------------------------------------------------
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HideableChild } from "../views/hideable-child";
 import { Handle, ReorderableAnimatedList, autoScrollStep } from "./reorderable-animated-list";
@@ -72,7 +72,7 @@ describe("changed rows", () => {
           onReorderDone={() => undefined}
           exitDurationMs={0}
           enterDurationMs={0}
-          changeDurationMs={100}
+          changeDurationMs={1000}
           changedRowBuilder={(_animation, item, previous) => (
             <div data-testid="row">{`${previous} → ${item}`}</div>
           )}
@@ -83,13 +83,11 @@ describe("changed rows", () => {
     const view = render(<Changing items={["a", "b", "c"]} />);
     view.rerender(<Changing items={["a", "x", "c"]} />);
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await Promise.resolve();
     });
     expect(shown()).toEqual(["a", "b → x", "c"]);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    });
-    expect(shown()).toEqual(["a", "x", "c"]);
+    // A long animation and a waiting check keep a loaded machine from racing past the window.
+    await waitFor(() => expect(shown()).toEqual(["a", "x", "c"]), { timeout: 3000 });
   });
 });
 

@@ -14,7 +14,7 @@ import {
   type AdsScript,
   type ConsentStorage,
 } from "../../../platform/ads/stand-in-ads-platform";
-import { ProviderContainer } from "../../../platform/state";
+import { ProviderContainer, type Override } from "../../../platform/state";
 import { PreferenceService } from "../../../data/preferences/preference-service";
 import { Logger, setAppLogger, type LogEvent } from "../../../core/logger";
 import { preferenceServiceProvider } from "../../../core/preference-service-provider";
@@ -39,6 +39,8 @@ export interface AdsTestOptions {
   readonly storage?: ConsentStorage;
   /** How full-screen ads and the form reach the screen; the test's own record by default. */
   readonly presenter?: AdsPresenter;
+  /** Further overrides, for a screen that needs more than advertising. */
+  readonly overrides?: readonly Override[];
 }
 
 /** Every unit set, so that each format has something to load. */
@@ -77,6 +79,7 @@ export class AdsTestContext {
         adsManagerProvider.overrideWith((ref) =>
           buildAdsManager(ref, { random: options.random ?? (() => 0.5) }),
         ),
+        ...(options.overrides ?? []),
       ],
     });
     setAppLogger(

@@ -36,7 +36,7 @@ export function BackupAppBar(props: { readonly title: string; readonly actions?:
 }
 
 /** A page in the theme's colours: the app bar, then `children` filling the rest. */
-export function BackupPage(props: {
+export function BackupPageFrame(props: {
   readonly title: string;
   readonly actions?: ReactNode;
   readonly children: ReactNode;

@@ -10,7 +10,7 @@ import { showSnackMessage } from "../../../ui/dialogs/snack-message";
 import { tempFilePath, uiFileSystemProvider } from "../../media";
 import { shareFiles, tweetRepositoryProvider } from "../../notes";
 import { exportNotesAsCsv, exportNotesAsTxt, type ExportPorts } from "../state/export-notes";
-import { BackupPage } from "./backup-app-bar";
+import { BackupPageFrame } from "./backup-app-bar";
 
 export function ExportPage() {
   const read = useRead();
@@ -35,7 +35,7 @@ export function ExportPage() {
   const hint = { margin: "0 0 4px", fontSize: 14 } as const;
 
   return (
-    <BackupPage title={messages.export}>
+    <BackupPageFrame title={messages.export}>
       <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
         <p style={hint}>{messages.exportTweetData}</p>
         <p style={hint}>{messages.exportHint}</p>
@@ -49,6 +49,6 @@ export function ExportPage() {
           {messages.cSVFileExport}
         </Button>
       </div>
-    </BackupPage>
+    </BackupPageFrame>
   );
 }

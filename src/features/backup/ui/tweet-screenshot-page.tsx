@@ -21,7 +21,7 @@ import {
 import { requestStoragePermission, saveImageBytesToGallery } from "../../media";
 import { TweetCard, useNoteDisplay, type TweetEntity } from "../../notes";
 import { gapAboveCard, notesShownInImage, saveNotesAsImage } from "../state/notes-image";
-import { BackupPage } from "./backup-app-bar";
+import { BackupPageFrame } from "./backup-app-bar";
 
 /** The id of the note the detail view shows, or 0 when it shows none. */
 function detailNoteId(view: unknown): number {
@@ -75,7 +75,7 @@ export function TweetScreenShotPage(props: { readonly args: TweetScreenShotRoute
   };
 
   return (
-    <BackupPage
+    <BackupPageFrame
       title={messages.saveTweet}
       actions={
         <IconButton
@@ -136,6 +136,6 @@ export function TweetScreenShotPage(props: { readonly args: TweetScreenShotRoute
           </Button>
         </div>
       </div>
-    </BackupPage>
+    </BackupPageFrame>
   );
 }

@@ -3,7 +3,7 @@
  * The image viewer as a person uses it: the page it opens at is the one it saves, a swipe turns
  * the page, a save says how it went, and a file that is no picture shows the broken-picture box.
  */
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Telemetry, noopTelemetryService } from "../../../core/telemetry";
 import { AppLocale } from "../../../l10n/app-locale";
@@ -150,7 +150,7 @@ describe("ImagesDetailScreen", () => {
   it("shows the broken-picture box for a missing file, an empty path and a text file", async () => {
     await fs.writeText("/documents/media/note.png", "just text");
     await show(["/documents/media/gone.png", "", "/documents/media/note.png"], 0);
-    expect(screen.getAllByText(couldNotLoadImageText)).toHaveLength(3);
+    await waitFor(() => expect(screen.getAllByText(couldNotLoadImageText)).toHaveLength(3));
   });
 
   it("shows a picture zoomed by the wheel at most 2.5 times", async () => {
