@@ -1,7 +1,7 @@
 /** What other features and the shell use of the notes and their timelines. */
 export * from "./data/tweet-entity";
 export * from "./data/media-entity";
-export { SearchCursor } from "./data/tweet-cursors";
+export { SearchCursor, nextTimelineCursor, type TimelineCursor } from "./data/tweet-cursors";
 export type { TweetPage } from "./data/tweet-page";
 export * from "./state/tweet-repository-provider";
 export * from "./state/tweet-mutations";
