@@ -201,7 +201,7 @@ describe("deleting a list", () => {
     const databaseFile = `${documentsFolder}/default.realm`;
     await c.t.fs.mkdirp(documentsFolder);
     await c.t.fs.writeText(databaseFile, "keep");
-    const warning = vi.spyOn(appLogger, "warning");
+    const warning = vi.spyOn(appLogger, "warning").mockImplementation(() => {});
     const id = c.s.listId("l");
     await mutation().delete(id);
     expect(storedLists()).toEqual([]);
