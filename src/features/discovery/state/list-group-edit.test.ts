@@ -91,6 +91,15 @@ async function pickFile(name: string): Promise<string> {
   return path;
 }
 
+/** A stored list whose thumbnail "/media/old.webp" is a file of the media folder. */
+async function listWithOldThumbnail(memberIds: number[]): Promise<ListGroupItemEntity> {
+  await c.t.fs.mkdirp(mediaFolder);
+  await c.t.fs.writeText(`${mediaFolder}/old.webp`, "old");
+  return c.container
+    .read(listGroupRepositoryProvider)
+    .create({ descriptionExt: "", name: "Friends", thumbnail: "/media/old.webp", memberIds });
+}
+
 const mediaFiles = async () => (await c.t.fs.list(mediaFolder)).map((entry) => entry.name).sort();
 
 describe("the list editor's fields", () => {
@@ -152,14 +161,7 @@ describe("saving the list editor", () => {
 
   it("replaces the old thumbnail only once the update has committed", async () => {
     await open();
-    await c.t.fs.mkdirp(mediaFolder);
-    await c.t.fs.writeText(`${mediaFolder}/old.webp`, "old");
-    const b = await c.container.read(listGroupRepositoryProvider).create({
-      descriptionExt: "",
-      name: "Friends",
-      thumbnail: "/media/old.webp",
-      memberIds: [c.s.id("b")],
-    });
+    const b = await listWithOldThumbnail([c.s.id("b")]);
     const form = editor(b);
     expect(c.container.read(listGroupEditControllerProvider(b)).thumbnailImageFile).toBe(
       `${mediaFolder}/old.webp`,
@@ -179,14 +181,7 @@ describe("saving the list editor", () => {
 
   it("an update without a new pick keeps the stored thumbnail file and path", async () => {
     await open();
-    await c.t.fs.mkdirp(mediaFolder);
-    await c.t.fs.writeText(`${mediaFolder}/old.webp`, "old");
-    const list = await c.container.read(listGroupRepositoryProvider).create({
-      descriptionExt: "",
-      name: "Friends",
-      thumbnail: "/media/old.webp",
-      memberIds: [],
-    });
+    const list = await listWithOldThumbnail([]);
     const saved = await editor(list).saveList(list.id, "Friends", "d");
     expect([saved.thumbnail, saved.descriptionExt]).toEqual(["/media/old.webp", "d"]);
     expect(await mediaFiles()).toEqual(["old.webp"]);
