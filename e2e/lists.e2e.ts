@@ -3,7 +3,7 @@
 import { expect, test } from "@playwright/test";
 import type { Page } from "@playwright/test";
 import { cardOf, openApp, seedAndReload, threeProfiles, toast } from "./notes-support";
-import { longPress, png } from "./profiles-support";
+import { longPress, png, settledBox } from "./profiles-support";
 
 async function openLists(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Account menu" }).click();
@@ -93,4 +93,47 @@ test("a list is created with a thumbnail and members, shows their notes, is rena
   await confirm.getByRole("button", { name: "Submit" }).click();
   await expect(toast(page, "The Lists has been deleted.")).toBeVisible();
   await expect(page.locator("[data-list-group]")).toHaveCount(0);
+});
+
+test("a save or delete of a list that went meanwhile says so and keeps the screen", async ({
+  page,
+}) => {
+  await openApp(page);
+  const id = await page.evaluate(async () => {
+    const lists = window.__pebblepostTest!.connection.services.listGroups;
+    return (await lists.create({ descriptionExt: "", name: "Stale", thumbnail: "", memberIds: [] }))
+      .id;
+  });
+  await openLists(page);
+  const stale = tile(page, "Stale");
+  await expect(stale).toBeVisible();
+  await page.evaluate(
+    (listId) => window.__pebblepostTest!.connection.services.listGroups.delete(listId),
+    id,
+  );
+
+  const box = await settledBox(page, stale);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 40;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(from - step * box.width * 0.05, y);
+  await page.mouse.up();
+  await page.getByRole("button", { name: "Edit List" }).click();
+  await expect(page.getByRole("heading", { name: "Edit List" })).toBeVisible();
+  await page.getByRole("button", { name: "Save" }).first().click();
+  await expect(toast(page, "データベースの操作に失敗しました")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Edit List" })).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Name" })).toHaveValue("Stale");
+
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await expect(page.getByRole("heading", { name: "Edit List" })).toHaveCount(0);
+  await expect(toast(page, "データベースの操作に失敗しました")).toHaveCount(0, { timeout: 15_000 });
+  await longPress(page, stale);
+  await page
+    .getByRole("dialog", { name: "Delete" })
+    .getByRole("button", { name: "Submit" })
+    .click();
+  await expect(toast(page, "データベースの操作に失敗しました")).toBeVisible();
+  await expect(toast(page, "The Lists has been deleted.")).toHaveCount(0);
 });
