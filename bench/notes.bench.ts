@@ -1,15 +1,17 @@
 /**
  * `npx tsx bench/notes.bench.ts`: the note repository against hand-written SQL of the same rows,
- * over 100,000 notes across 20 profiles (20,000 of them replies), 30,000 renotes and 50,000
- * likes, seeded through the store in one write. Every case converts its rows to note values on
+ * over 100,000 notes across 20 profiles (20,000 of them replies), 30,000 renotes, 50,000
+ * likes, 50,000 bookmarks and a list of five profiles, seeded through the store in one write. Every case converts its rows to note values on
  * both sides. Prints one JSON object per case and line: case, ms, baselineMs, ratio.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
+  Bookmark,
   Following,
   Like,
+  ListGroupItem,
   Media,
   Retweet,
   Tweet,
@@ -27,6 +29,11 @@ import {
 } from "../src/features/notes/data/tweet-cursors";
 import { RetweetEntity, TweetEntity, TweetType } from "../src/features/notes/data/tweet-entity";
 import { TweetRepository } from "../src/features/notes/data/tweet-repository";
+import {
+  BookmarkRepository,
+  activeProfileBookmarks,
+  allBookmarks,
+} from "../src/features/discovery/data/bookmark-repository";
 import type { RecordDatabase } from "../src/data/record-database";
 import {
   placeholderUserEntity,
@@ -45,6 +52,10 @@ const notes = 100_000;
 const profiles = 20;
 const renotes = 30_000;
 const likes = 50_000;
+const bookmarks = 50_000;
+/** The list whose timeline is measured, and its five members (none of them followed). */
+const listId = 1;
+const listMembers = [7, 8, 9, 10, 11];
 const pageSize = 75;
 /** Rows of each side a merged page reads: a page, and the cursor row the query returns too. */
 const window = pageSize + 1;
@@ -179,6 +190,29 @@ function seed(store: Store): void {
       );
       note.likeList.push(like);
     }
+    // Two bookmarks share each second, so bookmark pages meet ties too.
+    for (let b = 1; b <= bookmarks; b++) {
+      const at = new Date(base + 400 * 86_400_000 + Math.floor(b / 2) * 1000);
+      db.add(new Bookmark(b, at, at, ((b * 31_337) % notes) + 1, { user: users[b % profiles] }));
+    }
+    const list = db.add(
+      new ListGroupItem(
+        listId,
+        "five",
+        false,
+        "",
+        "",
+        "",
+        listId,
+        false,
+        new Date(base),
+        new Date(base),
+        {
+          user: users[0],
+        },
+      ),
+    );
+    list.userList.push(...[...listMembers].reverse().map((id) => users[id - 1] as User));
   });
 }
 
@@ -619,6 +653,88 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
     report,
     () => notesTab.floor(null),
   );
+
+  const listTimeline = handTimeline(
+    db,
+    `(${listMembers.map(() => 't."user" IS ?').join(" OR ")})`,
+    listMembers,
+    't."replyFlag" = 0',
+  );
+  const fetchList = (c: TimelineCursor | null) => repo.fetchListGroupTweets(listId, c);
+  await measure(
+    `a five-member list's timeline, first page${label}`,
+    () => fetchList(null),
+    () => listTimeline.hand(null),
+    report,
+    () => listTimeline.floor(null),
+  );
+  const deepList = await deepCursor(fetchList, deepPage);
+  await measure(
+    `a five-member list's timeline, page ${deepPage + 1}${label}`,
+    () => fetchList(deepList),
+    () => listTimeline.hand(deepList),
+    report,
+    () => listTimeline.floor(deepList),
+  );
+
+  // Bookmark pages: the bookmarks by their own time and id, each bookmarked note converted at
+  // its bookmark's time; a bookmark of a note that is gone would be skipped on both sides.
+  const bookmarkRepo = new BookmarkRepository(database);
+  const bookmarkConverter = new HandConverter(db);
+  const bookmarkPage = (mine: boolean, after: boolean) =>
+    db.prepare(
+      `SELECT b."tweetId", b."createdAt" FROM "Bookmark" AS b WHERE ${
+        [
+          mine ? 'b."user" = ?' : "",
+          after ? '(b."createdAt" < ? OR (b."createdAt" = ? AND b."id" < ?))' : "",
+        ]
+          .filter((c) => c !== "")
+          .join(" AND ") || "1"
+      } ORDER BY b."createdAt" DESC, b."id" DESC LIMIT ${pageSize}`,
+    );
+  for (const filter of [activeProfileBookmarks, allBookmarks]) {
+    const mine = filter === activeProfileBookmarks;
+    const first = bookmarkPage(mine, false);
+    const after = bookmarkPage(mine, true);
+    const handBookmarks = (cursor: DateIdCursor | null) => {
+      const converter = bookmarkConverter.begin();
+      const owner = mine ? [activeId] : [];
+      const rows =
+        cursor === null
+          ? first.values(owner)
+          : after.values([
+              ...owner,
+              cursor.createdAt.getTime(),
+              cursor.createdAt.getTime(),
+              cursor.id,
+            ]);
+      const page: TweetEntity[] = [];
+      for (const [tweetId, at] of rows) {
+        const row = converter.noteRow(Number(tweetId));
+        if (row === undefined) continue;
+        page.push(
+          converter.entity(row, activeId).copyWith({ createdAtForSort: new Date(Number(at)) }),
+        );
+      }
+      return page;
+    };
+    await measure(
+      `bookmarks filter ${filter}, first page${label}`,
+      () => bookmarkRepo.fetchBookmarkedTweets(null, filter),
+      () => handBookmarks(null),
+      report,
+    );
+    let cursor: DateIdCursor | null = null;
+    for (let p = 0; p < 20; p++)
+      cursor = (await bookmarkRepo.fetchBookmarkedTweets(cursor, filter)).nextCursor;
+    const deep = cursor;
+    await measure(
+      `bookmarks filter ${filter}, page 21${label}`,
+      () => bookmarkRepo.fetchBookmarkedTweets(deep, filter),
+      () => handBookmarks(deep),
+      report,
+    );
+  }
 
   const noteRows = (where: string, order: string) =>
     `SELECT t."id" AS note, NULL AS renote, NULL AS renoter, t."createdAt" AS at FROM "Tweet" AS t ` +

@@ -21,3 +21,4 @@ export { shareFiles, shareText } from "./ui/tweet-share";
 export { DateTimeSelectDialog } from "./ui/compose/date-time-select-dialog";
 export { TweetCard } from "./ui/tweet-card";
 export { useNoteDisplay } from "./ui/tweet-display";
+export { nextTimelineCursor, type TimelineCursor } from "./data/tweet-cursors";

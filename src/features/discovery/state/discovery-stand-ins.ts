@@ -1,57 +1,20 @@
 /**
- * What the shell uses of the collections still to come: lists, bookmarks and the calendar.
- * Declared here until they land.
+ * What the shell uses of the collections still to come: the calendar. Declared here until it
+ * lands.
  */
-import type { Pending, StandInValue } from "../../../core/stand-in";
-import {
-  pendingAsyncNotifierProviderFamily,
-  pendingFutureProviderFamily,
-  pendingNotifierProviderFamily,
-  pendingProvider,
-} from "../../../core/stand-in";
+import { pendingFutureProviderFamily } from "../../../core/stand-in";
 import { noteLists, profileContent } from "../../../core/refresh-groups";
 
-export type ListGroupRepository = Pending<"ListGroupRepository">;
-export type ListGroupMutation = Pending<"ListGroupMutation">;
-export type ListGroupItemEntity = StandInValue;
-export type ListGroupEditState = Pending<"ListGroupEditState">;
-export type ListGroupTweetListState = Pending<"ListGroupTweetListState">;
 /** A month's calendar markers: day text to note ids. */
 export type CalendarMarkers = ReadonlyMap<string, readonly number[]>;
 
 const discovery = "discovery and collections";
 const query = { autoDispose: true } as const;
-const scoped = { autoDispose: true } as const;
-
-export const listGroupRepositoryProvider = pendingProvider<ListGroupRepository>({
-  name: "listGroupRepositoryProvider",
-  subsystem: discovery,
-});
-export const listGroupMutationProvider = pendingProvider<ListGroupMutation>({
-  name: "listGroupMutationProvider",
-  subsystem: discovery,
-});
 
 /** Keyed by the month (a date). */
 export const calendarMarkersControllerProvider = pendingFutureProviderFamily<CalendarMarkers, Date>(
   { name: "calendarMarkersControllerProvider", subsystem: discovery, ...query },
 );
-/** Keyed by the list id. */
-export const listGroupItemControllerProvider = pendingFutureProviderFamily<
-  ListGroupItemEntity | null,
-  number
->({ name: "listGroupItemControllerProvider", subsystem: discovery, ...query });
 
-/** Keyed by the list being edited, or null for a new list. */
-export const listGroupEditControllerProvider = pendingNotifierProviderFamily<
-  ListGroupEditState,
-  ListGroupItemEntity | null
->({ name: "listGroupEditControllerProvider", subsystem: discovery, ...scoped });
-
-export const listGroupTweetListControllerProvider = pendingAsyncNotifierProviderFamily<
-  ListGroupTweetListState,
-  number
->({ name: "listGroupTweetListControllerProvider", subsystem: discovery, ...scoped });
-
-noteLists.join(calendarMarkersControllerProvider, listGroupTweetListControllerProvider);
-profileContent.join(calendarMarkersControllerProvider, listGroupTweetListControllerProvider);
+noteLists.join(calendarMarkersControllerProvider);
+profileContent.join(calendarMarkersControllerProvider);

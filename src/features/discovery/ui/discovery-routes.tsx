@@ -1,6 +1,6 @@
 /**
  * The routes of explore, search, the mentions tab, lists, bookmarks and the calendar, by name;
- * the app's route table places them. Lists and the calendar are still placeholders.
+ * the app's route table places them. The calendar is still a placeholder.
  */
 import {
   ExploreRouteArgs,
@@ -11,9 +11,12 @@ import {
 } from "../../../core/route-args";
 import { routeEntry } from "../../../platform/router";
 import type { RouteData, RouteEntry } from "../../../platform/router";
-import { placeholderArgsRoute, placeholderRoute } from "../../../ui/views/placeholder-page";
+import { placeholderRoute } from "../../../ui/views/placeholder-page";
 import { BookmarkPage } from "./bookmark-page";
 import { ExplorePage } from "./explore-page";
+import { ListGroupEditPage } from "./list-group-edit-page";
+import { ListGroupPage } from "./list-group-page";
+import { ListGroupTweetListPage } from "./list-group-tweet-list-page";
 import { NotificationPage } from "./notification-page";
 import { SearchPage } from "./search-page";
 import { SearchResultPage } from "./search-result-page";
@@ -29,12 +32,13 @@ export const discoveryRoutes: Readonly<Record<string, RouteEntry>> = {
   SearchResultRoute: routeEntry("SearchResultRoute", (data: RouteData) => (
     <SearchResultPage args={data.argsAs(SearchResultRouteArgs)} />
   )),
-  ListGroupRoute: placeholderRoute("ListGroupRoute"),
-  ListGroupEditRoute: placeholderArgsRoute("ListGroupEditRoute", ListGroupEditRouteArgs),
-  ListGroupTweetListRoute: placeholderArgsRoute(
-    "ListGroupTweetListRoute",
-    ListGroupTweetListRouteArgs,
-  ),
+  ListGroupRoute: routeEntry("ListGroupRoute", () => <ListGroupPage />),
+  ListGroupEditRoute: routeEntry("ListGroupEditRoute", (data: RouteData) => (
+    <ListGroupEditPage args={data.argsAs(ListGroupEditRouteArgs)} />
+  )),
+  ListGroupTweetListRoute: routeEntry("ListGroupTweetListRoute", (data: RouteData) => (
+    <ListGroupTweetListPage args={data.argsAs(ListGroupTweetListRouteArgs)} />
+  )),
   BookmarkRoute: routeEntry("BookmarkRoute", () => <BookmarkPage />),
   CalendarRoute: placeholderRoute("CalendarRoute"),
 };

@@ -81,6 +81,8 @@ const deleteTargets = [
   "calendarMarkersControllerProvider",
   "bookmarkListControllerProvider",
   "listGroupTweetListControllerProvider",
+  "listGroupListControllerProvider",
+  "listGroupItemControllerProvider",
   "searchResultControllerProvider",
   "tweetDetailControllerProvider",
   "replyListControllerProvider",
