@@ -1,5 +1,5 @@
 /**
- * What the shell uses of the collections still to come: lists, bookmarks and the calendar.
+ * What the shell uses of the collections still to come: the lists of profiles.
  * Declared here until they land.
  */
 import type { Pending, StandInValue } from "../../../core/stand-in";
@@ -16,8 +16,6 @@ export type ListGroupMutation = Pending<"ListGroupMutation">;
 export type ListGroupItemEntity = StandInValue;
 export type ListGroupEditState = Pending<"ListGroupEditState">;
 export type ListGroupTweetListState = Pending<"ListGroupTweetListState">;
-/** A month's calendar markers: day text to note ids. */
-export type CalendarMarkers = ReadonlyMap<string, readonly number[]>;
 
 const discovery = "discovery and collections";
 const query = { autoDispose: true } as const;
@@ -32,10 +30,6 @@ export const listGroupMutationProvider = pendingProvider<ListGroupMutation>({
   subsystem: discovery,
 });
 
-/** Keyed by the month (a date). */
-export const calendarMarkersControllerProvider = pendingFutureProviderFamily<CalendarMarkers, Date>(
-  { name: "calendarMarkersControllerProvider", subsystem: discovery, ...query },
-);
 /** Keyed by the list id. */
 export const listGroupItemControllerProvider = pendingFutureProviderFamily<
   ListGroupItemEntity | null,
@@ -53,5 +47,5 @@ export const listGroupTweetListControllerProvider = pendingAsyncNotifierProvider
   number
 >({ name: "listGroupTweetListControllerProvider", subsystem: discovery, ...scoped });
 
-noteLists.join(calendarMarkersControllerProvider, listGroupTweetListControllerProvider);
-profileContent.join(calendarMarkersControllerProvider, listGroupTweetListControllerProvider);
+noteLists.join(listGroupTweetListControllerProvider);
+profileContent.join(listGroupTweetListControllerProvider);

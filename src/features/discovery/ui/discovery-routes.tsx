@@ -1,6 +1,6 @@
 /**
  * The routes of explore, search, the mentions tab, lists, bookmarks and the calendar, by name;
- * the app's route table places them. Lists and the calendar are still placeholders.
+ * the app's route table places them. Lists are still placeholders.
  */
 import {
   ExploreRouteArgs,
@@ -13,6 +13,7 @@ import { routeEntry } from "../../../platform/router";
 import type { RouteData, RouteEntry } from "../../../platform/router";
 import { placeholderArgsRoute, placeholderRoute } from "../../../ui/views/placeholder-page";
 import { BookmarkPage } from "./bookmark-page";
+import { CalendarPage } from "./calendar-page";
 import { ExplorePage } from "./explore-page";
 import { NotificationPage } from "./notification-page";
 import { SearchPage } from "./search-page";
@@ -36,5 +37,5 @@ export const discoveryRoutes: Readonly<Record<string, RouteEntry>> = {
     ListGroupTweetListRouteArgs,
   ),
   BookmarkRoute: routeEntry("BookmarkRoute", () => <BookmarkPage />),
-  CalendarRoute: placeholderRoute("CalendarRoute"),
+  CalendarRoute: routeEntry("CalendarRoute", () => <CalendarPage />),
 };
