@@ -20,7 +20,7 @@ import {
 } from "../../notes/testing/tweets-test-container";
 import { openNotesTestDatabase } from "../../notes/testing/tweets-test-kit";
 import { calendarControllerProvider } from "../state/calendar-controller";
-import { discoveryRoutes } from "./discovery-routes";
+import { CalendarPage } from "./calendar-page";
 
 let c: NotesTestContext | null = null;
 beforeAll(async () => {
@@ -64,7 +64,7 @@ async function openCalendar(fail: { markers?: boolean; day?: boolean } = {}) {
   const router = new RootRouter({
     routes: [
       routeEntry("Home", () => <p>Home</p>, { initial: true }),
-      discoveryRoutes.CalendarRoute!,
+      routeEntry("CalendarRoute", () => <CalendarPage />),
       routeEntry("TweetRoute", (data) => {
         const createdAt = data.argsAs(TweetRouteArgs, () => new TweetRouteArgs()).createdAt;
         return <p>Compose {createdAt === null ? "now" : createdAt.toString()}</p>;

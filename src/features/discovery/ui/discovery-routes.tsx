@@ -2,6 +2,7 @@
  * The routes of explore, search, the mentions tab, lists, bookmarks and the calendar, by name;
  * the app's route table places them. Lists are still placeholders.
  */
+import { lazy, Suspense } from "react";
 import {
   ExploreRouteArgs,
   ListGroupEditRouteArgs,
@@ -13,11 +14,15 @@ import { routeEntry } from "../../../platform/router";
 import type { RouteData, RouteEntry } from "../../../platform/router";
 import { placeholderArgsRoute, placeholderRoute } from "../../../ui/views/placeholder-page";
 import { BookmarkPage } from "./bookmark-page";
-import { CalendarPage } from "./calendar-page";
 import { ExplorePage } from "./explore-page";
 import { NotificationPage } from "./notification-page";
 import { SearchPage } from "./search-page";
 import { SearchResultPage } from "./search-result-page";
+
+// The month calendar and its date library load when the calendar is first opened.
+const CalendarPage = lazy(async () => ({
+  default: (await import("./calendar-page")).CalendarPage,
+}));
 
 export const discoveryRoutes: Readonly<Record<string, RouteEntry>> = {
   ExploreRoute: routeEntry("ExploreRoute", (data: RouteData) => (
@@ -37,5 +42,9 @@ export const discoveryRoutes: Readonly<Record<string, RouteEntry>> = {
     ListGroupTweetListRouteArgs,
   ),
   BookmarkRoute: routeEntry("BookmarkRoute", () => <BookmarkPage />),
-  CalendarRoute: routeEntry("CalendarRoute", () => <CalendarPage />),
+  CalendarRoute: routeEntry("CalendarRoute", () => (
+    <Suspense fallback={null}>
+      <CalendarPage />
+    </Suspense>
+  )),
 };
