@@ -4,11 +4,11 @@
  */
 import type { SqlValue } from "../sql/sql";
 import type { TableSession } from "./session";
-import { findProperty } from "./schema";
+import { findProperty, type PropertySchema } from "./schema";
 import { StoreError } from "./store-errors";
 import type { StoreRecord } from "./store-record";
 import type { CompiledQuery } from "./query/query-compiler";
-import { quoteIdentifier } from "./table";
+import { quoteIdentifier, type LinkColumn, type TableInfo } from "./table";
 import { bindArgument, fromColumnValue, type QueryArgument } from "./values";
 
 interface Filter {
@@ -100,6 +100,58 @@ export class Results<T extends StoreRecord> implements Iterable<T> {
       params.push(limit ?? -1, offset);
     }
     return this.run(text, params).map((row) => this.host.materialize(row) as T);
+  }
+
+  /**
+   * The values of `paths` for the first `limit` matches (all when omitted), one array per match
+   * in the results' order, with no record built: for reads that need a few columns of many
+   * rows. A path is a property of this type or, past one link, of the linked type ("user.name");
+   * a broken link gives null.
+   */
+  values(paths: readonly string[], limit?: number): unknown[][] {
+    const table = this.host.table;
+    const joins = new Map<string, string>();
+    const columns = paths.map((path) => {
+      const [first = "", second, ...rest] = path.split(".");
+      if (second === undefined) return { sql: "t0", property: this.plainProperty(table, first) };
+      const link = table.links.get(first);
+      if (link === undefined || rest.length > 0)
+        throw new StoreError(`${table.name}.${path} is not a property past at most one link`);
+      let alias = joins.get(first);
+      if (alias === undefined) {
+        alias = `j${joins.size + 1}`;
+        joins.set(first, alias);
+      }
+      return { sql: alias, property: this.plainProperty(link.target, second) };
+    });
+    const { sql, params } = this.where();
+    const select = columns.map((c) => `${c.sql}.${quoteIdentifier(c.property.name)}`).join(", ");
+    let from = `${table.sql} AS t0`;
+    for (const [name, alias] of joins) {
+      const target = (table.links.get(name) as LinkColumn).target;
+      from +=
+        ` LEFT JOIN ${target.sql} AS ${alias} ` +
+        `ON ${alias}.${target.primaryKeySql} = t0.${quoteIdentifier(name)}`;
+    }
+    let text = `SELECT ${select} FROM ${from}${sql}${this.orderBy()}`;
+    if (limit !== undefined) {
+      text += " LIMIT ?";
+      params.push(Math.max(0, Math.floor(limit)));
+    }
+    const rows: unknown[][] = this.run(text, params);
+    const converts = columns.map((c) => c.property.kind === "date" || c.property.kind === "bool");
+    if (converts.includes(true))
+      for (const row of rows)
+        for (let i = 0; i < columns.length; i++)
+          if (converts[i]) row[i] = fromColumnValue(columns[i]!.property, row[i] as SqlValue);
+    return rows;
+  }
+
+  private plainProperty(table: TableInfo, name: string): PropertySchema {
+    const p = findProperty(table.schema, name);
+    if (p === undefined || p.kind === "link" || p.kind === "list")
+      throw new StoreError(`${table.name}.${name} is not a plain property`);
+    return p;
   }
 
   /** The number of matches now. */

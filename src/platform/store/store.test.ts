@@ -303,6 +303,28 @@ describe("the object store", () => {
       });
     });
 
+    it("reads a few columns, past one link, of the matches in their order with no record built", () => {
+      const born = new Date("1990-02-03T04:05:06.789Z");
+      store.write((db) => {
+        db.add(new Person(3, "Cy", born));
+        const cy = db.objectForPrimaryKey(Person, 3) as Person;
+        db.add(new Post(3, "third", 3, { author: cy }));
+        db.add(new Post(4, "orphan", 9));
+      });
+      store.read((db) => {
+        const byLikes = db.objects(Post).filtered("TRUEPREDICATE SORT(likes ASC)");
+        const paths = ["id", "author.name", "text", "author.bornAt"];
+        expect(byLikes.values(paths)).toEqual([
+          [1, "Ann", "first", null],
+          [3, "Cy", "third", born],
+          [2, "Bob", "second", null],
+          [4, null, "orphan", null],
+        ]);
+        expect(byLikes.filtered("likes > 3").values(["text"], 1)).toEqual([["second"]]);
+        expect(db.objects(Person).values(["name"], 0)).toEqual([]);
+      });
+    });
+
     it.each([
       [
         "records of two types",
@@ -328,6 +350,15 @@ describe("the object store", () => {
       [
         "an id that is no whole number",
         (db: ReadSession) => db.objects(Post).filteredIn("id", [1.5]).length,
+      ],
+      [
+        "column values of a path past two links",
+        (db: ReadSession) => db.objects(Post).values(["replyTo.author.name"]),
+      ],
+      ["column values of a link itself", (db: ReadSession) => db.objects(Post).values(["author"])],
+      [
+        "column values of an unknown property",
+        (db: ReadSession) => db.objects(Post).values(["author.age"]),
       ],
       [
         "a record of an ended read",

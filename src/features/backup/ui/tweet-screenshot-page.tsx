@@ -99,7 +99,11 @@ export function TweetScreenShotPage(props: { readonly args: TweetScreenShotRoute
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
           <ImageCaptureView controller={capture}>
-            <div ref={column} style={{ background: theme.palette.background.default }}>
+            <div
+              ref={column}
+              data-notes-image-column
+              style={{ background: theme.palette.background.default }}
+            >
               {tweetDetailView as ReactNode}
               {notes.map((note, index) => (
                 <div key={note.id} style={{ paddingTop: gapAboveCard(note, index, detailId) }}>

@@ -5,7 +5,13 @@ import type { FurtherCatalogueTexts } from "../../../l10n/message-keys";
 import { seed } from "../../../data/testing/seed";
 import { openTestDatabase, type TestDatabase } from "../../../data/testing/test-database";
 import { supportedLocales } from "../../../l10n/supported-locales";
-import { csvField, exportDate, type CsvExportLabels } from "./tweet-export";
+import {
+  buildNotesCsv,
+  buildNotesTxt,
+  csvField,
+  exportDate,
+  type CsvExportLabels,
+} from "./tweet-export";
 import { TweetRepository } from "./tweet-repository";
 
 const columns = [
@@ -97,6 +103,38 @@ describe("the note export files", () => {
       ["2024-05-01 09:30:15.050Z", 'Ann "A"', "'@ann", "ok", "0", "0", "0"],
       ["2024-05-01 09:30:15.123Z", "", "", "'=SUM(A1)", "0", "0", "0"],
     ]);
+  });
+
+  it("reads in pages without losing or repeating notes that share a time across a page edge", async () => {
+    const same = "2024-05-01T09:30:15.000Z";
+    const { t } = await openWith((s) => {
+      s.profile("a", { name: "Ann", userId: "@ann" });
+      for (const [name, at] of [
+        ["n1", same],
+        ["n2", "2024-05-01T09:30:14.000Z"],
+        ["n3", same],
+        ["n4", same],
+        ["n5", same],
+        ["n6", "2024-05-01T09:30:16.000Z"],
+      ] as const)
+        s.note(name, { by: "a", at });
+    });
+    const texts = (csv: string) =>
+      (parse(csv, { from_line: 2 }) as string[][]).map((fields) => fields[3]);
+    for (const pageSize of [1, 2, 3, 5000]) {
+      const csv = t.store.read((db) => buildNotesCsv(db, labelsIn("en"), pageSize));
+      expect(texts(csv)).toEqual(["n2", "n1", "n3", "n4", "n5", "n6"]);
+      const txt = t.store.read((db) => buildNotesTxt(db, labelsIn("en"), pageSize));
+      expect(txt.split("\n---\n").map((note) => note.split("\n")[1])).toEqual([
+        "n2",
+        "n1",
+        "n3",
+        "n4",
+        "n5",
+        "n6",
+        undefined,
+      ]);
+    }
   });
 
   it("gives an empty text for no notes and writes nothing", async () => {
