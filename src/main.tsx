@@ -54,6 +54,7 @@ import {
   type MessageRepositoryApi,
 } from "./features/messages/state/message-providers";
 import { templateRepositoryProvider, type TemplateRepositoryApi } from "./features/templates";
+import { backupArchiveServiceProvider, type BackupArchiveApi } from "./features/backup";
 import { installShellTestHook } from "./app/startup-test-hook";
 import { adUnits, adUnitsProvider, adsPlatformProvider } from "./features/ads";
 import type { AdUnits } from "./features/ads";
@@ -199,6 +200,9 @@ main({
     ),
     storyRepositoryProvider.overrideWithValue(connection.services.stories as StoryRepositoryApi),
     uiFileSystemProvider.overrideWithValue(files),
+    backupArchiveServiceProvider.overrideWithValue(
+      connection.services.backupArchive as BackupArchiveApi,
+    ),
     imagePickPlatformProvider.overrideWithValue(new BrowserImagePickPlatform()),
     sharedContentSourceProvider.overrideWithValue(sharedContent),
     adsPlatformProvider.overrideWithValue(adsPlatform),

@@ -119,6 +119,9 @@ const emptyFiles: FileSystem = {
   copy: async (from) => Promise.reject(new FileSystemError("failed", "read-only", from)),
   move: async (from) => Promise.reject(new FileSystemError("failed", "read-only", from)),
   delete: async () => {},
+  openRead: async (path) =>
+    Promise.reject(new FileSystemError("not-found", "nothing stored", path)),
+  openWrite: async (path) => Promise.reject(new FileSystemError("failed", "read-only", path)),
   size: async (path) => Promise.reject(new FileSystemError("not-found", "nothing stored", path)),
   flush: async () => {},
 };

@@ -3,6 +3,7 @@
  * methods, and the endpoint that carries each call. New services are added to `DatabaseServices`
  * (worker side) and appear typed on the UI side through `RemoteServices`.
  */
+import type { BackupArchiveService } from "../features/backup/data/backup-archive-service";
 import type { BookmarkRepository } from "../features/discovery/data/bookmark-repository";
 import type { ExploreRepository } from "../features/discovery/data/explore-repository";
 import type { MessageRepository } from "../features/messages/data/message-repository";
@@ -46,6 +47,8 @@ export interface DatabaseServices {
   readonly templates: TemplateRepository;
   /** The stories; the page's `storyRepositoryProvider` is this service. */
   readonly stories: StoryRepository;
+  /** Packs and unpacks backups; the page's `backupArchiveServiceProvider` is this service. */
+  readonly backupArchive: BackupArchiveService;
 }
 
 /** Exposed only in builds with test pages. */

@@ -3,6 +3,7 @@
  * the worker's platform (sqlite-wasm, OPFS) meets `AppDatabase`. Services for tests join only in
  * builds with test pages.
  */
+import { BackupArchiveService } from "../features/backup/data/backup-archive-service";
 import { BookmarkRepository } from "../features/discovery/data/bookmark-repository";
 import { ExploreRepository } from "../features/discovery/data/explore-repository";
 import { MessageRepository } from "../features/messages/data/message-repository";
@@ -19,6 +20,7 @@ import { UserGroupItemRepository } from "../features/profiles/data/user-group-it
 import { UserRepository } from "../features/profiles/data/user-repository";
 import { StoryRepository } from "../features/stories/data/story-repository";
 import type { FileSystem } from "../platform/fs/fs";
+import { grantedStorageBytes } from "../platform/fs/opfs-fs";
 import type { SqlDriver } from "../platform/sql/sql";
 import type { DatabaseServices, ServiceMap, TestServices } from "./database-api";
 import { createDatabaseService } from "./database-service";
@@ -48,6 +50,12 @@ export async function openWorkerDatabase(
     mediaFolder: new MediaFolder(files),
     templates: new TemplateRepository(database),
     stories: new StoryRepository(database),
+    backupArchive: new BackupArchiveService({
+      fs: files,
+      documentsPath: database.documentsPath,
+      copyDatabaseInto: (path) => database.copyDatabaseInto(path),
+      freeBytes: grantedStorageBytes,
+    }),
   };
   if (!__TEST_PAGES__) return { status, services };
   const testServices: TestServices = {

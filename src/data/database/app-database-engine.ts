@@ -29,6 +29,8 @@ export interface DatabaseEngine<H, R, W> {
    */
   check(path: string): void;
   close(handle: H): void;
+  /** Writes a consistent copy of the open database to a new file at `path` (the file layer's). */
+  copyInto?(handle: H, path: string): void;
   /** Runs `fn` outside any write transaction. */
   read<T>(handle: H, fn: (session: R) => T): T;
   /** Runs `fn` in one write transaction: committed when it returns, rolled back when it throws. */
@@ -58,6 +60,7 @@ export function storeDatabaseEngine(
     },
     check: (path) => checkDatabaseFileIsOurs(driver, resolvePath(path), schemas()),
     close: (store) => store.close(),
+    copyInto: (store, path) => store.copyInto(resolvePath(path)),
     read: (store, fn) => store.read(fn),
     runInWriteTransaction: (store, fn) => store.write(fn),
   };

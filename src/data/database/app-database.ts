@@ -160,6 +160,18 @@ export class AppDatabase<H, R = H, W = R> {
     return this.runOperation((handle) => this.engine.runInWriteTransaction(handle, fn));
   }
 
+  /**
+   * Writes a consistent copy of the database to a new file at `path` through the operation gate,
+   * so a restore never swaps the file under the copy.
+   */
+  copyDatabaseInto(path: string): Promise<void> {
+    const copyInto = this.engine.copyInto;
+    if (copyInto === undefined) {
+      return Promise.reject(new Error(`${this.engine.name} cannot copy its database`));
+    }
+    return this.runOperation((handle) => copyInto(handle, path));
+  }
+
   /** The gate, for callers that need to know: reads and writes counted as running. */
   get runningOperations(): number {
     return this.activeOperationCount;

@@ -3,7 +3,7 @@
  * move or copy inside a folder move or copy counts as its own operation, exactly as the real
  * layers perform them, so a crash table can stop a routine after every step it takes.
  */
-import type { FileEntry } from "./fs";
+import type { FileEntry, FileReadHandle, FileWriteHandle } from "./fs";
 import { FileSystemError } from "./fs";
 import type { EntryKind, FilePrimitives } from "./tree-file-system";
 import { TreeFileSystem } from "./tree-file-system";
@@ -111,6 +111,25 @@ class FaultyPrimitives implements FilePrimitives {
   size(path: string): Promise<number> {
     this.alive();
     return this.inner.size(path);
+  }
+
+  openRead(path: string): Promise<FileReadHandle> {
+    this.alive();
+    return this.inner.openRead(path);
+  }
+
+  /** Opening counts as one write; the chunks after it stop at a crash like every other call. */
+  async openWrite(path: string): Promise<FileWriteHandle> {
+    let opened: FileWriteHandle | undefined;
+    await this.mutate("write", path, undefined, async () => {
+      opened = await this.inner.openWrite(path);
+    });
+    const inner = opened!;
+    return {
+      write: (data) => (this.alive(), inner.write(data)),
+      close: () => (this.alive(), inner.close()),
+      abort: () => inner.abort(),
+    };
   }
 
   makeFolder(path: string): Promise<void> {

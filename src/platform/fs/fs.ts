@@ -12,6 +12,24 @@ export interface FileEntry {
   readonly kind: "file" | "directory";
 }
 
+/** A file open for reading by ranges, so a large file is never held in memory whole. */
+export interface FileReadHandle {
+  readonly size: number;
+  /** Up to `length` bytes from `offset` (fewer at the end of the file). */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+/** A file being written from its start, chunk by chunk. */
+export interface FileWriteHandle {
+  /** Appends the bytes; the caller must not change them before the promise settles. */
+  write(data: Uint8Array): Promise<void>;
+  /** Ends the file; its bytes are complete once this resolves. */
+  close(): Promise<void>;
+  /** Ends the write and removes the file, so nothing cut short looks whole by its name. */
+  abort(): Promise<void>;
+}
+
 export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** "file", "directory", or null when nothing is there. */
@@ -43,6 +61,10 @@ export interface FileSystem {
   move(from: string, to: string): Promise<void>;
   /** Deletes a file or a folder with everything in it; nothing happens when it is absent. */
   delete(path: string): Promise<void>;
+  /** Opens an existing file for reading by ranges. */
+  openRead(path: string): Promise<FileReadHandle>;
+  /** Creates (or empties) a file, creating its parent folders, for writing chunk by chunk. */
+  openWrite(path: string): Promise<FileWriteHandle>;
   /** Size of a file in bytes. */
   size(path: string): Promise<number>;
   /**

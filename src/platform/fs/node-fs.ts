@@ -7,7 +7,7 @@ import { constants } from "node:fs";
 import * as nodeFs from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { FileEntry, FileSystemErrorCode } from "./fs";
+import type { FileEntry, FileReadHandle, FileSystemErrorCode, FileWriteHandle } from "./fs";
 import { FileSystemError, documentsRoot, temporaryRoot } from "./fs";
 import { parseFilePath } from "./file-path";
 import type { EntryKind, FilePrimitives } from "./tree-file-system";
@@ -75,6 +75,60 @@ class NodePrimitives implements FilePrimitives {
 
   size(path: string): Promise<number> {
     return this.run(path, async () => (await nodeFs.stat(this.host(path))).size);
+  }
+
+  openRead(path: string): Promise<FileReadHandle> {
+    return this.run(path, async () => {
+      const handle = await nodeFs.open(this.host(path), "r");
+      const size = (await handle.stat()).size;
+      return {
+        size,
+        read: (offset, length) =>
+          this.run(path, async () => {
+            const buffer = new Uint8Array(Math.max(0, Math.min(length, size - offset)));
+            let done = 0;
+            while (done < buffer.length) {
+              const { bytesRead } = await handle.read(
+                buffer,
+                done,
+                buffer.length - done,
+                offset + done,
+              );
+              if (bytesRead === 0) break;
+              done += bytesRead;
+            }
+            return done === buffer.length ? buffer : buffer.subarray(0, done);
+          }),
+        close: () => this.run(path, () => handle.close()),
+      };
+    });
+  }
+
+  openWrite(path: string): Promise<FileWriteHandle> {
+    return this.run(path, async () => {
+      const handle = await nodeFs.open(this.host(path), "w");
+      let closed = false;
+      const close = async () => {
+        if (closed) return;
+        closed = true;
+        await handle.close();
+      };
+      return {
+        write: (data) =>
+          this.run(path, async () => {
+            let done = 0;
+            while (done < data.length) {
+              done += (await handle.write(data, done, data.length - done)).bytesWritten;
+            }
+          }),
+        close: () => this.run(path, close),
+        abort: () =>
+          this.run(path, async () => {
+            await close().catch(() => undefined);
+            await nodeFs.rm(this.host(path), { force: true });
+          }),
+      };
+    });
   }
 
   makeFolder(path: string): Promise<void> {

@@ -3,7 +3,7 @@
  * two folders at its top. The same path names the same file for SQLite's "opfs" VFS, so the
  * database file can be moved here while it is closed (never while it is open: OPFS refuses).
  */
-import type { FileEntry, FileSystemErrorCode } from "./fs";
+import type { FileEntry, FileReadHandle, FileSystemErrorCode, FileWriteHandle } from "./fs";
 import { FileSystemError } from "./fs";
 import { parseFilePath } from "./file-path";
 import type { EntryKind, FilePrimitives } from "./tree-file-system";
@@ -121,6 +121,73 @@ class OpfsPrimitives implements FilePrimitives {
     return this.run(path, async () => (await (await this.file(path)).getFile()).size);
   }
 
+  openRead(path: string): Promise<FileReadHandle> {
+    return this.run(path, async () => {
+      // A File is a snapshot: its slices read the bytes as they were when it was taken.
+      const file = await (await this.file(path)).getFile();
+      return {
+        size: file.size,
+        read: (offset, length) =>
+          this.run(path, async () => {
+            const slice = file.slice(offset, Math.min(file.size, offset + length));
+            return new Uint8Array(await slice.arrayBuffer());
+          }),
+        close: () => Promise.resolve(),
+      };
+    });
+  }
+
+  openWrite(path: string): Promise<FileWriteHandle> {
+    return this.run(path, async () => {
+      const parent = await this.folder(path, "parent");
+      const name = OpfsPrimitives.nameOf(path);
+      const handle = await parent.getFileHandle(name, { create: true });
+      const remove = () => parent.removeEntry(name).catch(() => undefined);
+      if (typeof handle.createWritable === "function") {
+        const writable = await handle.createWritable();
+        return {
+          write: (data) => this.run(path, () => writable.write(data as Uint8Array<ArrayBuffer>)),
+          close: () => this.run(path, () => writable.close()),
+          abort: async () => {
+            await writable.abort().catch(() => undefined);
+            await remove();
+          },
+        };
+      }
+      const open = (handle as unknown as SyncAccessFile).createSyncAccessHandle;
+      if (!open)
+        throw new Error("This browser cannot write files in the origin-private file system");
+      const access = await open.call(handle);
+      access.truncate(0);
+      let at = 0;
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        access.close();
+      };
+      return {
+        write: (data) =>
+          this.run(path, async () => {
+            at += access.write(data, { at });
+          }),
+        close: () =>
+          this.run(path, async () => {
+            access.flush();
+            close();
+          }),
+        abort: async () => {
+          try {
+            close();
+          } catch {
+            // Closing a handle that failed mid-write may fail too; the file goes either way.
+          }
+          await remove();
+        },
+      };
+    });
+  }
+
   makeFolder(path: string): Promise<void> {
     return this.run(path, async () => {
       await (
@@ -214,6 +281,12 @@ async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promi
   } finally {
     access.close();
   }
+}
+
+/** What the browser still grants this origin, in bytes; unbounded when it will not say. */
+export async function grantedStorageBytes(): Promise<number> {
+  const { quota, usage } = await navigator.storage.estimate();
+  return quota === undefined ? Number.POSITIVE_INFINITY : Math.max(0, quota - (usage ?? 0));
 }
 
 export class OpfsFileSystem extends TreeFileSystem {

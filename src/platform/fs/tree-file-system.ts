@@ -3,7 +3,7 @@
  * and the fault-injecting wrapper fail, move and copy alike. A folder move is built from per-file
  * moves (OPFS has nothing else), so a crash in Node stops at the same steps as in the browser.
  */
-import type { FileEntry, FileSystem } from "./fs";
+import type { FileEntry, FileReadHandle, FileSystem, FileWriteHandle } from "./fs";
 import { FileSystemError } from "./fs";
 import type { FilePath } from "./file-path";
 import {
@@ -32,6 +32,10 @@ export interface FilePrimitives {
   makeFolder(path: string): Promise<void>;
   /** Writes a file whose parent exists, replacing the file there if any. */
   write(path: string, data: Uint8Array): Promise<void>;
+  /** Opens an existing file for reading by ranges. */
+  openRead(path: string): Promise<FileReadHandle>;
+  /** Creates or empties a file whose parent exists, for writing chunk by chunk. */
+  openWrite(path: string): Promise<FileWriteHandle>;
   /** Moves one file atomically; the target's parent exists; a file at the target is replaced. */
   moveFile(from: string, to: string): Promise<void>;
   /** Copies one file to a target that does not exist and whose parent does. */
@@ -114,6 +118,17 @@ export class TreeFileSystem implements FileSystem {
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     const p = await this.prepareFileTarget(path);
     await this.primitives.write(p.path, data);
+  }
+
+  async openRead(path: string): Promise<FileReadHandle> {
+    const p = parseFilePath(path);
+    await this.requireFile(p);
+    return this.primitives.openRead(p.path);
+  }
+
+  async openWrite(path: string): Promise<FileWriteHandle> {
+    const p = await this.prepareFileTarget(path);
+    return this.primitives.openWrite(p.path);
   }
 
   async writeText(path: string, text: string): Promise<void> {

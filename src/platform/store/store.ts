@@ -26,6 +26,11 @@ export interface Store {
    */
   write<T>(fn: (db: WriteSession) => T): T;
   readonly isClosed: boolean;
+  /**
+   * Writes a consistent copy of the whole database to a new file at `path` (the driver's path),
+   * while the store stays open; never inside a read or write.
+   */
+  copyInto(path: string): void;
   /** Closes the store and its database connection. */
   close(): void;
 }
@@ -207,6 +212,19 @@ class SqlStore implements Store, StoreCore {
     } finally {
       session.active = false;
       this.session = null;
+    }
+  }
+
+  copyInto(path: string): void {
+    if (this.closed) throw new StoreError("the store is closed");
+    if (this.session !== null)
+      throw new StoreError("the store cannot copy itself inside a read or write");
+    // SQLite's own copy: a byte copy of a file it holds open may catch a write half-done.
+    const statement = this.db.prepare("VACUUM INTO ?");
+    try {
+      statement.run([path]);
+    } finally {
+      statement.finalize();
     }
   }
 
