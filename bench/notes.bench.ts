@@ -71,6 +71,21 @@ const base = Date.UTC(2025, 0, 1);
 /** Three notes share each whole minute, so every sort meets ties. */
 const noteTime = (i: number) => base + Math.floor(i / 3) * 60_000;
 
+/**
+ * The calendar's month, before every other note so that no timeline page meets it: 3,000 notes,
+ * 500 of them on one day and the rest spread over the month's other days.
+ */
+const calendarMonth = new Date(2024, 5, 1);
+const calendarDay = new Date(2024, 5, 15);
+const calendarMonthNotes = 3_000;
+const calendarDayNotes = 500;
+function calendarNoteTime(k: number): Date {
+  if (k < calendarDayNotes) return new Date(calendarDay.getTime() + Math.floor(k / 2) * 60_000);
+  const spread = k - calendarDayNotes;
+  const date = 1 + (spread % 29);
+  return new Date(2024, 5, date >= 15 ? date + 1 : date, spread % 24, spread % 60);
+}
+
 interface BenchResult {
   readonly case: string;
   readonly ms: number;
@@ -177,6 +192,31 @@ function seed(store: Store): void {
           db.add(new Media(++mediaId, `/media/${mediaId}.webp`, "image", at, at)),
         );
       byId[i] = note;
+    }
+    for (let k = 0; k < calendarMonthNotes; k++) {
+      const at = calendarNoteTime(k);
+      db.add(
+        new Tweet(
+          notes + 1 + k,
+          `calendar ${k}`,
+          0,
+          0,
+          0,
+          0,
+          0,
+          "",
+          false,
+          at,
+          at,
+          false,
+          false,
+          false,
+          false,
+          {
+            user: users[k % profiles],
+          },
+        ),
+      );
     }
     for (let r = 1; r <= renotes; r++) {
       const note = byId[((r * 7919) % notes) + 1] as Tweet;
@@ -882,6 +922,55 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
     `mentions, page 21${label}`,
     () => repo.fetchMentions(deepMentions),
     () => handMentions(deepMentions),
+    report,
+  );
+
+  // The calendar: a month's markers (ids by local day, newest first) and a deep page of a day.
+  const monthIds = db.prepare(
+    'SELECT t."id", t."createdAt" FROM "Tweet" AS t WHERE t."createdAt" >= ? AND t."createdAt" < ? ' +
+      'ORDER BY t."createdAt" DESC, t."id" DESC',
+  );
+  const handMarkers = () => {
+    const markers = new Map<string, number[]>();
+    const end = new Date(calendarMonth.getFullYear(), calendarMonth.getMonth() + 1, 1);
+    for (const [id, at] of monthIds.values([calendarMonth.getTime(), end.getTime()])) {
+      const day = new Date(Number(at));
+      const key = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, "0")}${String(day.getDate()).padStart(2, "0")}`;
+      const ids = markers.get(key);
+      if (ids === undefined) markers.set(key, [Number(id)]);
+      else ids.push(Number(id));
+    }
+    return markers;
+  };
+  await measure(
+    `calendar markers, a month of ${calendarMonthNotes} notes${label}`,
+    () => repo.fetchCalendarMarkers(calendarMonth),
+    handMarkers,
+    report,
+  );
+  const dayAfter = db.prepare(
+    `${selectNote} WHERE t."createdAt" >= ? AND t."createdAt" < ? AND t."createdAt" <= ? ` +
+      `AND (t."createdAt" < ? OR t."id" < ?) ORDER BY t."createdAt" DESC, t."id" DESC LIMIT ${pageSize}`,
+  );
+  const nextDay = new Date(calendarDay.getTime() + 86_400_000);
+  const handDay = (cursor: DateIdCursor) => {
+    converter.begin();
+    const at = cursor.createdAt.getTime();
+    return dayAfter
+      .values([calendarDay.getTime(), nextDay.getTime(), at, at, cursor.id])
+      .map((row) => converter.entity(row, activeId));
+  };
+  let dayCursor: DateIdCursor | null = null;
+  for (let p = 0; p < 5; p++) {
+    const page: TweetEntity[] = await repo.fetchTweetsInRange(calendarDay, dayCursor);
+    const last = page.at(-1)!;
+    dayCursor = new DateIdCursor(last.createdAt, last.id);
+  }
+  const deepDay = dayCursor!;
+  await measure(
+    `calendar day of ${calendarDayNotes} notes, page 6${label}`,
+    () => repo.fetchTweetsInRange(calendarDay, deepDay),
+    () => handDay(deepDay),
     report,
   );
 

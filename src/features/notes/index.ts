@@ -2,6 +2,7 @@
 export * from "./data/tweet-entity";
 export * from "./data/media-entity";
 export { SearchCursor } from "./data/tweet-cursors";
+export { calendarDayKey, tweetPageSize } from "./data/tweet-queries";
 export type { TweetPage } from "./data/tweet-page";
 export * from "./state/tweet-repository-provider";
 export * from "./state/tweet-mutations";

@@ -1,7 +1,8 @@
 /**
  * The routes of explore, search, the mentions tab, lists, bookmarks and the calendar, by name;
- * the app's route table places them. The calendar is still a placeholder.
+ * the app's route table places them.
  */
+import { lazy, Suspense } from "react";
 import {
   ExploreRouteArgs,
   ListGroupEditRouteArgs,
@@ -11,7 +12,6 @@ import {
 } from "../../../core/route-args";
 import { routeEntry } from "../../../platform/router";
 import type { RouteData, RouteEntry } from "../../../platform/router";
-import { placeholderRoute } from "../../../ui/views/placeholder-page";
 import { BookmarkPage } from "./bookmark-page";
 import { ExplorePage } from "./explore-page";
 import { ListGroupEditPage } from "./list-group-edit-page";
@@ -20,6 +20,11 @@ import { ListGroupTweetListPage } from "./list-group-tweet-list-page";
 import { NotificationPage } from "./notification-page";
 import { SearchPage } from "./search-page";
 import { SearchResultPage } from "./search-result-page";
+
+// The month calendar and its date library load when the calendar is first opened.
+const CalendarPage = lazy(async () => ({
+  default: (await import("./calendar-page")).CalendarPage,
+}));
 
 export const discoveryRoutes: Readonly<Record<string, RouteEntry>> = {
   ExploreRoute: routeEntry("ExploreRoute", (data: RouteData) => (
@@ -40,5 +45,9 @@ export const discoveryRoutes: Readonly<Record<string, RouteEntry>> = {
     <ListGroupTweetListPage args={data.argsAs(ListGroupTweetListRouteArgs)} />
   )),
   BookmarkRoute: routeEntry("BookmarkRoute", () => <BookmarkPage />),
-  CalendarRoute: placeholderRoute("CalendarRoute"),
+  CalendarRoute: routeEntry("CalendarRoute", () => (
+    <Suspense fallback={null}>
+      <CalendarPage />
+    </Suspense>
+  )),
 };

@@ -79,6 +79,7 @@ const deleteTargets = [
   "homeTimelineControllerProvider",
   "mentionListControllerProvider",
   "calendarMarkersControllerProvider",
+  "calendarTweetListControllerProvider",
   "bookmarkListControllerProvider",
   "listGroupTweetListControllerProvider",
   "listGroupListControllerProvider",
