@@ -109,13 +109,15 @@ function handThreads(sql: SqlDatabase, filter: number, cursor: DateIdCursor | nu
   };
 }
 
-/** The message page by hand: one joined SELECT with the sender. */
+/** The message page by hand: one SELECT of the page joined with its senders. */
 function handMessages(sql: SqlDatabase, threadId: number, cursor: DateIdCursor | null) {
+  // The page is cut before the senders join, so only 75 rows carry their sender's columns.
   const page = sql.prepare(
-    `SELECT m.*, u.* FROM "MessageThread.messageList" l JOIN "Message" m ON m."id" = l."target" ` +
-      `JOIN "User" u ON u."id" = m."user" WHERE l."owner" = ? ` +
-      (cursor ? `AND (m."createdAt" < ? OR (m."createdAt" = ? AND m."id" < ?)) ` : "") +
-      `ORDER BY m."createdAt" DESC, m."id" DESC LIMIT ${pageSize}`,
+    `SELECT m.*, u.* FROM (SELECT * FROM "Message" WHERE "user" IS NOT NULL AND "id" IN ` +
+      `(SELECT "target" FROM "MessageThread.messageList" WHERE "owner" = ?) ` +
+      (cursor ? `AND ("createdAt" < ? OR ("createdAt" = ? AND "id" < ?)) ` : "") +
+      `ORDER BY "createdAt" DESC, "id" DESC LIMIT ${pageSize}) m ` +
+      `JOIN "User" u ON u."id" = m."user" ORDER BY m."createdAt" DESC, m."id" DESC`,
   );
   return () => {
     const args: SqlValue[] = [threadId];

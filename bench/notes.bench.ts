@@ -1,15 +1,17 @@
 /**
  * `npx tsx bench/notes.bench.ts`: the note repository against hand-written SQL of the same rows,
- * over 100,000 notes across 20 profiles (20,000 of them replies), 30,000 renotes and 50,000
- * likes, seeded through the store in one write. Every case converts its rows to note values on
+ * over 100,000 notes across 20 profiles (20,000 of them replies), 30,000 renotes, 50,000
+ * likes, 50,000 bookmarks and a list of five profiles, seeded through the store in one write. Every case converts its rows to note values on
  * both sides. Prints one JSON object per case and line: case, ms, baselineMs, ratio.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
+  Bookmark,
   Following,
   Like,
+  ListGroupItem,
   Media,
   Retweet,
   Tweet,
@@ -27,6 +29,11 @@ import {
 } from "../src/features/notes/data/tweet-cursors";
 import { RetweetEntity, TweetEntity, TweetType } from "../src/features/notes/data/tweet-entity";
 import { TweetRepository } from "../src/features/notes/data/tweet-repository";
+import {
+  BookmarkRepository,
+  activeProfileBookmarks,
+  allBookmarks,
+} from "../src/features/discovery/data/bookmark-repository";
 import type { RecordDatabase } from "../src/data/record-database";
 import {
   placeholderUserEntity,
@@ -45,6 +52,10 @@ const notes = 100_000;
 const profiles = 20;
 const renotes = 30_000;
 const likes = 50_000;
+const bookmarks = 50_000;
+/** The list whose timeline is measured, and its five members (none of them followed). */
+const listId = 1;
+const listMembers = [7, 8, 9, 10, 11];
 const pageSize = 75;
 /** Rows of each side a merged page reads: a page, and the cursor row the query returns too. */
 const window = pageSize + 1;
@@ -59,6 +70,21 @@ const busyNoteId = 10;
 const base = Date.UTC(2025, 0, 1);
 /** Three notes share each whole minute, so every sort meets ties. */
 const noteTime = (i: number) => base + Math.floor(i / 3) * 60_000;
+
+/**
+ * The calendar's month, before every other note so that no timeline page meets it: 3,000 notes,
+ * 500 of them on one day and the rest spread over the month's other days.
+ */
+const calendarMonth = new Date(2024, 5, 1);
+const calendarDay = new Date(2024, 5, 15);
+const calendarMonthNotes = 3_000;
+const calendarDayNotes = 500;
+function calendarNoteTime(k: number): Date {
+  if (k < calendarDayNotes) return new Date(calendarDay.getTime() + Math.floor(k / 2) * 60_000);
+  const spread = k - calendarDayNotes;
+  const date = 1 + (spread % 29);
+  return new Date(2024, 5, date >= 15 ? date + 1 : date, spread % 24, spread % 60);
+}
 
 interface BenchResult {
   readonly case: string;
@@ -167,6 +193,31 @@ function seed(store: Store): void {
         );
       byId[i] = note;
     }
+    for (let k = 0; k < calendarMonthNotes; k++) {
+      const at = calendarNoteTime(k);
+      db.add(
+        new Tweet(
+          notes + 1 + k,
+          `calendar ${k}`,
+          0,
+          0,
+          0,
+          0,
+          0,
+          "",
+          false,
+          at,
+          at,
+          false,
+          false,
+          false,
+          false,
+          {
+            user: users[k % profiles],
+          },
+        ),
+      );
+    }
     for (let r = 1; r <= renotes; r++) {
       const note = byId[((r * 7919) % notes) + 1] as Tweet;
       const at = new Date(noteTime(Math.floor((r * notes) / renotes)) + 60_000);
@@ -179,6 +230,29 @@ function seed(store: Store): void {
       );
       note.likeList.push(like);
     }
+    // Two bookmarks share each second, so bookmark pages meet ties too.
+    for (let b = 1; b <= bookmarks; b++) {
+      const at = new Date(base + 400 * 86_400_000 + Math.floor(b / 2) * 1000);
+      db.add(new Bookmark(b, at, at, ((b * 31_337) % notes) + 1, { user: users[b % profiles] }));
+    }
+    const list = db.add(
+      new ListGroupItem(
+        listId,
+        "five",
+        false,
+        "",
+        "",
+        "",
+        listId,
+        false,
+        new Date(base),
+        new Date(base),
+        {
+          user: users[0],
+        },
+      ),
+    );
+    list.userList.push(...[...listMembers].reverse().map((id) => users[id - 1] as User));
   });
 }
 
@@ -620,6 +694,88 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
     () => notesTab.floor(null),
   );
 
+  const listTimeline = handTimeline(
+    db,
+    `(${listMembers.map(() => 't."user" IS ?').join(" OR ")})`,
+    listMembers,
+    't."replyFlag" = 0',
+  );
+  const fetchList = (c: TimelineCursor | null) => repo.fetchListGroupTweets(listId, c);
+  await measure(
+    `a five-member list's timeline, first page${label}`,
+    () => fetchList(null),
+    () => listTimeline.hand(null),
+    report,
+    () => listTimeline.floor(null),
+  );
+  const deepList = await deepCursor(fetchList, deepPage);
+  await measure(
+    `a five-member list's timeline, page ${deepPage + 1}${label}`,
+    () => fetchList(deepList),
+    () => listTimeline.hand(deepList),
+    report,
+    () => listTimeline.floor(deepList),
+  );
+
+  // Bookmark pages: the bookmarks by their own time and id, each bookmarked note converted at
+  // its bookmark's time; a bookmark of a note that is gone would be skipped on both sides.
+  const bookmarkRepo = new BookmarkRepository(database);
+  const bookmarkConverter = new HandConverter(db);
+  const bookmarkPage = (mine: boolean, after: boolean) =>
+    db.prepare(
+      `SELECT b."tweetId", b."createdAt" FROM "Bookmark" AS b WHERE ${
+        [
+          mine ? 'b."user" = ?' : "",
+          after ? '(b."createdAt" < ? OR (b."createdAt" = ? AND b."id" < ?))' : "",
+        ]
+          .filter((c) => c !== "")
+          .join(" AND ") || "1"
+      } ORDER BY b."createdAt" DESC, b."id" DESC LIMIT ${pageSize}`,
+    );
+  for (const filter of [activeProfileBookmarks, allBookmarks]) {
+    const mine = filter === activeProfileBookmarks;
+    const first = bookmarkPage(mine, false);
+    const after = bookmarkPage(mine, true);
+    const handBookmarks = (cursor: DateIdCursor | null) => {
+      const converter = bookmarkConverter.begin();
+      const owner = mine ? [activeId] : [];
+      const rows =
+        cursor === null
+          ? first.values(owner)
+          : after.values([
+              ...owner,
+              cursor.createdAt.getTime(),
+              cursor.createdAt.getTime(),
+              cursor.id,
+            ]);
+      const page: TweetEntity[] = [];
+      for (const [tweetId, at] of rows) {
+        const row = converter.noteRow(Number(tweetId));
+        if (row === undefined) continue;
+        page.push(
+          converter.entity(row, activeId).copyWith({ createdAtForSort: new Date(Number(at)) }),
+        );
+      }
+      return page;
+    };
+    await measure(
+      `bookmarks filter ${filter}, first page${label}`,
+      () => bookmarkRepo.fetchBookmarkedTweets(null, filter),
+      () => handBookmarks(null),
+      report,
+    );
+    let cursor: DateIdCursor | null = null;
+    for (let p = 0; p < 20; p++)
+      cursor = (await bookmarkRepo.fetchBookmarkedTweets(cursor, filter)).nextCursor;
+    const deep = cursor;
+    await measure(
+      `bookmarks filter ${filter}, page 21${label}`,
+      () => bookmarkRepo.fetchBookmarkedTweets(deep, filter),
+      () => handBookmarks(deep),
+      report,
+    );
+  }
+
   const noteRows = (where: string, order: string) =>
     `SELECT t."id" AS note, NULL AS renote, NULL AS renoter, t."createdAt" AS at FROM "Tweet" AS t ` +
     `WHERE ${where} ORDER BY t."createdAt" ${order}, t."id" ${order} LIMIT ${pageSize}`;
@@ -766,6 +922,55 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
     `mentions, page 21${label}`,
     () => repo.fetchMentions(deepMentions),
     () => handMentions(deepMentions),
+    report,
+  );
+
+  // The calendar: a month's markers (ids by local day, newest first) and a deep page of a day.
+  const monthIds = db.prepare(
+    'SELECT t."id", t."createdAt" FROM "Tweet" AS t WHERE t."createdAt" >= ? AND t."createdAt" < ? ' +
+      'ORDER BY t."createdAt" DESC, t."id" DESC',
+  );
+  const handMarkers = () => {
+    const markers = new Map<string, number[]>();
+    const end = new Date(calendarMonth.getFullYear(), calendarMonth.getMonth() + 1, 1);
+    for (const [id, at] of monthIds.values([calendarMonth.getTime(), end.getTime()])) {
+      const day = new Date(Number(at));
+      const key = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, "0")}${String(day.getDate()).padStart(2, "0")}`;
+      const ids = markers.get(key);
+      if (ids === undefined) markers.set(key, [Number(id)]);
+      else ids.push(Number(id));
+    }
+    return markers;
+  };
+  await measure(
+    `calendar markers, a month of ${calendarMonthNotes} notes${label}`,
+    () => repo.fetchCalendarMarkers(calendarMonth),
+    handMarkers,
+    report,
+  );
+  const dayAfter = db.prepare(
+    `${selectNote} WHERE t."createdAt" >= ? AND t."createdAt" < ? AND t."createdAt" <= ? ` +
+      `AND (t."createdAt" < ? OR t."id" < ?) ORDER BY t."createdAt" DESC, t."id" DESC LIMIT ${pageSize}`,
+  );
+  const nextDay = new Date(calendarDay.getTime() + 86_400_000);
+  const handDay = (cursor: DateIdCursor) => {
+    converter.begin();
+    const at = cursor.createdAt.getTime();
+    return dayAfter
+      .values([calendarDay.getTime(), nextDay.getTime(), at, at, cursor.id])
+      .map((row) => converter.entity(row, activeId));
+  };
+  let dayCursor: DateIdCursor | null = null;
+  for (let p = 0; p < 5; p++) {
+    const page: TweetEntity[] = await repo.fetchTweetsInRange(calendarDay, dayCursor);
+    const last = page.at(-1)!;
+    dayCursor = new DateIdCursor(last.createdAt, last.id);
+  }
+  const deepDay = dayCursor!;
+  await measure(
+    `calendar day of ${calendarDayNotes} notes, page 6${label}`,
+    () => repo.fetchTweetsInRange(calendarDay, deepDay),
+    () => handDay(deepDay),
     report,
   );
 

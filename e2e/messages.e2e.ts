@@ -1,6 +1,6 @@
 // The message tab driven as a person would: a new thread, messages as two members, a picture
-// through the file chooser, selection, copy, edit, swipe to delete, the filter across a reload,
-// renaming and deleting the thread.
+// through the file chooser, selection, copy, a member added, edit, swipe to delete, the filter
+// across a reload, renaming and deleting the thread.
 import { expect, test } from "@playwright/test";
 import type { Locator, Page } from "@playwright/test";
 import { openApp, seedAndReload, threeProfiles, toast } from "./notes-support";
@@ -33,7 +33,10 @@ test("messages: a thread is created, written in as two members, edited and delet
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await openApp(page);
-  await seedAndReload(page, { profiles: threeProfiles, notes: [] });
+  await seedAndReload(page, {
+    profiles: [...threeProfiles, { name: "Dave", handle: "dave" }],
+    notes: [],
+  });
   const list = await openMessages(page);
 
   await page.getByRole("button", { name: "New message" }).click();
@@ -85,7 +88,7 @@ test("messages: a thread is created, written in as two members, edited and delet
   await expect(toast(page, "Copied.")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("Hello");
 
-  await thread.getByRole("button", { name: "Message options" }).click();
+  await thread.getByRole("button", { name: "Settings" }).click();
   await page.getByLabel("Creation date check").uncheck();
   await page.keyboard.press("Escape");
   await field.fill("Undated");
@@ -93,6 +96,18 @@ test("messages: a thread is created, written in as two members, edited and delet
   const undated = thread.locator("[data-message-row]").filter({ hasText: "Undated" });
   await expect(undated).toBeVisible();
   await expect(undated.getByText(/\d\d\/\d\d\/\d\d/)).toHaveCount(0);
+
+  await thread.getByRole("button", { name: "Settings" }).click();
+  await page.getByText("Add member", { exact: true }).click();
+  const adding = page.locator("[data-add-member-page]");
+  await expect(adding.getByText("Dave", { exact: true })).toBeVisible();
+  await expect(adding.getByText("Bob", { exact: true })).toHaveCount(0);
+  await adding.getByRole("button", { name: "Sort order" }).click();
+  await page.getByRole("dialog", { name: "Sort order" }).getByText("Desc").click();
+  await adding.getByText("Dave", { exact: true }).click();
+  await adding.getByRole("button", { name: "Next" }).click();
+  await expect(toast(page, "The Message thread has been updated.")).toBeVisible();
+  await expect(thread.getByRole("heading", { name: "Bob, Carol, Dave" })).toBeVisible();
 
   await longPress(page, undated.getByText("Undated"));
   await page.getByRole("dialog").getByText("Edit message", { exact: true }).click();
@@ -155,4 +170,42 @@ test("messages: a thread is created, written in as two members, edited and delet
     return names;
   });
   expect(mediaFiles).toEqual([]);
+});
+
+test("messages: a long thread opens at its newest message and loads older ones upwards", async ({
+  page,
+}) => {
+  await openApp(page);
+  const ids = await seedAndReload(page, { profiles: threeProfiles, notes: [] });
+  await page.evaluate(async ([me, bob]) => {
+    const messages = window.__pebblepostTest!.connection.services.messages;
+    const thread = await messages.createThread([bob as number], "Long");
+    const start = Date.UTC(2025, 0, 1);
+    for (let i = 0; i < 200; i++)
+      await messages.createMessage(
+        new Date(start + i * 60_000),
+        true,
+        [],
+        true,
+        `Line ${i}`,
+        thread.id,
+        (i % 2 === 0 ? me : bob) as number,
+      );
+  }, ids.profiles);
+  const list = await openMessages(page);
+  await list.locator("[data-thread-row]").first().click();
+  const thread = page.locator("[data-message-thread-page]");
+  await expect(thread.getByText("Line 199", { exact: true })).toBeInViewport();
+  // Only the rows near the screen are drawn, and older pages wait until they are scrolled to.
+  expect(await thread.locator("[data-message-row]").count()).toBeLessThan(75);
+  const scroller = thread.locator("[data-message-list]").locator("..");
+  expect(await scroller.evaluate((el) => el.scrollHeight)).toBeLessThan(100 * 75);
+
+  // Scrolling up less than a screen at a time reaches the oldest message through three pages.
+  await thread.getByText("Line 199", { exact: true }).hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, -400);
+    await expect(thread.getByText("Line 0", { exact: true })).toBeVisible({ timeout: 100 });
+  }).toPass({ intervals: [50], timeout: 30_000 });
+  await expect(thread.locator("[data-message-ad]")).toHaveCount(0);
 });

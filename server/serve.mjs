@@ -34,6 +34,15 @@ function driveOrigins() {
   return origins;
 }
 
+/** The origin of the emoji font downloads, as the build was given it (the maker's site by default). */
+function emojiFontOrigin() {
+  try {
+    return new URL(process.env.VITE_EMOJI_FONT_BASE_URL ?? "https://ashgrove.example").origin;
+  } catch {
+    return "";
+  }
+}
+
 /**
  * The app's own scripts, workers and WebAssembly (the SQLite build compiles at run time), pictures
  * from blob and data URLs (picks, crops, drawings), styles MUI inserts, forms posted to the share
@@ -44,8 +53,9 @@ export const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self'",
-  // The drive the backup talks to: the real one, or the one a test build names.
-  `connect-src 'self' blob: data: ${driveOrigins().join(" ")}`,
+  // The drive the backup talks to (the real one, or the one a test build names), and the site the
+  // emoji fonts download from (VITE_EMOJI_FONT_BASE_URL). One directive: a second is ignored.
+  `connect-src 'self' blob: data: ${[...driveOrigins(), emojiFontOrigin()].join(" ")}`,
   // Web icons of the maker's other apps.
   "img-src 'self' blob: data: https:",
   // The in-app web view frames web pages, sandboxed and credentialless.

@@ -50,6 +50,10 @@ import {
   type ExploreRepositoryApi,
 } from "./features/discovery/state/explore-providers";
 import {
+  listGroupRepositoryProvider,
+  type ListGroupRepositoryApi,
+} from "./features/discovery/state/list-group-providers";
+import {
   messageRepositoryProvider,
   type MessageRepositoryApi,
 } from "./features/messages/state/message-providers";
@@ -206,6 +210,9 @@ main({
     tweetRepositoryProvider.overrideWithValue(connection.services.tweets as TweetRepositoryApi),
     bookmarkRepositoryProvider.overrideWithValue(
       connection.services.bookmarks as BookmarkRepositoryApi,
+    ),
+    listGroupRepositoryProvider.overrideWithValue(
+      connection.services.listGroups as ListGroupRepositoryApi,
     ),
     exploreRepositoryProvider.overrideWithValue(
       connection.services.explore as ExploreRepositoryApi,

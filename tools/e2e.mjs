@@ -11,6 +11,8 @@ const chromium = ensureChromium();
 const webPagesPort = Number(process.env.PEBBLEPOST_E2E_PORT ?? 5174) + 20000;
 // The drive of test builds: the backup browser test serves it at port PEBBLEPOST_E2E_PORT + 21000.
 const driveOrigin = `http://127.0.0.1:${Number(process.env.PEBBLEPOST_E2E_PORT ?? 5174) + 21000}`;
+// The emoji fonts of test builds: the font browser test serves them at PEBBLEPOST_E2E_PORT + 22000.
+const emojiFontPort = Number(process.env.PEBBLEPOST_E2E_PORT ?? 5174) + 22000;
 const env = {
   ...process.env,
   PEBBLEPOST_CHROMIUM: chromium,
@@ -19,6 +21,8 @@ const env = {
   VITE_DRIVE_API_BASE_URL: `${driveOrigin}/drive/v3/`,
   VITE_DRIVE_UPLOAD_BASE_URL: `${driveOrigin}/upload/drive/v3/`,
   PEBBLEPOST_DRIVE_ORIGIN: driveOrigin,
+  // The emoji fonts of test builds come from a server the settings test starts on this port.
+  VITE_EMOJI_FONT_BASE_URL: `http://127.0.0.1:${emojiFontPort}`,
 };
 const build = spawnSync("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir"], {
   cwd: root,

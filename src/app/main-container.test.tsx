@@ -124,7 +124,7 @@ describe("the tabs", () => {
     act(() => {
       void tabs.stackOf(0)!.push(ListGroupRoute.instance);
     });
-    expect(heading("ListGroupRoute")).not.toBeNull();
+    expect(heading("Lists")).not.toBeNull();
     fireEvent.click(tab("Search"));
     await settle(1);
     expect(document.querySelector("[data-explore-page]")).not.toBeNull();
@@ -133,7 +133,7 @@ describe("the tabs", () => {
     ]);
     fireEvent.click(tab("Home"));
     await settle(1);
-    expect(heading("ListGroupRoute")).not.toBeNull();
+    expect(heading("Lists")).not.toBeNull();
   });
 
   it("pops the current tab to its first page, then publishes re-taps with rising numbers", async () => {
@@ -146,7 +146,7 @@ describe("the tabs", () => {
     });
     fireEvent.click(tab("Home"));
     await settle(1);
-    expect(heading("ListGroupRoute")).toBeNull();
+    expect(heading("Lists")).toBeNull();
     expect(tabsRouter.stackOf(0).pages).toHaveLength(1);
     expect(app.container.read(tabReselectProvider)).toBeNull();
     fireEvent.click(tab("Home"));

@@ -10,9 +10,9 @@ import {
   accentSwitchProvider,
   adsInitializationStateProvider,
   appDatabaseProvider,
-  listGroupRepositoryProvider,
   databaseGenerationProvider,
   drawerShortcutsHiddenProvider,
+  emojiFontRepositoryProvider,
   fontRatioNotifierProvider,
   reviewModeProvider,
   settingsNotifierProvider,
@@ -86,9 +86,9 @@ describe("the shell's own providers", () => {
 describe("providers of subsystems not built yet", () => {
   it.each([
     [
-      listGroupRepositoryProvider as AnyProvider,
-      "listGroupRepositoryProvider",
-      "discovery and collections",
+      emojiFontRepositoryProvider as AnyProvider,
+      "emojiFontRepositoryProvider",
+      "settings and device integration",
     ],
   ])("fail clearly when used (%s)", (p, name, subsystem) => {
     container = createAppProviderContainer();
@@ -101,7 +101,7 @@ describe("providers of subsystems not built yet", () => {
   });
 
   it("are listed for the record", () => {
-    expect(pendingProviderNames).toContain("listGroupRepositoryProvider");
+    expect(pendingProviderNames).toContain("emojiFontRepositoryProvider");
     expect(new Set(pendingProviderNames).size).toBe(pendingProviderNames.length);
   });
 });

@@ -3,11 +3,11 @@
  * and sizes, and the crash-report keys that carry them. A passcode lock that cannot be read
  * counts as on: the app fails closed rather than open.
  */
-import type { PreferenceService } from "../data/preferences/preference-service";
 import type { ProviderContainer } from "../platform/state";
 import { field, valueClass, type FieldsOf } from "../lib/value-class";
 import { preferenceServiceProvider } from "./providers";
 import { setCrashReportKey } from "../core/telemetry";
+import { readPasscodeLockFlag } from "../features/settings";
 
 const startupSettingsFields = {
   themeType: field<number>().or(0),
@@ -28,22 +28,6 @@ export type StartupSettingsFields = FieldsOf<typeof startupSettingsFields>;
 /** Unset fields take the values of a first start. */
 export class StartupSettings extends valueClass("StartupSettings", startupSettingsFields) {}
 
-const passcodeLockKey = "pref_isPasscodeLock";
-
-/**
- * The stored passcode-lock flag, false when nothing is stored. `getBool` answers false both for
- * "off" and for a call that timed out or failed; asking the channel directly tells the two apart,
- * and a failed read keeps the lock on.
- */
-async function readPasscodeLock(preferences: PreferenceService): Promise<boolean> {
-  const answer = await preferences.invokeNative("getBool", {
-    apiType: "preference",
-    prefKey: passcodeLockKey,
-    defValue: false,
-  });
-  return typeof answer === "boolean" ? answer : true;
-}
-
 /** A stored 0.0 (also what nothing stored reads as) means the base size. */
 const ratio = (stored: number): number => (stored === 0 ? 1.0 : stored);
 
@@ -57,7 +41,7 @@ export async function loadStartupSettings(container: ProviderContainer): Promise
   const isFixedHeight = await preferences().getBool("pref_isFixedHeight", true);
   const isStory = await preferences().getBool("pref_isStory", true);
   const languageCode = await preferences().getString("pref_languageCode");
-  const isPasscodeLock = await readPasscodeLock(preferences());
+  const isPasscodeLock = await readPasscodeLockFlag(preferences());
   const tweetUiType = await preferences().getInt("pref_tweet_ui_type");
   const emojiFontType = await preferences().getInt("pref_emoji_font_type");
   return new StartupSettings({

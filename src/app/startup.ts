@@ -32,6 +32,8 @@ import { backendOptions as buildBackendOptions } from "./startup-build-settings"
 import { licenseRegistry, registerAvatarLicense } from "./startup-licenses";
 import { licenseSourceProvider } from "../features/settings/state/license-source";
 import { startConsentFlow, subsystemOverrides } from "./startup-services";
+import { DocumentFontEngine, installEmojiFontLoader } from "../features/settings";
+import type { FontEngine } from "../features/settings";
 import { applyCrashReportKeys, loadStartupSettings } from "./startup-settings";
 import type { StartupSettings } from "./startup-settings";
 import { Telemetry, telemetryLog, trackEvent } from "../core/telemetry";
@@ -75,6 +77,8 @@ function isStartupDatabase(port: AppDatabasePort): port is StartupDatabase {
 export interface StartupPlatform {
   /** The app's files: the media folder, parked picks and temporary files. */
   readonly files: FileSystem;
+  /** Where loaded emoji fonts go; the document's font set by default. */
+  readonly fontEngine?: FontEngine;
   /** Where the crash reporter's calls go. */
   readonly telemetryBackend: TelemetryBackend;
   readonly backendOptions?: BackendOptions;
@@ -185,6 +189,11 @@ export async function main(platform: StartupPlatform): Promise<StartedApp> {
     ...platform.overrides,
   ]);
   appPreferences.current = container.read(preferenceServiceProvider);
+  installEmojiFontLoader({
+    files: () => platform.files,
+    preferences: () => container.read(preferenceServiceProvider),
+    engine: platform.fontEngine ?? new DocumentFontEngine(),
+  });
   platform.onContainer?.(container, reporter);
 
   // Each task runs until its first wait before the next one starts.

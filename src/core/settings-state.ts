@@ -78,6 +78,14 @@ export class AppSettingsNotifier extends Notifier<AppSettingsState> {
     this.change({ emojiFontType }, "emoji_font_type", emojiFontType, true);
   }
 
+  /**
+   * The passcode page's switch: memory only, so that the stored flag changes only with a save;
+   * the crash-report key follows at once.
+   */
+  setPasscodeLockSwitch(isPasscodeLock: boolean): void {
+    this.change({ isPasscodeLock }, "is_passcode_lock", isPasscodeLock, false);
+  }
+
   private get preferences() {
     return this.ref.read(preferenceServiceProvider);
   }

@@ -7,6 +7,7 @@ import { currentLanguageCode } from "./formatting-locale";
 
 const names = {
   accountMenu: { en: "Account menu", ja: "アカウントメニュー" },
+  add: { en: "Add", ja: "追加" },
   back: { en: "Back", ja: "戻る" },
   brush: { en: "Brush", ja: "ブラシ" },
   brushSettings: { en: "Brush settings", ja: "ブラシの設定" },
@@ -34,6 +35,7 @@ const names = {
   removeImage: { en: "Remove image", ja: "画像を削除" },
   rotate: { en: "Rotate", ja: "回転" },
   search: { en: "Search", ja: "検索" },
+  send: { en: "Send", ja: "送信" },
   showFields: { en: "Show fields", ja: "項目を表示" },
   strokeWidth: { en: "Stroke width", ja: "線の太さ" },
   tabs: { en: "Tabs", ja: "タブ" },

@@ -5,6 +5,7 @@
  */
 import type { BackupArchiveService } from "../features/backup/data/backup-archive-service";
 import type { BookmarkRepository } from "../features/discovery/data/bookmark-repository";
+import type { ListGroupRepository } from "../features/discovery/data/list-group-repository";
 import type { ExploreRepository } from "../features/discovery/data/explore-repository";
 import type { MessageRepository } from "../features/messages/data/message-repository";
 import type { AppDatabaseService } from "../data/database/app-database-service";
@@ -35,6 +36,8 @@ export interface DatabaseServices {
   readonly tweets: TweetRepository;
   /** The bookmarks; the page's `bookmarkRepositoryProvider` is this service. */
   readonly bookmarks: BookmarkRepository;
+  /** The lists of profiles; the page's `listGroupRepositoryProvider` is this service. */
+  readonly listGroups: ListGroupRepository;
   /** The explore tab's header and trends; the page's `exploreRepositoryProvider` is this service. */
   readonly explore: ExploreRepository;
   /** The message threads; the page's `messageRepositoryProvider` is this service. */

@@ -4,6 +4,7 @@
  */
 import "../features/notes/data/tweet-entity-codecs";
 import "../features/discovery/data/explore-entity-codecs";
+import "../features/discovery/data/list-group-entity-codecs";
 import "../features/templates/data/template-entity-codecs";
 import "../features/stories/data/story-entity-codecs";
 import "../features/messages/data/message-entity-codecs";

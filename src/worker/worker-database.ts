@@ -6,6 +6,7 @@
 import { BackupArchiveService } from "../features/backup/data/backup-archive-service";
 import { BookmarkRepository } from "../features/discovery/data/bookmark-repository";
 import { ExploreRepository } from "../features/discovery/data/explore-repository";
+import { ListGroupRepository } from "../features/discovery/data/list-group-repository";
 import { MessageRepository } from "../features/messages/data/message-repository";
 import { startAppDatabase } from "../data/database/app-database";
 import { createAppDatabaseService } from "../data/database/app-database-service";
@@ -44,6 +45,7 @@ export async function openWorkerDatabase(
     userGroups: new UserGroupItemRepository(database),
     tweets: new TweetRepository(database, undefined, files),
     bookmarks: new BookmarkRepository(database),
+    listGroups: new ListGroupRepository(database, new MediaFolder(files)),
     explore: new ExploreRepository(database),
     messages: new MessageRepository(database),
     mediaRepository: new MediaRepository(database),

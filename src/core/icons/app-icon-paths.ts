@@ -65,6 +65,17 @@ export const glyphs: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
       stroke("M15.5 9.5a1.5 1.5 0 1 0 0 .01"),
     ],
   ],
+  // Check: the tick under an own message.
+  [0xe80a, [stroke("M4.5 12.5 9.5 17.5 19.5 7")]],
+  // Add member: a head and shoulders with a plus.
+  [
+    0xe810,
+    [
+      stroke("M10 4.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 1 0 0-7z"),
+      stroke("M3.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6"),
+      stroke("M19 8v6M16 11h6"),
+    ],
+  ],
   // New message: an envelope with a plus.
   [
     0xe80c,
@@ -119,6 +130,8 @@ export const glyphs: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
   ],
   // Liked: a filled heart.
   [0xe826, [fill(heart)]],
+  // Send: a paper plane.
+  [0xe829, [stroke("M3.5 11.5 20.5 4l-7.5 17-2.5-7z"), stroke("M10.5 14 20.5 4")]],
   // Reply: a speech bubble.
   [
     0xe82a,

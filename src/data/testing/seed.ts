@@ -1,7 +1,7 @@
 /**
  * A small fixture builder for Node tests, writing straight through the store: profiles with their
  * tree nodes, groups, notes with media, replies and quotes, likes, renotes, bookmarks, follows,
- * stories and message threads, each named so a test can find its id again.
+ * stories, message threads and lists of profiles, each named so a test can find its id again.
  * Node only; never imported by app code. Ids follow the app's rule: highest existing id plus one.
  */
 
@@ -9,6 +9,7 @@ import {
   Bookmark,
   Following,
   Like,
+  ListGroupItem,
   Media,
   Message,
   MessageThread,
@@ -221,6 +222,45 @@ export class Seed {
       bookmark.user = this.user(db, profile);
     });
     return this;
+  }
+
+  /** A list of profiles owned by `by` (none when null), its members in the order given. */
+  list(
+    name: string,
+    options: {
+      by: string | null;
+      members?: readonly string[];
+      thumbnail?: string;
+      banner?: string;
+      at?: SeedDate;
+    },
+  ): this {
+    this.write((db) => {
+      const id = nextId(db, ListGroupItem);
+      const at = this.dateOf(options.at);
+      const list = db.add(
+        new ListGroupItem(
+          id,
+          name,
+          false,
+          "",
+          options.thumbnail ?? "",
+          options.banner ?? "",
+          id,
+          false,
+          at,
+          at,
+          { user: options.by === null ? null : this.user(db, options.by) },
+        ),
+      );
+      list.userList.push(...(options.members ?? []).map((member) => this.user(db, member)));
+      this.ids.set(`list:${name}`, id);
+    });
+    return this;
+  }
+
+  listId(name: string): number {
+    return this.id(`list:${name}`);
   }
 
   /** `follower` follows `followed`; a null side stands for a profile that is gone. */

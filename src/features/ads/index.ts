@@ -39,5 +39,6 @@ export {
   standardBannerSize,
 } from "./ui/waterfall-banner-ad";
 export type { BannerSize, BannerSizeRequest } from "./ui/waterfall-banner-ad";
+export { ScreenBannerAd } from "./ui/screen-banner-ad";
 export { CustomNativeAd } from "./ui/custom-native-ad";
 export { RewardedOfferScreen } from "./ui/rewarded-offer-screen";

@@ -11,3 +11,4 @@ export * from "./state/media-providers";
 export * from "./ui/picture-url";
 export * from "./state/gallery-saver";
 export * from "./state/storage-permission";
+export * from "./state/pick-busy-flag";

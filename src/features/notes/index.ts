@@ -2,6 +2,7 @@
 export * from "./data/tweet-entity";
 export * from "./data/media-entity";
 export { SearchCursor } from "./data/tweet-cursors";
+export { calendarDayKey, tweetPageSize } from "./data/tweet-queries";
 export type { TweetPage } from "./data/tweet-page";
 export * from "./state/tweet-repository-provider";
 export * from "./state/tweet-mutations";
@@ -21,3 +22,4 @@ export { shareFiles, shareText } from "./ui/tweet-share";
 export { DateTimeSelectDialog } from "./ui/compose/date-time-select-dialog";
 export { TweetCard } from "./ui/tweet-card";
 export { useNoteDisplay } from "./ui/tweet-display";
+export { nextTimelineCursor, type TimelineCursor } from "./data/tweet-cursors";

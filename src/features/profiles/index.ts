@@ -24,3 +24,4 @@ export { UserRowMode, UserSelectList } from "./ui/user-select-list";
 export { useListSource } from "./ui/list-source";
 export { usePress } from "./ui/user-rows";
 export { reportUncaught } from "./ui/report-uncaught";
+export { showUserSortOrderDialog } from "./ui/user-switch-actions";

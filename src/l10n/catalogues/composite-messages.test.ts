@@ -38,9 +38,10 @@ const composites: Record<string, readonly string[]> = {
     "message",
     "messageThread",
     "template",
+    "lists",
   ],
-  theObjectHasBeenUpdated: ["profiles", "tweet", "message", "messageThread"],
-  couldNotObject: ["share", "addImage"],
+  theObjectHasBeenUpdated: ["profiles", "tweet", "message", "messageThread", "lists"],
+  couldNotObject: ["share", "addImage", "passcodeLock"],
   errorCanNotBeDeleted: ["selectedUser"],
   errorTheObjectHasBeenDeleted: ["reply"],
 };

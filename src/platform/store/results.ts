@@ -63,6 +63,28 @@ export class Results<T extends StoreRecord> implements Iterable<T> {
     return new Results<T>(this.host, [...this.filters, { query, params: [JSON.stringify(ids)] }]);
   }
 
+  /**
+   * The matches that are elements of the list property `list` of `owner`, a stored record of the
+   * same read (each element once, however often the list holds it). A page of a long list is then
+   * a query, filtered, sorted and cut in SQL, instead of a read of every element.
+   */
+  elementsOf(owner: StoreRecord, list: string): Results<T> {
+    const { table, ownerId } = this.host.session.listOfOwner(owner, list);
+    if (table.target !== this.host.table)
+      throw new StoreError(
+        `${table.sql} holds ${table.target.name} records, not ${this.host.table.name}`,
+      );
+    const query: CompiledQuery = {
+      where: `t0.${this.host.table.primaryKeySql} IN (SELECT "target" FROM ${table.sql} WHERE "owner" = ?)`,
+      params: [],
+      orderBy: null,
+      descending: false,
+      argCount: 0,
+      usesFunctions: false,
+    };
+    return new Results<T>(this.host, [...this.filters, { query, params: [ownerId] }]);
+  }
+
   private where(): { sql: string; params: SqlValue[] } {
     const parts = this.filters.map((f) => f.query.where).filter((w) => w !== "1");
     return {

@@ -140,6 +140,15 @@ export class Session implements WriteSession {
     return lists;
   }
 
+  /** The child table of `owner`'s list property `list` and the owner's id, for a query over it. */
+  listOfOwner(owner: StoreRecord, list: string): { table: ListTable; ownerId: number } {
+    this.assertActive();
+    const host = this.hostOfAll([owner]) as TableSession;
+    const table = host.table.lists.get(list);
+    if (table === undefined) throw new StoreError(`${host.table.name} has no list "${list}"`);
+    return { table, ownerId: host.assertLive(owner).id };
+  }
+
   /** The one table session all of `records` belong to, or null for none; throws on a mix. */
   private hostOfAll(records: readonly StoreRecord[]): TableSession | null {
     let host: TableSession | null = null;

@@ -300,6 +300,16 @@ describe("the object store", () => {
         expect(picked([]).map((p) => p.id)).toEqual([]);
         const byAnn = db.objects(Post).filtered("likes == 0").filteredIn("author", [1]);
         expect(byAnn.toArray().map((p) => p.id)).toEqual([3]);
+        const readersOf = (post: Post | undefined, query = "TRUEPREDICATE SORT(name ASC)") =>
+          db
+            .objects(Person)
+            .elementsOf(post as Post, "readers")
+            .filtered(query)
+            .toArray()
+            .map((p) => p.name);
+        expect(readersOf(posts[0])).toEqual(["Ann", "Bob"]);
+        expect(readersOf(posts[0], "name BEGINSWITH 'B'")).toEqual(["Bob"]);
+        expect(readersOf(posts[2])).toEqual([]);
       });
     });
 
@@ -342,6 +352,16 @@ describe("the object store", () => {
       [
         "a list that is none",
         (db: ReadSession) => db.listsOf(db.objects(Post).toArray(), "author"),
+      ],
+      [
+        "the elements of a list of another type",
+        (db: ReadSession) =>
+          db.objects(Post).elementsOf(db.objectForPrimaryKey(Post, 1) as Post, "readers").length,
+      ],
+      [
+        "the elements of a property that is no list",
+        (db: ReadSession) =>
+          db.objects(Person).elementsOf(db.objectForPrimaryKey(Post, 1) as Post, "author").length,
       ],
       [
         "an id set over a plain property",

@@ -84,7 +84,8 @@ export class BookmarkRepository {
     );
   }
 
-  removeBookmark(noteId: number): Promise<void> {
+  /** The times of the bookmarks removed (none when the note had no bookmark of the profile). */
+  removeBookmark(noteId: number): Promise<Date[]> {
     return guardDatabaseCall(() => this.database.write((db) => removeBookmarkRecords(db, noteId)));
   }
 }

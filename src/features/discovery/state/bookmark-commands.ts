@@ -20,6 +20,7 @@ import { dateIdTypeNames } from "../../notes/state/reply-list-controller";
 import {
   applyTweetChange,
   TweetRemoved,
+  TweetRemovedEvent,
   tweetChangesProvider,
   type TweetChangeEvent,
 } from "../../notes/state/tweet-changes";
@@ -122,13 +123,39 @@ export class BookmarkListController extends TweetListController<BookmarkListStat
     return new PageResult(page.tweets, page.nextCursor);
   }
 
-  /** The one list that drops a note's rows when the note leaves it (a removed bookmark). */
+  /**
+   * The one list that drops a note's rows when the note leaves it (a removed bookmark): only the
+   * rows of the removed bookmarks, so that every profile's list keeps the other profiles' rows.
+   */
   protected patchRows(
     rows: readonly TweetEntity[],
     event: TweetChangeEvent,
   ): readonly TweetEntity[] {
+    if (event instanceof TweetRemovedEvent && event.bookmarkTimes !== null) {
+      return dropBookmarkRows(rows, event.tweetId, event.bookmarkTimes);
+    }
     return applyTweetChange(rows, event, { addRetweetRows: false, removeTweetRows: true });
   }
+}
+
+/**
+ * The rows without one row of the note per removed bookmark time: two profiles' bookmarks of one
+ * note in the same millisecond look alike, and only one of them went.
+ */
+export function dropBookmarkRows(
+  rows: readonly TweetEntity[],
+  noteId: number,
+  times: readonly Date[],
+): readonly TweetEntity[] {
+  const left = times.map((time) => time.getTime());
+  const kept = rows.filter((row) => {
+    if (row.id !== noteId) return true;
+    const index = left.indexOf(row.createdAtForSort.getTime());
+    if (index < 0) return true;
+    left.splice(index, 1);
+    return false;
+  });
+  return kept.length === rows.length ? rows : kept;
 }
 
 export const bookmarkListControllerProvider = asyncNotifierProvider(
@@ -148,8 +175,8 @@ export const bookmarkMutationProvider = provider<BookmarkCommands>(
       ref.invalidate(bookmarkListControllerProvider);
     },
     async removeBookmark(noteId) {
-      await ref.read(bookmarkRepositoryProvider).removeBookmark(noteId);
-      ref.read(tweetChangesProvider.notifier).notify(new TweetRemoved(noteId));
+      const times = await ref.read(bookmarkRepositoryProvider).removeBookmark(noteId);
+      ref.read(tweetChangesProvider.notifier).notify(new TweetRemoved(noteId, times));
     },
   }),
   { name: "bookmarkMutationProvider" },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { seed } from "../../../data/testing/seed";
+import { seed, type Seed } from "../../../data/testing/seed";
 import type { ProviderSubscription } from "../../../platform/state";
 import {
   openNotesTestContext,
@@ -21,17 +21,19 @@ afterEach(async () => {
   await c.close();
 });
 
-async function open(): Promise<void> {
+async function open(more: (s: Seed) => Seed = (s) => s): Promise<void> {
   c = await openNotesTestContext([], () =>
     openNotesTestDatabase((t) =>
-      seed(t.store, "2026-02-01T00:00:00Z")
-        .profile("a", { active: true })
-        .profile("b")
-        .note("n1", { by: "a" })
-        .note("n2", { by: "b" })
-        .note("n3", { by: "b" })
-        .bookmark("b", "n2", { at: "2026-02-02T00:00:00Z" })
-        .bookmark("a", "n1", { at: "2026-02-03T00:00:00Z" }),
+      more(
+        seed(t.store, "2026-02-01T00:00:00Z")
+          .profile("a", { active: true })
+          .profile("b")
+          .note("n1", { by: "a" })
+          .note("n2", { by: "b" })
+          .note("n3", { by: "b" })
+          .bookmark("b", "n2", { at: "2026-02-02T00:00:00Z" })
+          .bookmark("a", "n1", { at: "2026-02-03T00:00:00Z" }),
+      ),
     ),
   );
   subscription = c.container.listen(bookmarkListControllerProvider, () => {});
@@ -76,4 +78,32 @@ describe("the bookmark list", () => {
     await mutation.removeBookmark(c.s.noteId("n1"));
     expect(rows(state().value as BookmarkListState)).toEqual([id("n3")]);
   });
+
+  it.each([
+    [0, ["n2@04"]],
+    [1, ["n2@04", "n2@02"]],
+  ])(
+    "under filter %i, removing a bookmark drops only the active profile's row of the note",
+    async (value, before) => {
+      // a and b bookmarked n2 at different times, and b once more in a's millisecond (n3).
+      await open((s) =>
+        s
+          .bookmark("a", "n2", { at: "2026-02-04T00:00:00Z" })
+          .bookmark("b", "n3", { at: "2026-02-04T00:00:00Z" }),
+      );
+      await filter().setFilter(value);
+      await settle();
+      const label = (s: BookmarkListState) =>
+        s.paginated.items
+          .filter((row) => row.id === c.s.noteId("n2"))
+          .map((row) => `n2@${String(row.createdAtForSort.getUTCDate()).padStart(2, "0")}`);
+      expect(label(await loaded())).toEqual(before);
+      const reloads = c.container.invalidated.length;
+      await c.container.read(bookmarkMutationProvider).removeBookmark(c.s.noteId("n2"));
+      const after = state().value as BookmarkListState;
+      expect(label(after)).toEqual(before.slice(1));
+      expect(after.paginated.items.some((row) => row.id === c.s.noteId("n1"))).toBe(true);
+      expect(c.container.invalidated.length).toBe(reloads);
+    },
+  );
 });

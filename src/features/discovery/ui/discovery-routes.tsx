@@ -1,7 +1,8 @@
 /**
  * The routes of explore, search, the mentions tab, lists, bookmarks and the calendar, by name;
- * the app's route table places them. Lists and the calendar are still placeholders.
+ * the app's route table places them.
  */
+import { lazy, Suspense } from "react";
 import {
   ExploreRouteArgs,
   ListGroupEditRouteArgs,
@@ -11,12 +12,19 @@ import {
 } from "../../../core/route-args";
 import { routeEntry } from "../../../platform/router";
 import type { RouteData, RouteEntry } from "../../../platform/router";
-import { placeholderArgsRoute, placeholderRoute } from "../../../ui/views/placeholder-page";
 import { BookmarkPage } from "./bookmark-page";
 import { ExplorePage } from "./explore-page";
+import { ListGroupEditPage } from "./list-group-edit-page";
+import { ListGroupPage } from "./list-group-page";
+import { ListGroupTweetListPage } from "./list-group-tweet-list-page";
 import { NotificationPage } from "./notification-page";
 import { SearchPage } from "./search-page";
 import { SearchResultPage } from "./search-result-page";
+
+// The month calendar and its date library load when the calendar is first opened.
+const CalendarPage = lazy(async () => ({
+  default: (await import("./calendar-page")).CalendarPage,
+}));
 
 export const discoveryRoutes: Readonly<Record<string, RouteEntry>> = {
   ExploreRoute: routeEntry("ExploreRoute", (data: RouteData) => (
@@ -29,12 +37,17 @@ export const discoveryRoutes: Readonly<Record<string, RouteEntry>> = {
   SearchResultRoute: routeEntry("SearchResultRoute", (data: RouteData) => (
     <SearchResultPage args={data.argsAs(SearchResultRouteArgs)} />
   )),
-  ListGroupRoute: placeholderRoute("ListGroupRoute"),
-  ListGroupEditRoute: placeholderArgsRoute("ListGroupEditRoute", ListGroupEditRouteArgs),
-  ListGroupTweetListRoute: placeholderArgsRoute(
-    "ListGroupTweetListRoute",
-    ListGroupTweetListRouteArgs,
-  ),
+  ListGroupRoute: routeEntry("ListGroupRoute", () => <ListGroupPage />),
+  ListGroupEditRoute: routeEntry("ListGroupEditRoute", (data: RouteData) => (
+    <ListGroupEditPage args={data.argsAs(ListGroupEditRouteArgs)} />
+  )),
+  ListGroupTweetListRoute: routeEntry("ListGroupTweetListRoute", (data: RouteData) => (
+    <ListGroupTweetListPage args={data.argsAs(ListGroupTweetListRouteArgs)} />
+  )),
   BookmarkRoute: routeEntry("BookmarkRoute", () => <BookmarkPage />),
-  CalendarRoute: placeholderRoute("CalendarRoute"),
+  CalendarRoute: routeEntry("CalendarRoute", () => (
+    <Suspense fallback={null}>
+      <CalendarPage />
+    </Suspense>
+  )),
 };

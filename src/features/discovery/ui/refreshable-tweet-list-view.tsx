@@ -82,7 +82,7 @@ export function ControlledTweetListView<N extends PagedTweetListNotifier>(
   props: {
     readonly provider: AsyncNotifierProvider<N>;
     readonly label: string;
-  } & Pick<RefreshableTweetListViewProps, "isBookmarkList" | "scrollController">,
+  } & Pick<RefreshableTweetListViewProps, "header" | "isBookmarkList" | "scrollController">,
 ) {
   const { provider, label } = props;
   const value = useWatch(provider);
@@ -102,6 +102,7 @@ export function ControlledTweetListView<N extends PagedTweetListNotifier>(
       paginated={state.paginated}
       onLoadMore={loadMore}
       onRefresh={refresh}
+      header={props.header}
       isBookmarkList={props.isBookmarkList}
       scrollController={props.scrollController}
     />

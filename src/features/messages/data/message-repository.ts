@@ -30,15 +30,15 @@ export function toMessageUserEntity(record: User): UserEntity {
   return userEntityFromRecord(record, record, new Date(record.createdAt.getTime()));
 }
 
-/** A message without a sender cannot be shown: null. */
-export function toMessageEntity(record: Message): MessageEntity | null {
+/** A message without a sender cannot be shown: null. `media`: its pictures, when read already. */
+export function toMessageEntity(record: Message, media?: readonly Media[]): MessageEntity | null {
   const sender = record.user;
   if (sender === null || sender === undefined) return null;
   return new MessageEntity({
     id: record.id,
     user: toMessageUserEntity(sender),
     text: record.text,
-    mediaList: record.mediaList.toArray().map(toMediaEntity),
+    mediaList: (media ?? record.mediaList.toArray()).map(toMediaEntity),
     seenFlag: record.seenFlag,
     createdAtFlag: record.createdAtFlag,
     position: record.position,
@@ -76,14 +76,6 @@ function requireThread(db: ReadSession, id: number): MessageThread {
 
 function requireActiveUser(db: ReadSession): User {
   return findActiveUserRecord(db) ?? fail();
-}
-
-/** Whether (createdAt, id) lies strictly past the cursor, newest first. */
-function isPastCursor(createdAtMs: number, id: number, cursor: DateIdCursor | null): boolean {
-  if (cursor === null) return true;
-  const ms = Math.floor(createdAtMs);
-  const cursorMs = Math.floor(cursor.createdAt.getTime());
-  return ms < cursorMs || (ms === cursorMs && id < cursor.id);
 }
 
 function addMediaRecords(db: WriteSession, message: Message, paths: readonly string[], now: Date) {
@@ -159,24 +151,28 @@ export class MessageRepository {
     });
   }
 
-  /** Newest first; a message without a sender (old or restored data) is left out. */
+  /**
+   * Newest first; a message without a sender (old or restored data) is left out. The page is one
+   * query over the thread's list, cut in SQL, with its senders and pictures read in one go each.
+   */
   fetchMessages(threadId: number, cursor: DateIdCursor | null): Promise<MessageEntity[]> {
     return this.read((db) => {
       const thread = requireThread(db, threadId);
-      // Each record field read goes through the store: read the sort keys once per message.
-      const rows = thread.messageList
-        .toArray()
-        .map((record) => ({ record, at: record.createdAt.getTime(), id: record.id }))
-        .filter((row) => isPastCursor(row.at, row.id, cursor))
-        .sort((a, b) => b.at - a.at || b.id - a.id)
-        .map((row) => row.record);
-      const page: MessageEntity[] = [];
-      for (const row of rows) {
-        if (page.length === messagePageSize) break;
-        const entity = toMessageEntity(row);
-        if (entity !== null) page.push(entity);
-      }
-      return page;
+      let rows = db.objects(Message).elementsOf(thread, "messageList").filtered("user != nil");
+      if (cursor !== null)
+        rows = rows.filtered(
+          "createdAt < $0 OR (createdAt == $1 AND id < $2)",
+          cursor.createdAt,
+          cursor.createdAt,
+          cursor.id,
+        );
+      const page = rows.filtered("TRUEPREDICATE SORT(createdAt DESC)").take(messagePageSize);
+      db.loadLinks(page, "user");
+      const media = db.listsOf<Media>(page, "mediaList");
+      return page.flatMap((record) => {
+        const entity = toMessageEntity(record, media.get(record.id));
+        return entity === null ? [] : [entity];
+      });
     });
   }
 

@@ -17,12 +17,15 @@ import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { AppIcon, AppGlyph } from "../../../core/icons/app-icon";
+import { accessibleName } from "../../../l10n/accessible-names";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import { intlLocaleTag } from "../../../l10n/formatting-locale";
 import { useRead, useWatch } from "../../../platform/state";
 import { showConfirmDialog } from "../../../ui/dialogs/dialogs";
 import { showSnackMessage } from "../../../ui/dialogs/snack-message";
+import { appColumnWidth } from "../../../ui/views/app-column";
+import { CloseIcon } from "../../../ui/views/close-icon";
 import { DateTimeSelectDialog } from "../../notes";
 import { activeUserProvider, useStoredImage, usePress, type UserEntity } from "../../profiles";
 import type { MessageEntity, MessageThreadEntity } from "../data/message-entity";
@@ -100,10 +103,18 @@ export function MessageInputBar(props: {
         borderTop: `0.5px solid ${theme.palette.divider}`,
       }}
     >
-      <IconButton aria-label="Image" style={{ marginLeft: 12 }} onClick={() => pick("single")}>
+      <IconButton
+        aria-label={accessibleName("image")}
+        style={{ marginLeft: 12 }}
+        onClick={() => pick("single")}
+      >
         <AppIcon glyph={AppGlyph.image} color={blue} />
       </IconButton>
-      <IconButton aria-label="GIF" style={{ marginLeft: 4 }} onClick={() => pick("gif")}>
+      <IconButton
+        aria-label={accessibleName("gif")}
+        style={{ marginLeft: 4 }}
+        onClick={() => pick("gif")}
+      >
         <AppIcon glyph={AppGlyph.gif} color={blue} />
       </IconButton>
       <InputBase
@@ -117,12 +128,12 @@ export function MessageInputBar(props: {
       />
       <div style={{ width: 0.5, height: 36, background: theme.palette.divider }} />
       <IconButton
-        aria-label="Send"
+        aria-label={accessibleName("send")}
         disabled={sending}
         style={{ width: 36, height: 36, marginLeft: 8, marginRight: 10 }}
         {...sendPress}
       >
-        <AppIcon glyph={0xe829} color={blue} />
+        <AppIcon glyph={AppGlyph.send} color={blue} />
       </IconButton>
       {picking && (
         <FormSenderPicker thread={thread} message={message} onClose={() => setPicking(false)} />
@@ -204,7 +215,7 @@ export function MessageOptions(props: {
     <div data-message-options>
       {props.onAddMember && (
         <ListItemButton onClick={props.onAddMember} style={{ gap: 12 }}>
-          <AppIcon glyph={0xe810} />
+          <AppIcon glyph={AppGlyph.addMember} />
           <span style={{ fontSize: 14 }}>{messages.addMember}</span>
         </ListItemButton>
       )}
@@ -292,7 +303,7 @@ export function MessageImagePreview(props: { readonly message: MessageEntity | n
         <img src={url} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
       )}
       <IconButton
-        aria-label="Remove image"
+        aria-label={accessibleName("removeImage")}
         onClick={() => read(formProvider.notifier).setMessageImageFile(null)}
         style={{
           position: "absolute",
@@ -303,7 +314,7 @@ export function MessageImagePreview(props: { readonly message: MessageEntity | n
           color: "#fff",
         }}
       >
-        ✕
+        <CloseIcon size={24} />
       </IconButton>
     </div>
   );
@@ -323,7 +334,16 @@ export function EditMessageDialog(props: {
       open
       onClose={props.onClose}
       aria-labelledby="edit-message-title"
-      slotProps={{ paper: { style: { maxWidth: "90vw", maxHeight: "65vh", width: "90vw" } } }}
+      slotProps={{
+        paper: {
+          style: {
+            width: appColumnWidth(window.innerWidth) * 0.9,
+            maxWidth: "none",
+            maxHeight: "65vh",
+            margin: 0,
+          },
+        },
+      }}
     >
       <DialogContent style={{ padding: 16 }}>
         <div style={{ display: "flex", alignItems: "center" }}>

@@ -12,7 +12,7 @@ import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import TextField from "@mui/material/TextField";
-import { useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { errorProvider } from "../../../core/error-provider";
 import { AppIcon, AppGlyph } from "../../../core/icons/app-icon";
 import { MessageRouteArgs, type MessageThreadRouteArgs } from "../../../core/route-args";
@@ -25,7 +25,13 @@ import { useRouter } from "../../../platform/router";
 import { useContainer, useRead, useWatch } from "../../../platform/state";
 import { showConfirmDialog, showFilterDialog } from "../../../ui/dialogs/dialogs";
 import { showSnackMessage } from "../../../ui/dialogs/snack-message";
+import { LoadMoreListener } from "../../../ui/lists/load-more-listener";
+import { PaginatedSliverList } from "../../../ui/lists/paginated-list-view";
+import { isPaginatedListEmpty } from "../../../ui/lists/paginated-state";
 import { RefreshableScroller } from "../../../ui/lists/refreshable-scroller";
+import { ScrollController } from "../../../ui/lists/scroll-controller";
+import { useScrollToTopOnTabReselect } from "../../../ui/lists/tab-reselect";
+import { LoadingOverlay, buildPaginatedAsyncView } from "../../../ui/views/async-value-view";
 import { SlideActionPane } from "../../../ui/lists/slide-action-pane";
 import { SwipeIconAction } from "../../../ui/lists/swipe-icon-action";
 import {
@@ -56,6 +62,9 @@ export function useActionFailure(): (error: unknown, reason: string) => void {
     else reportUncaught(container.read.bind(container), error, reason);
   };
 }
+
+/** An empty list shows nothing. */
+const noThreads = <span data-no-threads />;
 
 export function MessageThreadListPage(props: { readonly args: MessageThreadRouteArgs }) {
   const messages = AppMessages.current;
@@ -97,51 +106,84 @@ export function MessageThreadListPage(props: { readonly args: MessageThreadRoute
     });
   };
 
+  const value = useWatch(messageThreadListControllerProvider);
+  const paginated = value.hasValue ? value.value?.paginated : undefined;
+  const listens = paginated !== undefined && !isPaginatedListEmpty(paginated);
+  const [controller] = useState(() => new ScrollController());
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useScrollToTopOnTabReselect(controller);
+  const onScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      controller.attach(element);
+    },
+    [controller],
+  );
+
+  const appBar = (
+    <header style={{ display: "flex", alignItems: "center", height: 56, padding: "0 8px", gap: 8 }}>
+      <IconButton
+        aria-label={accessibleName("accountMenu")}
+        onClick={() => openScaffoldDrawer(props.args.scaffoldKey)}
+      >
+        <RoundedUserAvatar
+          size={32}
+          avatarType={active?.avatarType ?? 0}
+          imageFile={active && active.avatar !== "" ? fileInDocuments(active.avatar) : null}
+        />
+      </IconButton>
+      <h1 style={{ flex: 1, fontSize: 18, fontWeight: 700, margin: 0 }}>{messages.message}</h1>
+      <IconButton
+        aria-label={messages.filter}
+        onClick={() => openFilter().catch((error: unknown) => failed(error, "dmFilter"))}
+      >
+        <AppIcon glyph={AppGlyph.filter} />
+      </IconButton>
+    </header>
+  );
+
+  const threads = buildPaginatedAsyncView(value, (state) => (
+    <div data-thread-rows>
+      <PaginatedSliverList
+        state={state.paginated}
+        scrollParent={scroller}
+        itemKey={(thread) => thread.id}
+        itemBuilder={(thread) => (
+          <ThreadTile
+            thread={thread}
+            activeId={active?.id ?? null}
+            onLongPress={() => setMenu(thread)}
+            onRename={() => setRenaming(thread)}
+            onDelete={() => deleteThread(thread)}
+          />
+        )}
+        onLoadMore={source.loadMore}
+        emptyText=""
+        emptyView={noThreads}
+        retryLabel={messages.retry}
+      />
+    </div>
+  ));
+
   return (
     <div
       data-message-thread-list
       style={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
-      <header
-        style={{ display: "flex", alignItems: "center", height: 56, padding: "0 8px", gap: 8 }}
-      >
-        <IconButton
-          aria-label={accessibleName("accountMenu")}
-          onClick={() => openScaffoldDrawer(props.args.scaffoldKey)}
+      <LoadingOverlay isLoading={value.isLoading && value.hasValue}>
+        <LoadMoreListener
+          enabled={listens}
+          hasError={paginated?.error != null}
+          onLoadMore={source.loadMore}
         >
-          <RoundedUserAvatar
-            size={32}
-            avatarType={active?.avatarType ?? 0}
-            imageFile={active && active.avatar !== "" ? fileInDocuments(active.avatar) : null}
-          />
-        </IconButton>
-        <h1 style={{ flex: 1, fontSize: 18, fontWeight: 700, margin: 0 }}>{messages.message}</h1>
-        <IconButton
-          aria-label={messages.filter}
-          onClick={() => openFilter().catch((error: unknown) => failed(error, "dmFilter"))}
-        >
-          <AppIcon glyph={AppGlyph.filter} />
-        </IconButton>
-      </header>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshableScroller onRefresh={source.refresh}>
-          <List disablePadding>
-            {source.items.map((thread) => (
-              <ThreadTile
-                key={thread.id}
-                thread={thread}
-                activeId={active?.id ?? null}
-                onLongPress={() => setMenu(thread)}
-                onRename={() => setRenaming(thread)}
-                onDelete={() => deleteThread(thread)}
-              />
-            ))}
-            {source.hasMore && source.items.length > 0 && (
-              <LoadMore onLoadMore={source.loadMore} count={source.items.length} />
-            )}
-          </List>
-        </RefreshableScroller>
-      </div>
+          <RefreshableScroller onRefresh={source.refresh} onScroller={onScroller}>
+            <div style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+              {appBar}
+              <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>{threads}</div>
+            </div>
+          </RefreshableScroller>
+        </LoadMoreListener>
+      </LoadingOverlay>
       {menu && (
         <Dialog open onClose={() => setMenu(null)}>
           <List>
@@ -173,12 +215,6 @@ export function MessageThreadListPage(props: { readonly args: MessageThreadRoute
       )}
     </div>
   );
-}
-
-function LoadMore(props: { readonly onLoadMore: () => void; readonly count: number }) {
-  const { onLoadMore, count } = props;
-  useEffect(() => onLoadMore(), [onLoadMore, count]);
-  return null;
 }
 
 function ThreadTile(props: {

@@ -9,10 +9,13 @@ import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { Virtuoso } from "react-virtuoso";
 import { AppIcon, AppGlyph } from "../../../core/icons/app-icon";
+import { fontRatioNotifierProvider } from "../../../core/settings-state";
 import { AddMessageMemberRoute } from "../../../core/routes";
 import type { MessageRouteArgs } from "../../../core/route-args";
+import { accessibleName } from "../../../l10n/accessible-names";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import { currentLanguageCode, intlLocaleTag } from "../../../l10n/formatting-locale";
@@ -23,9 +26,18 @@ import { showConfirmDialog } from "../../../ui/dialogs/dialogs";
 import { showSnackMessage } from "../../../ui/dialogs/snack-message";
 import { RefreshableScroller } from "../../../ui/lists/refreshable-scroller";
 import { SwipeToDeleteRow } from "../../../ui/lists/swipe-to-delete-row";
+import { appColumnWidth } from "../../../ui/views/app-column";
 import { BubbleType } from "../../../ui/views/bubble-type";
 import { MessageBubble, bubbleShape } from "../../../ui/views/message-bubble";
-import { NativeAdSlot, adUnitsProvider, adsHiddenProvider } from "../../ads";
+import {
+  NativeAdSlot,
+  WaterfallBannerAd,
+  adUnitsProvider,
+  adaptiveBannerSizeProvider,
+  adsHiddenProvider,
+  standardBannerSize,
+  type BannerSize,
+} from "../../ads";
 import { uiFileSystemProvider } from "../../media/state/media-providers";
 import { buildLinkifiedText, shareFiles, useThemeType } from "../../notes";
 import {
@@ -56,7 +68,30 @@ import {
   threadTitle,
 } from "./message-rules";
 import { useActionFailure } from "./message-thread-list-page";
+import { BrokenImageIcon, KeyboardHideIcon } from "./message-icons";
 import { PageBar } from "./page-bar";
+
+/** The space under the banner on a phone without a bottom inset. */
+const bannerGap = "max(0px, calc(8px - env(safe-area-inset-bottom, 0px)))";
+
+/** The anchored adaptive banner's size for this screen's width, asked once. */
+function useBannerSize(): BannerSize | null {
+  const request = useWatch(adaptiveBannerSizeProvider);
+  const [size, setSize] = useState<BannerSize | null>(null);
+  useEffect(() => {
+    let current = true;
+    request({ width: appColumnWidth(window.innerWidth), height: window.innerHeight })
+      .catch(() => standardBannerSize)
+      .then((found) => {
+        if (current) setSize(found);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [request]);
+  return size;
+}
 
 export function MessageThreadPage(props: { readonly args: MessageRouteArgs }) {
   const messages = AppMessages.current;
@@ -67,6 +102,14 @@ export function MessageThreadPage(props: { readonly args: MessageRouteArgs }) {
   const adsHidden = useWatch(adsHiddenProvider);
   const [options, setOptions] = useState(false);
   useWatch(selectedMessageProvider);
+  const bannerSize = useBannerSize();
+  const bannerUnit = useWatch(adUnitsProvider).messageThreadBanner;
+  const [bannerShown, setBannerShown] = useState(false);
+  // Just above the input bar, and above the banner while one takes its room.
+  const previewBottom =
+    adsHidden || !bannerShown || bannerSize === null
+      ? 59
+      : `calc(58px + ${bannerSize.height}px + ${bannerGap})`;
   const blurKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
   return (
     <div
@@ -78,11 +121,11 @@ export function MessageThreadPage(props: { readonly args: MessageRouteArgs }) {
         onBack={() => router.pop()}
         actions={
           <>
-            <IconButton aria-label="Hide keyboard" onClick={blurKeyboard}>
-              ⌨
+            <IconButton aria-label={accessibleName("hideKeyboard")} onClick={blurKeyboard}>
+              <KeyboardHideIcon />
             </IconButton>
             <IconButton
-              aria-label="Message options"
+              aria-label={messages.settings}
               onClick={() => {
                 blurKeyboard();
                 setOptions(true);
@@ -93,11 +136,30 @@ export function MessageThreadPage(props: { readonly args: MessageRouteArgs }) {
           </>
         }
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        {active && <MessageListView thread={thread} activeId={active.id} adsHidden={adsHidden} />}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          position: "relative",
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {active && <MessageListView thread={thread} activeId={active.id} adsHidden={adsHidden} />}
+        </div>
+        {active && <MessageInputBar thread={thread} message={null} />}
+        {!adsHidden && bannerSize && (
+          <div style={{ flex: "none", paddingBottom: bannerGap }}>
+            <WaterfallBannerAd size={bannerSize} adUnitId={bannerUnit} onShown={setBannerShown} />
+          </div>
+        )}
+        {active && bannerSize && (
+          <div style={{ position: "absolute", left: 0, right: 0, bottom: previewBottom }}>
+            <MessageImagePreview message={null} />
+          </div>
+        )}
       </div>
-      {active && <MessageImagePreview message={null} />}
-      {active && <MessageInputBar thread={thread} message={null} />}
       <Drawer
         anchor="bottom"
         open={options && active !== null}
@@ -121,11 +183,87 @@ export function MessageThreadPage(props: { readonly args: MessageRouteArgs }) {
   );
 }
 
-function LoadMore(props: { readonly onLoadMore: () => void; readonly count: number }) {
-  const { onLoadMore, count } = props;
-  useEffect(() => onLoadMore(), [onLoadMore, count]);
-  return null;
+/**
+ * The loader row at the top: asks for older messages once it has been drawn and the person has
+ * scrolled. The virtual list draws its top rows before it first moves to the bottom, and again
+ * while short pages settle; those drawings ask for nothing.
+ */
+function LoadMore(props: {
+  readonly onLoadMore: () => void;
+  readonly count: number;
+  readonly scrolled: boolean;
+}) {
+  const { onLoadMore, count, scrolled } = props;
+  useEffect(() => {
+    if (scrolled) onLoadMore();
+  }, [onLoadMore, count, scrolled]);
+  return <div data-message-loader style={{ height: 1 }} />;
 }
+
+/**
+ * Rises whenever the rows are not the earlier rows with older ones added above: the list then
+ * starts again at the bottom instead of keeping a position among rows that moved.
+ */
+function useListGeneration(items: readonly MessageEntity[]): number {
+  const [seen, setSeen] = useState({ items, generation: 0 });
+  const startsWithSeen = seen.items.every((m, i) => items[i]?.id === m.id);
+  if (startsWithSeen && items.length === seen.items.length) return seen.generation;
+  const grewOlder = startsWithSeen && items.length > seen.items.length;
+  const next = { items, generation: grewOlder ? seen.generation : seen.generation + 1 };
+  setSeen(next);
+  return next.generation;
+}
+
+function scrollToEnd(element: HTMLElement): void {
+  element.scrollTop = element.scrollHeight;
+}
+
+/**
+ * A virtual list that opens at its bottom row and stays there while rows settle their heights
+ * (pictures load, rows measure), until the person scrolls. Older rows come in above through a
+ * falling first index, which keeps what is on screen in place. `scrolled`: the person has
+ * moved the list since it opened.
+ */
+function BottomStartList(props: {
+  readonly scroller: HTMLElement;
+  readonly firstIndex: number;
+  readonly total: number;
+  readonly rowKey: (index: number) => string | number;
+  readonly row: (index: number, scrolled: boolean) => ReactNode;
+}) {
+  const { scroller } = props;
+  const stick = useRef(true);
+  const [scrolled, setScrolled] = useState(false);
+  useLayoutEffect(() => {
+    const release = () => {
+      stick.current = false;
+      setScrolled(true);
+    };
+    const moves = ["wheel", "touchstart", "keydown", "mousedown"] as const;
+    for (const move of moves) scroller.addEventListener(move, release, { passive: true });
+    scrollToEnd(scroller);
+    const frame = requestAnimationFrame(() => scrollToEnd(scroller));
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const move of moves) scroller.removeEventListener(move, release);
+    };
+  }, [scroller]);
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      firstItemIndex={props.firstIndex}
+      totalCount={props.total}
+      totalListHeightChanged={() => {
+        if (stick.current) scrollToEnd(scroller);
+      }}
+      computeItemKey={props.rowKey}
+      itemContent={(index) => props.row(index, scrolled)}
+    />
+  );
+}
+
+/** Far above any row count: the virtual list's first index falls as older rows come in on top. */
+const bottomIndex = 1_000_000_000;
 
 function MessageListView(props: {
   readonly thread: MessageThreadEntity;
@@ -137,34 +275,58 @@ function MessageListView(props: {
     messageListControllerProvider(thread.id) as never,
   );
   const unit = useWatch(adUnitsProvider).sharedNative;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const generation = useListGeneration(source.items);
+  // Counted from the bottom; the virtual list counts from the top.
   const rows = messageRows(source.items.length, adsHidden, source.hasMore);
+  const total = rows.length;
+  const firstIndex = bottomIndex - total;
+  const rowAt = (index: number) => rows[total - 1 - (index - firstIndex)];
+  const content = (index: number, scrolled: boolean) => {
+    const row = rowAt(index);
+    if (row === undefined) return null;
+    if (row.kind === "more")
+      return (
+        <LoadMore onLoadMore={source.loadMore} count={source.items.length} scrolled={scrolled} />
+      );
+    if (row.kind === "ad")
+      return (
+        <div role="listitem" data-message-ad style={{ padding: "8px 16px" }}>
+          <NativeAdSlot adUnitId={unit} templateStyle="small" />
+        </div>
+      );
+    const message = source.items[row.index];
+    if (message === undefined) return <div style={{ height: 1 }} />;
+    return <MessageRow thread={thread} message={message} isOwn={message.user.id === activeId} />;
+  };
   return (
-    <RefreshableScroller onRefresh={source.refresh}>
+    <RefreshableScroller onRefresh={source.refresh} onScroller={setScroller}>
       <div
         role="list"
         data-message-list
-        style={{ display: "flex", flexDirection: "column-reverse", padding: "8px 12px" }}
+        style={{
+          minHeight: "100%",
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-end",
+          padding: "8px 12px",
+        }}
       >
-        {rows.map((row, p) => {
-          if (row.kind === "more")
-            return <LoadMore key="more" onLoadMore={source.loadMore} count={source.items.length} />;
-          if (row.kind === "ad")
-            return (
-              <div key={`ad-${p}`} role="listitem" data-message-ad style={{ padding: "8px 16px" }}>
-                <NativeAdSlot adUnitId={unit} templateStyle="small" />
-              </div>
-            );
-          const message = source.items[row.index];
-          if (message === undefined) return null;
-          return (
-            <MessageRow
-              key={message.id}
-              thread={thread}
-              message={message}
-              isOwn={message.user.id === activeId}
-            />
-          );
-        })}
+        {scroller && total > 0 && (
+          <BottomStartList
+            key={generation}
+            scroller={scroller}
+            firstIndex={firstIndex}
+            total={total}
+            rowKey={(index) => {
+              const row = rowAt(index);
+              if (row?.kind !== "message") return `${row?.kind ?? "row"}-${index}`;
+              return source.items[row.index]?.id ?? `row-${index}`;
+            }}
+            row={content}
+          />
+        )}
       </div>
     </RefreshableScroller>
   );
@@ -228,7 +390,7 @@ function MessageRow(props: {
       ),
     );
   return (
-    <div role="listitem" data-message-row={message.id}>
+    <div role="listitem" data-message-row={message.id} style={{ display: "flow-root" }}>
       <SwipeToDeleteRow
         color="#D50000"
         icon={<AppIcon glyph={AppGlyph.delete} color="#fff" />}
@@ -305,9 +467,20 @@ function MessageImage(props: { readonly message: MessageEntity }) {
   if (broken || url === null)
     return (
       <div
-        style={{ width: "70vw", height: 100, background: "#E0E0E0", borderRadius: 20 }}
-        aria-label="broken image"
-      />
+        style={{
+          width: appColumnWidth(window.innerWidth) * 0.7,
+          height: 100,
+          background: "#E0E0E0",
+          borderRadius: 20,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+        role="img"
+        aria-label={accessibleName("image")}
+      >
+        <BrokenImageIcon size={50} color="#757575" />
+      </div>
     );
   return (
     <img
@@ -316,7 +489,7 @@ function MessageImage(props: { readonly message: MessageEntity }) {
       data-message-image
       onError={() => setBroken(true)}
       style={{
-        width: "70vw",
+        width: appColumnWidth(window.innerWidth) * 0.7,
         maxHeight: 300,
         objectFit: "cover",
         borderRadius: 20,
@@ -326,9 +499,17 @@ function MessageImage(props: { readonly message: MessageEntity }) {
   );
 }
 
+const messageFontRatio = fontRatioNotifierProvider.select((r) => r.messageFontRatio);
+
+/** The size-14 text of a message screen, at the message font ratio of the settings. */
+function useMessageFontSize(): number {
+  return 14 * useWatch(messageFontRatio);
+}
+
 function DateText(props: { readonly message: MessageEntity }) {
+  const fontSize = useMessageFontSize();
   return (
-    <span style={{ fontSize: 14, color: "#657786", marginLeft: 4 }}>
+    <span style={{ fontSize, color: "#657786", marginLeft: 4 }}>
       {formatMessageDate(props.message.createdAt, currentLanguageCode(), intlLocaleTag())}
     </span>
   );
@@ -337,6 +518,7 @@ function DateText(props: { readonly message: MessageEntity }) {
 function OwnBubble(props: { readonly message: MessageEntity; readonly selected: boolean }) {
   const { message, selected } = props;
   const messages = AppMessages.current;
+  const fontSize = useMessageFontSize();
   return (
     <div
       data-own-bubble
@@ -350,19 +532,19 @@ function OwnBubble(props: { readonly message: MessageEntity; readonly selected: 
             color="#1DA1F2"
             alignment="topRight"
           >
-            {buildLinkifiedText(message.text, { color: "#fff", fontSize: 14 })}
+            {buildLinkifiedText(message.text, { color: "#fff", fontSize })}
           </MessageBubble>
         </div>
       )}
       {message.createdAtFlag && (
         <div style={{ display: "flex", alignItems: "center", marginBottom: 16 }}>
           {showsSeen(message, true, selected ? message.id : 0) ? (
-            <span style={{ fontSize: 14, color: "#657786" }}>{messages.seen}</span>
+            <span style={{ fontSize, color: "#657786" }}>{messages.seen}</span>
           ) : (
             <DateText message={message} />
           )}
           <span style={{ marginLeft: 4 }}>
-            <AppIcon glyph={0xe80a} size={14} />
+            <AppIcon glyph={AppGlyph.check} size={14} />
           </span>
         </div>
       )}
@@ -373,6 +555,7 @@ function OwnBubble(props: { readonly message: MessageEntity; readonly selected: 
 function OtherBubble(props: { readonly message: MessageEntity }) {
   const { message } = props;
   const themeType = useThemeType();
+  const fontSize = useMessageFontSize();
   const sender = message.user;
   const avatar = (size: number) => (
     <RoundedUserAvatar
@@ -396,7 +579,7 @@ function OtherBubble(props: { readonly message: MessageEntity }) {
               shape={bubbleShape(BubbleType.receiverBubble)}
               color={themeType === 1 || themeType === 2 ? "#657786" : "#E6ECF0"}
             >
-              {buildLinkifiedText(message.text, { fontSize: 14 })}
+              {buildLinkifiedText(message.text, { fontSize })}
             </MessageBubble>
           </div>
         </div>

@@ -2,6 +2,7 @@
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { accessibleName } from "../../../l10n/accessible-names";
 import { BackArrowIcon } from "../../discovery";
 
 export function PageBar(props: {
@@ -24,7 +25,7 @@ export function PageBar(props: {
         borderBottom: "1px solid rgba(0,0,0,0.08)",
       }}
     >
-      <IconButton aria-label="Back" onClick={props.onBack}>
+      <IconButton aria-label={accessibleName("back")} onClick={props.onBack}>
         <BackArrowIcon />
       </IconButton>
       <h1

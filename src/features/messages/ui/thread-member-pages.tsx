@@ -3,18 +3,21 @@
  * `AddMessageMemberPage` ("Add member": profiles not yet in the thread, Next adds them). A failed
  * save shows its error and keeps the choice and the name.
  */
+import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { AppIcon, AppGlyph } from "../../../core/icons/app-icon";
 import type { AddMessageMemberRouteArgs } from "../../../core/route-args";
 import { AppMessages } from "../../../l10n/app-messages";
 import { fillPlaceholders } from "../../../l10n/fill-placeholders";
 import { useRouter } from "../../../platform/router";
-import { useRead, useWatch } from "../../../platform/state";
+import { useContainer, useRead, useWatch } from "../../../platform/state";
 import { showSnackMessage } from "../../../ui/dialogs/snack-message";
 import { runWithInterstitial } from "../../ads";
 import {
   UserRowMode,
   UserSelectList,
+  showUserSortOrderDialog,
   useListSource,
   userListControllerProvider,
   type UserEntity,
@@ -23,6 +26,23 @@ import { messageMutationProvider } from "../state/message-providers";
 import { threadFormControllerProvider } from "../state/message-forms";
 import { useActionFailure } from "./message-thread-list-page";
 import { PageBar } from "./page-bar";
+
+/** Closes the keyboard when a tap lands on the page itself rather than on one of its controls. */
+function blurOnBareTap(event: Event): void {
+  const target = event.target as Element | null;
+  if (target?.closest("input, textarea, button, a, label, [role='button']")) return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** The page element whose bare taps close the keyboard. */
+function useBlurOnBareTap() {
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    page?.addEventListener("click", blurOnBareTap);
+    return () => page?.removeEventListener("click", blurOnBareTap);
+  }, [page]);
+  return setPage;
+}
 
 function useChosenProfiles() {
   const read = useRead();
@@ -40,6 +60,7 @@ export function NewThreadPage() {
   const { chosen, toggle } = useChosenProfiles();
   const source = useListSource<UserEntity, never>(userListControllerProvider("newThread") as never);
   const [name, setName] = useState("");
+  const pageRef = useBlurOnBareTap();
   const [saving, setSaving] = useState(false);
 
   const create = () => {
@@ -59,27 +80,33 @@ export function NewThreadPage() {
   };
 
   return (
-    <div data-new-thread-page style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div
+      data-new-thread-page
+      ref={pageRef}
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
       <PageBar
         title={messages.newMessage}
         onBack={() => router.pop()}
         next={chosen.length > 0 ? { label: messages.next, onTap: create } : null}
       />
-      <div style={{ padding: 12 }}>
-        <div style={{ fontSize: 14, whiteSpace: "pre-line" }}>
-          {messages.newMessageThreadDescription}
-        </div>
-        <TextField
-          fullWidth
-          variant="standard"
-          label={messages.theNameOfTheMessageThread}
-          value={name}
-          onChange={(event) => setName(event.target.value)}
-          slotProps={{ htmlInput: { maxLength: 100 } }}
-        />
-      </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <UserSelectList
+          header={
+            <div style={{ padding: 12 }}>
+              <div style={{ fontSize: 14, whiteSpace: "pre-line" }}>
+                {messages.newMessageThreadDescription}
+              </div>
+              <TextField
+                fullWidth
+                variant="standard"
+                label={messages.theNameOfTheMessageThread}
+                value={name}
+                onChange={(event) => setName(event.target.value)}
+                slotProps={{ htmlInput: { maxLength: 100 } }}
+              />
+            </div>
+          }
           users={source.items}
           hasMore={source.hasMore}
           onLoadMore={source.loadMore}
@@ -101,6 +128,14 @@ export function AddMessageMemberPage(props: { readonly args: AddMessageMemberRou
   const { chosen, toggle } = useChosenProfiles();
   const source = useListSource<UserEntity, never>(userListControllerProvider("addMember") as never);
   const [saving, setSaving] = useState(false);
+  const container = useContainer();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const thread = props.args.thread;
   const members = new Set(thread.userList.map((user) => user.id));
 
@@ -129,6 +164,18 @@ export function AddMessageMemberPage(props: { readonly args: AddMessageMemberRou
       <PageBar
         title={messages.addMember}
         onBack={() => router.pop()}
+        actions={
+          <IconButton
+            aria-label={messages.sortOrder}
+            onClick={() => {
+              showUserSortOrderDialog({ read, container, isShown: () => shown.current }).catch(
+                (error: unknown) => failed(error, "userSortOrder"),
+              );
+            }}
+          >
+            <AppIcon glyph={AppGlyph.sort} />
+          </IconButton>
+        }
         next={chosen.length > 0 ? { label: messages.next, onTap: add } : null}
       />
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -342,11 +342,15 @@ export function readTweetsInRange(
 export function readCalendarMarkers(db: ReadSession, month: Date): Map<string, number[]> {
   const { start, end } = localMonthRange(month);
   const markers = new Map<string, number[]>();
-  for (const note of tweets(db, rangeQuery(start, end, null))) {
-    const key = calendarDayKey(note.createdAt);
+  // Two columns of every note of the month: a record per note would cost six times the read.
+  for (const [id, createdAt] of tweets(db, rangeQuery(start, end, null)).values([
+    "id",
+    "createdAt",
+  ])) {
+    const key = calendarDayKey(createdAt as Date);
     const ids = markers.get(key);
-    if (ids === undefined) markers.set(key, [note.id]);
-    else ids.push(note.id);
+    if (ids === undefined) markers.set(key, [id as number]);
+    else ids.push(id as number);
   }
   return markers;
 }

@@ -266,10 +266,17 @@ export function addBookmarkRecord(db: WriteSession, noteId: number, now: Date): 
   sortById(note.bookmarkList);
 }
 
-/** Deletes the active profile's bookmarks of the note; the note need not exist. */
-export function removeBookmarkRecords(db: WriteSession, noteId: number): void {
+/**
+ * Deletes the active profile's bookmarks of the note (the note need not exist); returns their
+ * times, which tell their rows apart from other profiles' bookmarks of the same note.
+ */
+export function removeBookmarkRecords(db: WriteSession, noteId: number): Date[] {
   const active = requireActiveUserRecord(db);
-  db.delete(
-    db.objects(Bookmark).filtered("user.id == $0 AND tweetId == $1", active.id, noteId).toArray(),
-  );
+  const bookmarks = db
+    .objects(Bookmark)
+    .filtered("user.id == $0 AND tweetId == $1", active.id, noteId)
+    .toArray();
+  const times = bookmarks.map((bookmark) => new Date(bookmark.createdAt));
+  db.delete(bookmarks);
+  return times;
 }

@@ -35,8 +35,16 @@ export class RetweetRemoved {
   }
 }
 
+/**
+ * A note leaving the lists that drop it. `bookmarkTimes`, for a removed bookmark, are the times
+ * of the bookmarks that went, so a list of every profile's bookmarks keeps the other profiles'
+ * rows of the note; null stands for every row of the note.
+ */
 export class TweetRemoved {
-  constructor(readonly tweetId: number) {
+  constructor(
+    readonly tweetId: number,
+    readonly bookmarkTimes: readonly Date[] | null = null,
+  ) {
     Object.freeze(this);
   }
 }
@@ -115,13 +123,14 @@ export class TweetRemovedEvent extends TweetChangeEventBase {
   constructor(
     sequence: number,
     readonly tweetId: number,
+    readonly bookmarkTimes: readonly Date[] | null = null,
   ) {
     super(sequence);
     Object.freeze(this);
   }
 
   protected get shape() {
-    return { name: "TweetRemovedEvent", fields: ["tweetId"] };
+    return { name: "TweetRemovedEvent", fields: ["tweetId", "bookmarkTimes"] };
   }
 }
 
@@ -134,7 +143,7 @@ export function eventOf(change: TweetChange, sequence: number): TweetChangeEvent
   if (change instanceof RetweetAdded)
     return new RetweetAddedEvent(sequence, change.retweet, change.tweet);
   if (change instanceof RetweetRemoved) return new RetweetRemovedEvent(sequence, change.retweetId);
-  return new TweetRemovedEvent(sequence, change.tweetId);
+  return new TweetRemovedEvent(sequence, change.tweetId, change.bookmarkTimes);
 }
 
 /** Numbers each change (1 for the first of the app's run) and publishes it as its state. */

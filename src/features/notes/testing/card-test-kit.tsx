@@ -13,6 +13,7 @@ import { ProviderScope, useWatch } from "../../../platform/state";
 import type { Override } from "../../../platform/state";
 import { KitHost } from "../../../ui/dialogs/kit-host";
 import { openNotesTestContext, type NotesTestContext } from "./tweets-test-container";
+import type { NotesTestDatabase } from "./tweets-test-kit";
 import { tweetDetailControllerProvider } from "../state/tweet-detail-controller";
 import type { TweetEntity } from "../data/tweet-entity";
 import { TweetCard } from "../ui/tweet-card";
@@ -34,13 +35,17 @@ export interface CardTestContext extends NotesTestContext {
   pushed(): string[];
 }
 
-/** Renders `content` as the first page of a router, under the notes fixture's providers. */
+/**
+ * Renders `content` as the first page of a router, under the notes fixture's providers (or those
+ * of the database `open` gives).
+ */
 export async function renderWithNotes(
   content: (k: NotesTestContext) => ReactNode,
   overrides: readonly Override[] = [],
+  open?: () => Promise<NotesTestDatabase>,
 ): Promise<CardTestContext> {
   await loadAppMessages(new AppLocale("en"));
-  const k = await openNotesTestContext(overrides);
+  const k = await openNotesTestContext(overrides, open);
   const routes: RouteEntry[] = [
     routeEntry("TestRoute", () => content(k), { initial: true }),
     ...pushedRouteNames.map((name) => routeEntry(name, () => <h1>{name}</h1>)),

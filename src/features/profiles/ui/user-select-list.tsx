@@ -2,7 +2,7 @@
  * The shared paged list of profiles in one of three row kinds, with pull-to-refresh. When more
  * can load, a sentinel after the last row asks for the next page once it has been drawn.
  */
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
 import { useWatch } from "../../../platform/state";
 import { settingsNotifierProvider } from "../../../core/settings-state";
 import { RefreshableScroller } from "../../../ui/lists/refreshable-scroller";
@@ -24,6 +24,8 @@ export interface UserSelectListProps {
   readonly onLongPress?: (user: UserEntity) => void;
   readonly mode: UserRowMode;
   readonly selected?: readonly UserEntity[];
+  /** Scrolls with the rows, above the first one; shown also while there are none. */
+  readonly header?: ReactNode;
 }
 
 function LoadMoreSentinel(props: { readonly onLoadMore: () => void; readonly count: number }) {
@@ -39,6 +41,7 @@ export function UserSelectList(props: UserSelectListProps) {
   const { users, mode, selected = [] } = props;
   return (
     <RefreshableScroller onRefresh={props.onRefresh}>
+      {props.header}
       <div role="list">
         {users.map((user) => {
           const row = {

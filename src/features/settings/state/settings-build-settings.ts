@@ -54,3 +54,26 @@ export const otherAppLinks = {
 
 /** Values of the remote configuration given to the build as JSON; none by default. */
 export const remoteConfigValues = buildSetting(env["VITE_REMOTE_CONFIG"], "{}");
+
+/** Where the three downloadable emoji fonts live; their paths are appended to it. */
+export const emojiFontBaseUrl = buildSetting(
+  env["VITE_EMOJI_FONT_BASE_URL"],
+  "https://ashgrove.example/pebblepost",
+);
+
+/** The largest emoji font file the app downloads, in bytes (40 MB unless the build says else). */
+export const emojiFontMaxBytes = positiveIntegerSetting(
+  env["VITE_EMOJI_FONT_MAX_BYTES"],
+  40 * 1024 * 1024,
+);
+
+/**
+ * Test builds (the browser tests' build and the Node tests) may download fonts over plain http
+ * from 127.0.0.1, where the tests serve them; every other build asks for https.
+ */
+export const allowsLoopbackFontDownloads = __TEST_PAGES__ || env["MODE"] === "test";
+
+function positiveIntegerSetting(value: unknown, fallback: number): number {
+  const parsed = Number(buildSetting(value, String(fallback)));
+  return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback;
+}

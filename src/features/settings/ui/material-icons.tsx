@@ -2,6 +2,7 @@
 import type { CSSProperties } from "react";
 
 const paths: Readonly<Record<string, string>> = {
+  download: "M5 20h14v-2H5v2zm14-9h-4V3H9v8H5l7 7 7-7z",
   format_size: "M9 4v3h5v12h3V7h5V4H9zm-6 8h3v7h3v-7h3V9H3v3z",
   emoji_emotions_outlined:
     "M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm3.5-9a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zm-7 0a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zm3.5 6.5c2.33 0 4.31-1.46 5.11-3.5H6.89c.8 2.04 2.78 3.5 5.11 3.5z",

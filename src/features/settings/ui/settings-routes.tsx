@@ -5,10 +5,11 @@
 import { WebViewRouteArgs } from "../../../core/route-args";
 import { routeEntry } from "../../../platform/router";
 import type { RouteData, RouteEntry } from "../../../platform/router";
-import { placeholderRoute } from "../../../ui/views/placeholder-page";
+import { EmojiFontChangePage } from "./emoji-font-change-page";
 import { FontSizeChangePage } from "./font-size-change-page";
 import { LicensePage } from "./license-page";
 import { OtherAppsPage } from "./other-apps-page";
+import { PasscodeLockPage } from "./passcode-lock-page";
 import { SettingsPage } from "./settings-page";
 import { TweetUIChangePage } from "./tweet-ui-change-page";
 import { WebViewPage } from "./web-view-page";
@@ -19,7 +20,7 @@ export const settingsRoutes: Readonly<Record<string, RouteEntry>> = {
   TweetUIChangeRoute: routeEntry("TweetUIChangeRoute", () => <TweetUIChangePage />),
   WidgetChangeRoute: routeEntry("WidgetChangeRoute", () => <WidgetHintPage />),
   FontSizeChangeRoute: routeEntry("FontSizeChangeRoute", () => <FontSizeChangePage />),
-  EmojiFontChangeRoute: placeholderRoute("EmojiFontChangeRoute"),
+  EmojiFontChangeRoute: routeEntry("EmojiFontChangeRoute", () => <EmojiFontChangePage />),
   OtherAppsRoute: routeEntry("OtherAppsRoute", () => <OtherAppsPage />),
   WebViewRoute: routeEntry("WebViewRoute", (data: RouteData) => (
     <WebViewPage
@@ -28,6 +29,6 @@ export const settingsRoutes: Readonly<Record<string, RouteEntry>> = {
       }
     />
   )),
-  PasscodeLockRoute: placeholderRoute("PasscodeLockRoute"),
+  PasscodeLockRoute: routeEntry("PasscodeLockRoute", () => <PasscodeLockPage />),
   SettingsLicenseRoute: routeEntry("SettingsLicenseRoute", () => <LicensePage />),
 };

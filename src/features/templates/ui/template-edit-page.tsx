@@ -8,11 +8,10 @@ import { useEffect, useRef, useState } from "react";
 import { AppMessages } from "../../../l10n/app-messages";
 import { useRouter } from "../../../platform/router";
 import { useRead, useWatch } from "../../../platform/state";
-import { adUnitsProvider } from "../../ads";
+import { ScreenBannerAd, adUnitsProvider } from "../../ads";
 import type { TemplateEntity } from "../data/template-entity";
 import { templateEditControllerProvider } from "../state/template-providers";
 import { TemplateAppBar } from "./template-app-bar";
-import { TemplateBanner } from "./template-banner";
 
 export const maxTemplateLength = 100_000;
 
@@ -67,7 +66,7 @@ export function TemplateEditPage(props: { template: TemplateEntity | null }) {
           {messages.save}
         </ButtonBase>
       </TemplateAppBar>
-      <TemplateBanner adUnitId={unit} />
+      <ScreenBannerAd adUnitId={unit} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <div style={{ minHeight: "100%", padding: 8, boxSizing: "border-box", display: "flex" }}>
           <textarea

@@ -16,10 +16,9 @@ import { showSnackMessage } from "../../../ui/dialogs/snack-message";
 import { PaginatedListView } from "../../../ui/lists/paginated-list-view";
 import { SwipeToDeleteRow } from "../../../ui/lists/swipe-to-delete-row";
 import { buildAsyncValueView } from "../../../ui/views/async-value-view";
-import { adUnitsProvider } from "../../ads";
+import { ScreenBannerAd, adUnitsProvider } from "../../ads";
 import type { TemplateEntity } from "../data/template-entity";
 import { templateListControllerProvider } from "../state/template-providers";
-import { TemplateBanner } from "./template-banner";
 import { TemplateAppBar } from "./template-app-bar";
 
 const fadeAfterThreeLines = {
@@ -141,7 +140,7 @@ export function TemplatePage() {
           ))}
         </div>
       </div>
-      <TemplateBanner adUnitId={unit} />
+      <ScreenBannerAd adUnitId={unit} />
     </section>
   );
 }

@@ -1,14 +1,19 @@
 /**
- * The banner slot of the template screens: nothing while ads are hidden or until the screen's
- * banner size is known; 8 px below it on a phone without a bottom inset.
+ * The banner slot at the foot of a screen (the template screens, the calendar): nothing while ads
+ * are hidden or until the screen's banner size is known; 8 px below it on a phone without a
+ * bottom inset.
  */
 import { useEffect, useState } from "react";
 import { settingsNotifierProvider } from "../../../core/settings-state";
 import { useWatch } from "../../../platform/state";
 import { appColumnWidth } from "../../../ui/views/app-column";
-import { WaterfallBannerAd, adaptiveBannerSizeProvider, type BannerSize } from "../../ads";
+import {
+  WaterfallBannerAd,
+  adaptiveBannerSizeProvider,
+  type BannerSize,
+} from "./waterfall-banner-ad";
 
-export function TemplateBanner(props: { adUnitId: string }) {
+export function ScreenBannerAd(props: { adUnitId: string }) {
   const adsHidden = useWatch(settingsNotifierProvider).adsHidden;
   const requestBannerSize = useWatch(adaptiveBannerSizeProvider);
   const [size, setSize] = useState<BannerSize | null>(null);
