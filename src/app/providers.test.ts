@@ -1,6 +1,6 @@
 /**
  * The provider table: first states of the shell's own providers, the generation counter following
- * the database, and the declared providers of unbuilt subsystems failing clearly.
+ * the database, and every wired provider exported under its own name.
  */
 import { afterEach, describe, expect, it } from "vitest";
 import type { AnyProvider, ProviderContainer } from "../platform/state";
@@ -12,7 +12,6 @@ import {
   appDatabaseProvider,
   databaseGenerationProvider,
   drawerShortcutsHiddenProvider,
-  emojiFontRepositoryProvider,
   fontRatioNotifierProvider,
   reviewModeProvider,
   settingsNotifierProvider,
@@ -20,7 +19,6 @@ import {
 } from "./providers";
 import type { DatabaseGenerationSource } from "../core/database";
 import { AppSettingsState, FontRatioState } from "../core/settings-state";
-import { NotAvailableYetError, pendingProviderNames } from "../core/stand-in";
 
 let container: ProviderContainer;
 
@@ -80,29 +78,6 @@ describe("the shell's own providers", () => {
     generation.increment();
     generation.increment();
     expect(seen).toEqual([1, 2]);
-  });
-});
-
-describe("providers of subsystems not built yet", () => {
-  it.each([
-    [
-      emojiFontRepositoryProvider as AnyProvider,
-      "emojiFontRepositoryProvider",
-      "settings and device integration",
-    ],
-  ])("fail clearly when used (%s)", (p, name, subsystem) => {
-    container = createAppProviderContainer();
-    const read = () => {
-      const value = container.read(p);
-      if (value && typeof value === "object" && "error" in value) throw value.error;
-    };
-    expect(read).toThrow(new NotAvailableYetError(name, subsystem));
-    expect(read).toThrow(`${name} is not available yet: the ${subsystem} subsystem is not built`);
-  });
-
-  it("are listed for the record", () => {
-    expect(pendingProviderNames).toContain("emojiFontRepositoryProvider");
-    expect(new Set(pendingProviderNames).size).toBe(pendingProviderNames.length);
   });
 });
 
@@ -194,7 +169,7 @@ const unnamed = new Set(
 );
 
 describe("the provider table", () => {
-  it.each(tableNames)("wires %s, built or declared as not available yet", (name) => {
+  it.each(tableNames)("wires %s", (name) => {
     const entry = (table as Record<string, unknown>)[name];
     expect(entry, `${name} is exported`).toBeDefined();
     const isFamily = typeof entry === "function";
@@ -202,16 +177,6 @@ describe("the provider table", () => {
       isFamily ? (entry as (key: unknown) => AnyProvider)(1) : entry
     ) as AnyProvider;
     if (!unnamed.has(name)) expect(String(provider)).toMatch(new RegExp(`^${name}(\\(|$)`));
-    if (!pendingProviderNames.includes(name)) return;
-    container = createAppProviderContainer();
-    const read = () => {
-      const value = container.read(provider);
-      if (value && typeof value === "object" && "error" in value) throw value.error;
-    };
-    expect(read).toThrow(NotAvailableYetError);
-    expect(read).toThrow(
-      new RegExp(`^${name} is not available yet: the .+ subsystem is not built$`),
-    );
   });
 
   it("builds each repository once: a restore raises the generation and the lists reload", () => {

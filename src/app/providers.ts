@@ -1,8 +1,6 @@
 /**
  * The provider table: every provider the shell wires, gathered from the layer or feature that
- * declares it. Providers of subsystems not built yet are declared in their own feature folder
- * through `core/stand-in` and fail with a "not available yet" error until they are built.
- * Only the shell imports this table; features import from each other's index.
+ * declares it. Only the shell imports this table; features import from each other's index.
  */
 export { crashReporterProvider } from "../core/telemetry";
 export { errorProvider, errorServiceProvider } from "../core/error-provider";

@@ -1,6 +1,6 @@
 /**
  * The value types that route arguments carry, gathered so the argument classes name them in one
- * place. Each comes from its feature (a feature not built yet declares a stand-in there).
+ * place. Each comes from its feature.
  */
 import type { GlobalKey } from "../platform/router";
 
