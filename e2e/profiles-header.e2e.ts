@@ -24,6 +24,16 @@ test("the app bar collapses with the profile's name once the header is scrolled 
   const header = page.getByTestId("profile-header");
   await page.mouse.move(200, 600);
   for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 300);
+  // The profile's notes may still be on their way, and a short page cannot scroll the header
+  // away: scroll on, as a person would, until it is under the bar.
+  await expect(async () => {
+    const barBox = (await bar.boundingBox())!;
+    const headerBox = (await header.boundingBox())!;
+    if (headerBox.y + headerBox.height > barBox.y + barBox.height + 1) {
+      await page.mouse.wheel(0, 300);
+    }
+    expect(headerBox.y + headerBox.height).toBeLessThanOrEqual(barBox.y + barBox.height + 1);
+  }).toPass({ timeout: 15_000 });
   await expect(bar).toHaveAttribute("data-collapsed", "true");
   await expect(bar.getByRole("heading", { name: "Alice" })).toBeVisible();
   // The tabs stay reachable under the bar.
