@@ -159,6 +159,9 @@ test("a damaged database file at start-up is set aside and a fresh one opens", a
         const writable = await file.createWritable();
         await writable.write("this is not a SQLite database file, only damaged bytes");
         await writable.close();
+        // The WAL the ended worker left holds every page it wrote, enough to read the database
+        // whole again: damage all of it.
+        await documents.removeEntry("default.realm-wal").catch(() => undefined);
         return;
       } catch (error) {
         if (attempt > 50) throw error;

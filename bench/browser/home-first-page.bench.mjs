@@ -63,7 +63,49 @@ export async function run({ context, baseURL, report }) {
     ratio: Math.round((ms / baselineMs) * 1000) / 1000,
   });
   await coldStarts(page, context, report);
-  await workerRoundTrips(page, seeded.profiles[0], report);
+  const write = await workerRoundTrips(page, seeded.profiles[0], report);
+  await postToCard(page, write, report);
+}
+
+/**
+ * Posting through the compose screen: from the tap on Save to the note's card on the home
+ * timeline (medians of seven). `writeMs` beside it is the write alone in the worker.
+ */
+async function postToCard(page, writeMs, report) {
+  const times = [];
+  for (let i = 0; i < 7; i++) {
+    const text = `posted through the screen ${i} ${Date.now()}`;
+    await page.getByRole("button", { name: "New Post" }).click();
+    const box = page.getByRole("textbox", { name: "Whats happening?" });
+    await box.fill(text);
+    const save = page.getByRole("button", { name: "Save" });
+    // The clock starts in the same task as the tap, so nothing of Playwright's own is timed.
+    const ms = await save.evaluate(
+      (button, wanted) =>
+        new Promise((resolve) => {
+          const shown = () =>
+            [...document.querySelectorAll("[data-home-timeline] [role='article']")].some((card) =>
+              card.textContent?.includes(wanted),
+            );
+          const start = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            resolve(performance.now() - start);
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+          button.click();
+        }),
+      text,
+    );
+    times.push(ms);
+    await box.waitFor({ state: "detached" });
+  }
+  report({
+    case: `browser: post a note, tap Save to its card, ${notes} notes`,
+    ms: round(median(times)),
+    writeMs: Math.round(writeMs * 100) / 100,
+  });
 }
 
 /**
@@ -171,4 +213,5 @@ async function workerRoundTrips(page, posterId, report) {
     });
   line(`home page of 75 as a worker round trip, ${notes} notes`, results.first);
   line(`post a text note, the write alone in the worker, ${notes} notes`, results.post);
+  return results.post;
 }

@@ -9,8 +9,9 @@ import {
   recordNotFoundFailure,
 } from "../data/database/database-errors";
 import type { AppStoreDatabase } from "../data/database/app-database";
-import { Template } from "../data/database/records";
+import { Template, Tweet } from "../data/database/records";
 import type { WriteSession } from "../platform/store";
+import { Session } from "../platform/store/session";
 
 export interface ProbeTemplate {
   readonly id: number;
@@ -27,6 +28,10 @@ export interface TestProbeService {
   /** Adds templates and then throws inside the same write, so that nothing stays. */
   addTemplatesThenFail(texts: readonly string[]): Promise<never>;
   fail(kind: ProbeFailure): never;
+  /** The lines of `PRAGMA integrity_check` on the open database: ["ok"] when it is whole. */
+  checkIntegrity(): Promise<string[]>;
+  /** The id of every note, in id order. */
+  noteIds(): Promise<number[]>;
 }
 
 const plain = (t: Template): ProbeTemplate => ({ id: t.id, text: t.text });
@@ -59,5 +64,20 @@ export function createTestProbeService(database: AppStoreDatabase): TestProbeSer
       }
       throw new RangeError("a plain error from the worker");
     },
+    checkIntegrity: () =>
+      database.read((db) => {
+        if (!(db instanceof Session)) throw new TypeError("not a session of the store");
+        return db.core
+          .dynamic("PRAGMA integrity_check")
+          .values()
+          .map((row) => String(row[0]));
+      }),
+    noteIds: () =>
+      database.read((db) =>
+        db
+          .objects(Tweet)
+          .toArray()
+          .map((note) => note.id),
+      ),
   };
 }

@@ -7,7 +7,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NodeFileSystem } from "../../platform/fs/node-fs";
 import { nodeSqlDriver } from "../../platform/sql/node-sql";
-import type { SqlDatabase } from "../../platform/sql/sql";
+import { databaseSidecarSuffixes, type SqlDatabase } from "../../platform/sql/sql";
 import { openStore, type Store } from "../../platform/store";
 import { AppDatabase, type AppStoreDatabase } from "./app-database";
 import { storeDatabaseEngine } from "./app-database-engine";
@@ -122,12 +122,10 @@ describe("a restore of a file that is not a database of ours", () => {
       expect(await templates(db)).toEqual(["kept"]);
       expect(await mediaNames()).toEqual(["kept.webp"]);
       expect(await fs.readText(`${workspace.mediaDirectoryPath}/kept.webp`)).toBe("picture");
-      // The open database's own journal aside, nothing was left behind.
+      // The open database's own WAL aside, nothing was left behind.
       const names = (await fs.list("/documents")).map((e) => e.name);
-      expect(names.filter((name) => !name.endsWith("-journal"))).toEqual([
-        "default.realm",
-        "media",
-      ]);
+      const isSidecar = (name: string) => databaseSidecarSuffixes.some((s) => name.endsWith(s));
+      expect(names.filter((name) => !isSidecar(name))).toEqual(["default.realm", "media"]);
 
       // The same database takes a valid backup right after.
       await stageTemplates(["valid"]);

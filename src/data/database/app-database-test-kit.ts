@@ -10,9 +10,10 @@ import type { FileSystem } from "../../platform/fs/fs";
 import { AppDatabase, type DatabaseLog } from "./app-database";
 import type { DatabaseEngine } from "./app-database-engine";
 import { nodeSqlDriver } from "../../platform/sql/node-sql";
+import { connectionPragmas, databaseSidecarSuffixes } from "../../platform/sql/sql";
 import { property, type ObjectSchema } from "../../platform/store";
 import { checkDatabaseFileIsOurs } from "./restorable-database";
-import { RestoreWorkspace } from "./restore-journal";
+import { RestoreWorkspace, databaseFileName } from "./restore-journal";
 
 /** The one table of the test engine, as a schema for the backup check. */
 const noteSchema: ObjectSchema = {
@@ -36,13 +37,16 @@ export class NoteEngine implements DatabaseEngine<Sqlite, Sqlite, Sqlite> {
    * it was copied in; that reaches the rollback after the files have moved.
    */
   checksBackups = true;
-  private readonly handles = new Set<Sqlite>();
+  /** Open handles by the path they were opened with. */
+  private readonly handles = new Map<Sqlite, string>();
 
   constructor(private readonly host: NodeFileSystem) {}
 
   open(path: string): Sqlite {
     const db = new Database(this.host.hostPath(path));
     try {
+      // Set up as the app's connections are, so the journal runs over the same files.
+      for (const pragma of connectionPragmas) db.pragma(pragma);
       // The first statement reads the header: a damaged file fails here.
       db.exec(
         "CREATE TABLE IF NOT EXISTS note (id INTEGER PRIMARY KEY, text TEXT NOT NULL) STRICT",
@@ -51,7 +55,7 @@ export class NoteEngine implements DatabaseEngine<Sqlite, Sqlite, Sqlite> {
       db.close();
       throw error;
     }
-    this.handles.add(db);
+    this.handles.set(db, path);
     this.opened.push(path);
     return db;
   }
@@ -76,8 +80,14 @@ export class NoteEngine implements DatabaseEngine<Sqlite, Sqlite, Sqlite> {
 
   /** What a process death does to open files. */
   killAll(): void {
-    for (const handle of this.handles) handle.close();
+    for (const handle of this.handles.keys()) handle.close();
     this.handles.clear();
+  }
+
+  /** The handle open on `path`, if any: its exclusive lock keeps every other reader out. */
+  handleOn(path: string): Sqlite | undefined {
+    for (const [handle, opened] of this.handles) if (opened === path) return handle;
+    return undefined;
   }
 }
 
@@ -144,6 +154,24 @@ export class Disk {
     db.close();
   }
 
+  /**
+   * A database file and its WAL as a crash leaves them: every note (and the table) was committed
+   * to the WAL and none folded into the file yet, so the file alone has no table of notes.
+   */
+  async writeDatabaseLeftByACrash(path: string, notes: readonly string[]): Promise<void> {
+    await this.fs.mkdirp(path.slice(0, path.lastIndexOf("/")));
+    const source = `${path}.source`;
+    const db = new Database(this.fs.hostPath(source));
+    for (const pragma of connectionPragmas) db.pragma(pragma);
+    db.pragma("wal_autocheckpoint = 0");
+    db.exec("CREATE TABLE note (id INTEGER PRIMARY KEY, text TEXT NOT NULL) STRICT");
+    for (const text of notes) addNote(db, text);
+    await this.fs.copy(source, path);
+    await this.fs.copy(`${source}-wal`, `${path}-wal`);
+    db.close();
+    await this.fs.delete(source);
+  }
+
   async writeFiles(folder: string, files: Record<string, string>): Promise<void> {
     for (const [name, content] of Object.entries(files)) {
       await this.fs.writeText(`${folder}/${name}`, content);
@@ -169,6 +197,8 @@ export class Disk {
 
   async notes(): Promise<string[] | null> {
     if ((await this.fs.kind(workspace.databasePath)) !== "file") return null;
+    const open = this.engine.handleOn(workspace.databasePath);
+    if (open !== undefined) return notesIn(open);
     const db = new Database(this.fs.hostPath(workspace.databasePath), { fileMustExist: true });
     try {
       return notesIn(db);
@@ -195,9 +225,16 @@ export class Disk {
     return { notes: await this.notes(), media: await this.files(workspace.mediaDirectoryPath) };
   }
 
-  /** Names directly in the data folder, to see what a restore left behind. */
+  /**
+   * Names directly in the data folder, to see what a restore left behind; the WAL of a database
+   * still open is its own, not a leftover.
+   */
   async topLevel(): Promise<string[]> {
-    return (await this.fs.list(documents)).map((entry) => entry.name);
+    const names = (await this.fs.list(documents)).map((entry) => entry.name);
+    const open = this.engine.handleOn(workspace.databasePath) !== undefined;
+    return names.filter(
+      (name) => !(open && databaseSidecarSuffixes.some((s) => name === databaseFileName + s)),
+    );
   }
 }
 

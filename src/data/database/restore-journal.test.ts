@@ -18,23 +18,32 @@ import {
 
 interface Scenario {
   readonly damagedBackup?: boolean;
-  /** The app before the restore: notes and media, notes only, or nothing at all. */
-  readonly before?: "notes and media" | "notes only" | "nothing";
+  /**
+   * The app before the restore: notes and media, notes only, nothing at all, or notes and media
+   * whose notes a crash left in the database's WAL.
+   */
+  readonly before?: "notes and media" | "notes only" | "nothing" | "notes in a crash's WAL";
   readonly stagedMedia?: boolean;
+  /** False: the restore runs before anything opened the database (default true). */
+  readonly opened?: boolean;
 }
 
 /** Seeds the app, stages a backup and runs one restore on a file layer that may crash. */
 async function restoreOn(disk: Disk, scenario: Scenario, crashAt?: number) {
   const before = scenario.before ?? "notes and media";
-  if (before !== "nothing") await disk.writeDatabase(workspace.databasePath, previous.notes ?? []);
-  if (before === "notes and media") {
+  if (before === "notes in a crash's WAL") {
+    await disk.writeDatabaseLeftByACrash(workspace.databasePath, previous.notes ?? []);
+  } else if (before !== "nothing") {
+    await disk.writeDatabase(workspace.databasePath, previous.notes ?? []);
+  }
+  if (before === "notes and media" || before === "notes in a crash's WAL") {
     await disk.writeFiles(workspace.mediaDirectoryPath, previous.media ?? {});
   }
   await disk.stageBackup({ damaged: scenario.damagedBackup, media: scenario.stagedMedia });
   disk.engine.checksBackups = !scenario.damagedBackup;
   const faulty = new FaultyFileSystem(disk.fs, crashAt === undefined ? {} : { crashAt });
   const db = disk.appDatabase({ fs: faulty });
-  await db.initialize();
+  if (scenario.opened ?? true) await db.initialize();
   const outcome = await db.restoreFrom(workspace).then(
     () => "committed",
     (error: unknown) => error,
@@ -72,6 +81,9 @@ function commitIndex(operations: readonly string[]): number {
 
 const restoreOperations = await operationsOf({});
 const failingRestoreOperations = await operationsOf({ damagedBackup: true });
+const leftByACrash: Scenario = { before: "notes in a crash's WAL", opened: false };
+const walRestoreOperations = await operationsOf(leftByACrash);
+const walFailingRestoreOperations = await operationsOf({ ...leftByACrash, damagedBackup: true });
 
 let disk: Disk | undefined;
 afterEach(async () => {
@@ -119,6 +131,42 @@ describe("a restore that crashes", () => {
       expect(await disk.topLevel()).not.toContain("restore_journal");
     },
   );
+
+  describe("over a database whose last commits a crash left in its WAL", () => {
+    const walCommitAt = commitIndex(walRestoreOperations);
+
+    it("moves the WAL into the journal before its database file", () => {
+      const wal = walRestoreOperations.findIndex((op) =>
+        op.includes("move /documents/default.realm-wal"),
+      );
+      const file = walRestoreOperations.findIndex((op) =>
+        /move \/documents\/default\.realm(?!-)/.test(op),
+      );
+      expect(wal).toBeGreaterThanOrEqual(0);
+      expect(wal).toBeLessThan(file);
+    });
+
+    it.each(walRestoreOperations.map((op, i) => [i + 1, op] as const))(
+      "at %i (%s) keeps the WAL's notes with their file or restores",
+      async (crashAt) => {
+        disk = await Disk.create();
+        const { faulty } = await restoreOn(disk, leftByACrash, crashAt);
+        expect(faulty.crashed).toBe(true);
+        expect(await restart(disk)).toEqual(crashAt <= walCommitAt ? previous : restored);
+        expect(await disk.topLevel()).not.toContain("restore_journal");
+      },
+    );
+
+    it.each(walFailingRestoreOperations.map((op, i) => [i + 1, op] as const))(
+      "while rolling back a damaged backup, at %i (%s), keeps the WAL's notes",
+      async (crashAt) => {
+        disk = await Disk.create();
+        const { faulty } = await restoreOn(disk, { ...leftByACrash, damagedBackup: true }, crashAt);
+        expect(faulty.crashed).toBe(true);
+        expect(await restart(disk)).toEqual(previous);
+      },
+    );
+  });
 
   it("commits once it runs to the end, and the next start keeps the restored data", async () => {
     disk = await Disk.create();
@@ -311,4 +359,21 @@ describe("the journal record", () => {
     await rollbackFromJournal(disk.fs, workspace);
     expect(await disk.snapshot()).toEqual(previous);
   });
+
+  it.each([
+    ["the previous data existed", true],
+    ["there was no previous data", false],
+  ])(
+    "drops the WAL a crash left beside the restored file when it rolls back (%s)",
+    async (_label, existed) => {
+      disk = await Disk.create();
+      if (existed) await disk.seedPrevious();
+      await prepareRestoreJournal(disk.fs, workspace);
+      // Commits of the restored file that SQLite would otherwise replay onto the previous one.
+      await disk.writeDatabaseLeftByACrash(workspace.databasePath, restored.notes ?? []);
+      await rollbackFromJournal(disk.fs, workspace);
+      expect(await disk.snapshot()).toEqual(existed ? previous : { notes: null, media: null });
+      expect(await disk.topLevel()).not.toContain("default.realm-wal");
+    },
+  );
 });

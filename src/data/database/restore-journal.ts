@@ -9,6 +9,7 @@
  * Database handles are not touched here.
  */
 import { documentsRoot, type FileSystem } from "../../platform/fs/fs";
+import { databaseSidecarSuffixes } from "../../platform/sql/sql";
 
 export const databaseFileName = "default.realm";
 export const mediaFolderName = "media";
@@ -199,7 +200,9 @@ export async function readRestoreJournalFacts(
   workspace: RestoreWorkspace,
 ): Promise<RestoreJournal> {
   const record = await readRecord(fs, workspace);
-  const journalDatabase = await isFile(fs, workspace.journalDatabasePath);
+  const journalDatabase =
+    (await isFile(fs, workspace.journalDatabasePath)) ||
+    (await anySidecarIn(fs, workspace.journalDatabasePath));
   const journalMedia =
     (await isFolder(fs, workspace.journalMediaPath)) ||
     (await fs.exists(workspace.mediaMovingOutMarkerPath));
@@ -244,6 +247,7 @@ export async function journalHoldsPreviousData(
 ): Promise<boolean> {
   return (
     (await fs.exists(workspace.journalDatabasePath)) ||
+    (await anySidecarIn(fs, workspace.journalDatabasePath)) ||
     (await fs.exists(workspace.journalMediaPath))
   );
 }
@@ -258,6 +262,31 @@ export function encodeRestoreJournal(journal: RestoreJournal): string {
  */
 export async function moveFolderIfPresent(fs: FileSystem, from: string, to: string): Promise<void> {
   if ((await fs.kind(from)) === "directory") await fs.move(from, to);
+}
+
+/** The files SQLite may keep beside the database file at `path` (a crash's WAL). */
+export function databaseSidecarPaths(path: string): string[] {
+  return databaseSidecarSuffixes.map((suffix) => `${path}${suffix}`);
+}
+
+async function anySidecarIn(fs: FileSystem, path: string): Promise<boolean> {
+  for (const sidecar of databaseSidecarPaths(path)) if (await fs.exists(sidecar)) return true;
+  return false;
+}
+
+/**
+ * Moves the sidecars of the database file `from` beside `to`. Before the file itself: a move cut
+ * short between the two leaves the file where SQLite finds it and its WAL in the journal, which
+ * the rollback puts back.
+ */
+async function moveSidecars(fs: FileSystem, from: string, to: string): Promise<void> {
+  for (const suffix of databaseSidecarSuffixes) {
+    if (await fs.exists(`${from}${suffix}`)) await fs.move(`${from}${suffix}`, `${to}${suffix}`);
+  }
+}
+
+async function deleteSidecars(fs: FileSystem, path: string): Promise<void> {
+  for (const sidecar of databaseSidecarPaths(path)) await fs.delete(sidecar);
 }
 
 /**
@@ -285,7 +314,11 @@ export async function prepareRestoreJournal(
     durable: true,
   });
   await fs.flush(workspace.folderPath);
-  if (journal.realmExisted) await fs.move(workspace.databasePath, workspace.journalDatabasePath);
+  if (journal.realmExisted) {
+    // A closed database has no WAL; one left by a crash holds commits of the previous data.
+    await moveSidecars(fs, workspace.databasePath, workspace.journalDatabasePath);
+    await fs.move(workspace.databasePath, workspace.journalDatabasePath);
+  }
   if (journal.mediaExisted) {
     await fs.writeText(workspace.mediaMovingOutMarkerPath, "");
     await moveFolderIfPresent(fs, workspace.mediaDirectoryPath, workspace.journalMediaPath);
@@ -328,6 +361,7 @@ export async function deleteRestoreJournal(
     await fs.delete(workspace.factMarkerPath(fact, false));
   }
   await fs.delete(workspace.journalDatabasePath);
+  await deleteSidecars(fs, workspace.journalDatabasePath);
   await fs.delete(workspace.journalMediaPath);
   await fs.delete(workspace.mediaMovingOutMarkerPath);
   await fs.delete(workspace.mediaMovingBackMarkerPath);
@@ -352,10 +386,15 @@ export async function rollbackFromJournal(
 
   if (journal.realmExisted) {
     if (await fs.exists(workspace.journalDatabasePath)) {
+      // The restored file's WAL must not be read as the previous file's.
+      await deleteSidecars(fs, workspace.databasePath);
       await fs.delete(workspace.databasePath);
       await fs.move(workspace.journalDatabasePath, workspace.databasePath);
     }
+    // After the file, so that a rollback cut short between the two still finds its WAL here.
+    await moveSidecars(fs, workspace.journalDatabasePath, workspace.databasePath);
   } else {
+    await deleteSidecars(fs, workspace.databasePath);
     await fs.delete(workspace.databasePath);
   }
 

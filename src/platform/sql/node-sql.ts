@@ -1,19 +1,20 @@
 /**
  * The Node side of the SQLite driver, on better-sqlite3: used by tests, tools and benchmarks.
- * One exclusive connection per file, journal mode DELETE, parameters always bound.
+ * One exclusive connection per file in WAL (`connectionPragmas`), parameters always bound.
  */
 import { existsSync } from "node:fs";
 import Database from "better-sqlite3";
-import type {
-  SqlDatabase,
-  SqlDriver,
-  SqlFunction,
-  SqlFunctionOptions,
-  SqlOpenOptions,
-  SqlRow,
-  SqlRunResult,
-  SqlStatement,
-  SqlValue,
+import {
+  connectionPragmas,
+  type SqlDatabase,
+  type SqlDriver,
+  type SqlFunction,
+  type SqlFunctionOptions,
+  type SqlOpenOptions,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlValue,
 } from "./sql";
 
 type Native = Database.Database;
@@ -133,8 +134,7 @@ export const nodeSqlDriver: SqlDriver = {
     const native = new Database(path, { fileMustExist: !create });
     try {
       // Reading the header here makes a file that is not a database fail at open, not later.
-      native.pragma("journal_mode = DELETE");
-      native.pragma("locking_mode = EXCLUSIVE");
+      for (const pragma of connectionPragmas) native.pragma(pragma);
       native.prepare("SELECT count(*) FROM sqlite_schema").get();
       return new NodeDatabase(native, path);
     } catch (error) {

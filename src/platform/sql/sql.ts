@@ -54,6 +54,26 @@ export interface SqlFunctionOptions {
   readonly deterministic?: boolean;
 }
 
+/**
+ * How every connection to the app's files is set up, in both drivers. One exclusive owner; the
+ * lock is taken before WAL is chosen, so the WAL index lives in the connection's memory and no
+ * `-shm` file is made. On OPFS a commit in WAL appends to one file with one flush, where the
+ * rollback journal wrote and flushed two files. FULL flushes the WAL at every commit: a write
+ * that was acknowledged survives a crash of the machine, not only of the app.
+ */
+export const connectionPragmas: readonly string[] = [
+  "locking_mode = EXCLUSIVE",
+  "journal_mode = WAL",
+  "synchronous = FULL",
+];
+
+/**
+ * Files SQLite may keep beside a database file, named by suffix: they are part of the database.
+ * A clean close folds the WAL in and deletes it; after a crash it holds acknowledged commits, so
+ * a database file the restore moves takes them along, and one it drops leaves none behind.
+ */
+export const databaseSidecarSuffixes: readonly string[] = ["-wal", "-journal"];
+
 export interface SqlOpenOptions {
   /** Create the file when it does not exist (default true). */
   readonly create?: boolean;

@@ -2,6 +2,8 @@
  * The SQLite driver in the browser: sqlite-wasm with its "opfs" VFS, only inside the database
  * worker (the VFS needs a worker and a cross-origin-isolated page). Files are held with an
  * exclusive lock for as long as they are open: one owner, and much faster statements on OPFS.
+ * The VFS drops the access handle of every file but the database itself between operations, so
+ * WAL, which writes one such file a commit and flushes it once, is the cheaper journal there.
  */
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type {
@@ -12,16 +14,17 @@ import type {
   SqlValue as WasmValue,
 } from "@sqlite.org/sqlite-wasm";
 import { parseFilePath } from "../fs/file-path";
-import type {
-  SqlDatabase,
-  SqlDriver,
-  SqlFunction,
-  SqlFunctionOptions,
-  SqlOpenOptions,
-  SqlRow,
-  SqlRunResult,
-  SqlStatement,
-  SqlValue,
+import {
+  connectionPragmas,
+  type SqlDatabase,
+  type SqlDriver,
+  type SqlFunction,
+  type SqlFunctionOptions,
+  type SqlOpenOptions,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlValue,
 } from "./sql";
 
 class WasmStatement implements SqlStatement {
@@ -81,12 +84,37 @@ class WasmStatement implements SqlStatement {
   }
 }
 
+/** How long the database is left without writes before its WAL is folded in. */
+const checkpointIdleMs = 250;
+
 class WasmDatabase implements SqlDatabase {
+  private checkpointTimer: ReturnType<typeof setTimeout> | undefined;
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
     readonly path: string,
   ) {}
+
+  /**
+   * Folds the WAL into the database file and empties it once no write has come for a moment, off
+   * the path of the write that is waiting for its answer. Every start after a reload (which ends
+   * the worker without a close) otherwise reads the whole WAL back, one slow OPFS operation a
+   * page; a fold cut short by a reload is only done again. A failure leaves the WAL for the next
+   * fold: SQLite reads it as part of the database meanwhile.
+   */
+  scheduleCheckpoint(): void {
+    if (this.checkpointTimer !== undefined) clearTimeout(this.checkpointTimer);
+    this.checkpointTimer = setTimeout(() => {
+      this.checkpointTimer = undefined;
+      if (!this.db.isOpen() || this.inTransaction) return;
+      try {
+        this.db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+      } catch {
+        // Kept in the WAL until the next fold.
+      }
+    }, checkpointIdleMs);
+  }
 
   exec(sql: string): void {
     this.db.exec(sql);
@@ -110,6 +138,7 @@ class WasmDatabase implements SqlDatabase {
     try {
       const result = fn();
       this.db.exec("COMMIT");
+      this.scheduleCheckpoint();
       return result;
     } catch (error) {
       // A failed COMMIT may already have ended the transaction.
@@ -130,6 +159,9 @@ class WasmDatabase implements SqlDatabase {
   }
 
   close(): void {
+    // A close folds the WAL in itself.
+    if (this.checkpointTimer !== undefined) clearTimeout(this.checkpointTimer);
+    this.checkpointTimer = undefined;
     if (this.db.isOpen()) this.db.close();
   }
 }
@@ -159,13 +191,16 @@ export class WasmSqlDriver implements SqlDriver {
     const OpfsDb = this.sqlite3.oo1.OpfsDb;
     const db = new OpfsDb(path, options?.create === false ? "w" : "c");
     try {
-      db.exec("PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=DELETE;");
+      for (const pragma of connectionPragmas) db.exec(`PRAGMA ${pragma}`);
       // Reads the header now, so that a file that is not a database fails here, not later.
       db.exec("SELECT count(*) FROM sqlite_schema");
     } catch (error) {
       db.close();
       throw error;
     }
-    return new WasmDatabase(this.sqlite3, db, path);
+    const opened = new WasmDatabase(this.sqlite3, db, path);
+    // A WAL left by the last reload is read back at every page it holds until it is folded in.
+    opened.scheduleCheckpoint();
+    return opened;
   }
 }
