@@ -1,8 +1,8 @@
 // Emoji fonts as a person uses them: a font downloaded from the test's own font server (behind a
-// rewarded video), chosen and drawn in a note, picked files refused unless they are fonts, a font
-// file of one's own added, and the chosen font deleted back to the system font.
+// rewarded video), chosen and drawn in a note and in a message, picked files refused unless they
+// are fonts, a font file of one's own added, and the chosen font deleted back to the system font.
 import { expect, test } from "@playwright/test";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { createServer, type Server } from "node:http";
 import { makeTestFont } from "../src/features/settings/testing/test-font";
 import { cardOf, openApp, seedAndReload, threeProfiles, toast } from "./notes-support";
@@ -46,7 +46,9 @@ const png = Buffer.from(
   "base64",
 );
 
-test("a downloaded font draws a note's emoji; picked files must be fonts", async ({ page }) => {
+test("a downloaded font draws the emoji of notes and messages; picked files must be fonts", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     window.__pebblepostAdsScript = {
       units: { rewarded: "e2e-rewarded" },
@@ -84,6 +86,28 @@ test("a downloaded font draws a note's emoji; picked files must be fonts", async
     );
   await expect.poll(loadedFace).toBe(true);
   expect(await page.evaluate(() => document.fonts.check('16px "twemoji14Font"', "😀"))).toBe(true);
+
+  // A message, its thread's title and the thread's row take the chosen font as well.
+  const family = (target: Locator) => target.evaluate((e) => getComputedStyle(e).fontFamily);
+  await page
+    .getByRole("navigation", { name: "Tabs" })
+    .getByRole("button", { name: "Message Thread" })
+    .click();
+  await page.getByRole("button", { name: "New message" }).click();
+  await page.locator("[data-new-thread-page]").getByText("Bob", { exact: true }).click();
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.locator("[data-thread-row]").first().click();
+  const thread = page.locator("[data-message-thread-page]");
+  await thread.getByRole("textbox", { name: "Start a message" }).fill("wave 👋");
+  await thread.getByRole("button", { name: "Send" }).click();
+  const bubble = thread.locator("[data-own-bubble]").getByText("wave 👋");
+  await expect(bubble).toBeVisible();
+  for (const target of [bubble, thread.getByRole("heading", { name: "Bob" })])
+    expect(await family(target)).toMatch(/^"?twemoji14Font"?, /);
+  await thread.getByRole("button", { name: "Back", exact: true }).click();
+  expect(await family(page.locator("[data-thread-row]").first().getByText("wave 👋"))).toMatch(
+    /^"?twemoji14Font"?, /,
+  );
 
   await openEmojiFonts(page);
   await addFile(page, { name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hi") });

@@ -33,6 +33,8 @@ import { maxMessageLength, messageFormControllerProvider } from "../state/messag
 import { messageMutationProvider } from "../state/message-providers";
 import { senderLabel } from "./message-rules";
 import { useActionFailure } from "./message-thread-list-page";
+import { useEmojiTextStyles } from "./message-text-styles";
+import { AppTextStyles } from "../../../ui/theme/app-text-styles";
 
 const blue = "#1DA1F2";
 
@@ -48,6 +50,7 @@ export function MessageInputBar(props: {
   const failed = useActionFailure();
   const formProvider = messageFormControllerProvider(message);
   useWatch(formProvider);
+  const { textTheme, withEmojiFont } = useEmojiTextStyles();
   const [text, setText] = useState(message?.text ?? "");
   const [picking, setPicking] = useState(false);
   const [sending, setSending] = useState(false);
@@ -124,7 +127,12 @@ export function MessageInputBar(props: {
         placeholder={messages.startANewMessage}
         onChange={(event) => setText(event.target.value.slice(0, maxMessageLength))}
         inputProps={{ maxLength: maxMessageLength, "aria-label": messages.startANewMessage }}
-        style={{ flex: 1, marginLeft: 16, marginRight: 12, fontSize: 16 }}
+        style={{
+          ...withEmojiFont(AppTextStyles.style16(textTheme)),
+          flex: 1,
+          marginLeft: 16,
+          marginRight: 12,
+        }}
       />
       <div style={{ width: 0.5, height: 36, background: theme.palette.divider }} />
       <IconButton
@@ -209,6 +217,7 @@ export function MessageOptions(props: {
   const read = useRead();
   const formProvider = messageFormControllerProvider(message);
   const form = useWatch(formProvider);
+  const { textTheme, emoji } = useEmojiTextStyles();
   const [dating, setDating] = useState(false);
   const [picking, setPicking] = useState(false);
   return (
@@ -270,7 +279,7 @@ export function MessageOptions(props: {
         >
           {messages.member}
         </Button>
-        <span style={{ fontSize: 14, color: blue }}>
+        <span style={{ ...AppTextStyles.scaledStyle14(textTheme, 1, emoji), color: blue }}>
           {fillPlaceholders(messages.contributor, [form.user.name])}
         </span>
       </div>

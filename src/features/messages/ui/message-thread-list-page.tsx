@@ -51,6 +51,8 @@ import {
 } from "../state/message-providers";
 import { shownMembers, threadTitle } from "./message-rules";
 import { ThreadMemberAvatars } from "./thread-member-avatars";
+import { useEmojiTextStyles } from "./message-text-styles";
+import { AppTextStyles } from "../../../ui/theme/app-text-styles";
 import { accessibleName } from "../../../l10n/accessible-names";
 
 /** A failed action: an app error shows its message, anything else goes to the crash reporter. */
@@ -232,6 +234,7 @@ function ThreadTile(props: {
   }, props.onLongPress);
   const title = threadTitle(thread, activeId, messages.comma);
   const last = thread.messageList[0];
+  const { textTheme, emoji } = useEmojiTextStyles();
   return (
     <SlideActionPane
       actions={
@@ -257,8 +260,7 @@ function ThreadTile(props: {
           <div
             data-thread-title
             style={{
-              fontSize: 14,
-              fontWeight: 700,
+              ...AppTextStyles.scaledStyle14Bold(textTheme, 1, emoji),
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
@@ -269,8 +271,7 @@ function ThreadTile(props: {
           {last && (
             <div
               style={{
-                fontSize: 14,
-                color: "#657786",
+                ...AppTextStyles.scaledStyle14Grey(textTheme, 1, emoji),
                 whiteSpace: "nowrap",
                 overflow: "hidden",
                 textOverflow: "ellipsis",
@@ -294,6 +295,7 @@ function RenameThreadDialog(props: {
   const read = useRead();
   const [name, setName] = useState(props.thread.name);
   const [saving, setSaving] = useState(false);
+  const { textTheme, withEmojiFont } = useEmojiTextStyles();
   const submit = () => {
     setSaving(true);
     read(messageMutationProvider)
@@ -320,7 +322,11 @@ function RenameThreadDialog(props: {
           value={name}
           onChange={(event) => setName(event.target.value)}
           slotProps={{
-            htmlInput: { maxLength: 100, "aria-label": messages.theNameOfTheMessageThread },
+            htmlInput: {
+              maxLength: 100,
+              "aria-label": messages.theNameOfTheMessageThread,
+              style: withEmojiFont(AppTextStyles.themedTextStyle(textTheme)),
+            },
           }}
         />
       </DialogContent>

@@ -12,7 +12,6 @@ import ListItemButton from "@mui/material/ListItemButton";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppIcon, AppGlyph } from "../../../core/icons/app-icon";
-import { fontRatioNotifierProvider } from "../../../core/settings-state";
 import { AddMessageMemberRoute } from "../../../core/routes";
 import type { MessageRouteArgs } from "../../../core/route-args";
 import { accessibleName } from "../../../l10n/accessible-names";
@@ -68,6 +67,8 @@ import {
   threadTitle,
 } from "./message-rules";
 import { useActionFailure } from "./message-thread-list-page";
+import { useEmojiTextStyles, useMessageFontRatio } from "./message-text-styles";
+import { AppTextStyles, type TextStyle } from "../../../ui/theme/app-text-styles";
 import { BrokenImageIcon, KeyboardHideIcon } from "./message-icons";
 import { PageBar } from "./page-bar";
 
@@ -95,6 +96,7 @@ function useBannerSize(): BannerSize | null {
 
 export function MessageThreadPage(props: { readonly args: MessageRouteArgs }) {
   const messages = AppMessages.current;
+  const { textTheme, emoji } = useEmojiTextStyles();
   const router = useRouter();
   const current = useWatch(messageThreadControllerProvider(props.args.thread.id));
   const thread = current.value ?? props.args.thread;
@@ -118,6 +120,7 @@ export function MessageThreadPage(props: { readonly args: MessageRouteArgs }) {
     >
       <PageBar
         title={threadTitle(thread, active?.id ?? null, messages.comma)}
+        titleStyle={AppTextStyles.scaledStyle16Bold(textTheme, 1, emoji)}
         onBack={() => router.pop()}
         actions={
           <>
@@ -499,17 +502,22 @@ function MessageImage(props: { readonly message: MessageEntity }) {
   );
 }
 
-const messageFontRatio = fontRatioNotifierProvider.select((r) => r.messageFontRatio);
+/** The size-14 text of a message, at the message font ratio, with the chosen emoji font. */
+function useMessageTextStyle(): TextStyle {
+  const { textTheme, emoji } = useEmojiTextStyles();
+  return AppTextStyles.scaledStyle14(textTheme, useMessageFontRatio(), emoji);
+}
 
-/** The size-14 text of a message screen, at the message font ratio of the settings. */
-function useMessageFontSize(): number {
-  return 14 * useWatch(messageFontRatio);
+/** The grey of a message's date, and of its "Seen" mark. */
+function useDateStyle(): TextStyle {
+  const { textTheme, emoji } = useEmojiTextStyles();
+  return AppTextStyles.scaledStyle14Grey(textTheme, useMessageFontRatio(), emoji);
 }
 
 function DateText(props: { readonly message: MessageEntity }) {
-  const fontSize = useMessageFontSize();
+  const style = useDateStyle();
   return (
-    <span style={{ fontSize, color: "#657786", marginLeft: 4 }}>
+    <span style={{ ...style, marginLeft: 4 }}>
       {formatMessageDate(props.message.createdAt, currentLanguageCode(), intlLocaleTag())}
     </span>
   );
@@ -518,7 +526,8 @@ function DateText(props: { readonly message: MessageEntity }) {
 function OwnBubble(props: { readonly message: MessageEntity; readonly selected: boolean }) {
   const { message, selected } = props;
   const messages = AppMessages.current;
-  const fontSize = useMessageFontSize();
+  const textStyle = useMessageTextStyle();
+  const dateStyle = useDateStyle();
   return (
     <div
       data-own-bubble
@@ -532,14 +541,14 @@ function OwnBubble(props: { readonly message: MessageEntity; readonly selected: 
             color="#1DA1F2"
             alignment="topRight"
           >
-            {buildLinkifiedText(message.text, { color: "#fff", fontSize })}
+            {buildLinkifiedText(message.text, { ...textStyle, color: "#fff" })}
           </MessageBubble>
         </div>
       )}
       {message.createdAtFlag && (
         <div style={{ display: "flex", alignItems: "center", marginBottom: 16 }}>
           {showsSeen(message, true, selected ? message.id : 0) ? (
-            <span style={{ fontSize, color: "#657786" }}>{messages.seen}</span>
+            <span style={dateStyle}>{messages.seen}</span>
           ) : (
             <DateText message={message} />
           )}
@@ -555,7 +564,7 @@ function OwnBubble(props: { readonly message: MessageEntity; readonly selected: 
 function OtherBubble(props: { readonly message: MessageEntity }) {
   const { message } = props;
   const themeType = useThemeType();
-  const fontSize = useMessageFontSize();
+  const textStyle = useMessageTextStyle();
   const sender = message.user;
   const avatar = (size: number) => (
     <RoundedUserAvatar
@@ -579,7 +588,7 @@ function OtherBubble(props: { readonly message: MessageEntity }) {
               shape={bubbleShape(BubbleType.receiverBubble)}
               color={themeType === 1 || themeType === 2 ? "#657786" : "#E6ECF0"}
             >
-              {buildLinkifiedText(message.text, { fontSize })}
+              {buildLinkifiedText(message.text, textStyle)}
             </MessageBubble>
           </div>
         </div>

@@ -27,6 +27,8 @@ import {
 import { MessageThreadListPage } from "./message-thread-list-page";
 import { MessageThreadPage } from "./message-thread-page";
 import { ThreadMemberAvatars } from "./thread-member-avatars";
+import { NewThreadPage } from "./thread-member-pages";
+import { setEmojiFontApplier } from "../../../ui/theme/app-text-styles";
 
 let k: CardTestContext | null = null;
 let threadPages: (cursor: unknown) => Promise<void> = async () => undefined;
@@ -282,5 +284,111 @@ describe("ThreadMemberAvatars", () => {
     expect(circle?.getAttribute("data-member-avatars") ?? "none").toBe(
       count === 0 ? "none" : String(Math.min(count, 4)),
     );
+  });
+});
+
+describe("the chosen emoji font", () => {
+  afterEach(() => setEmojiFontApplier((style) => style));
+
+  const threadList = () => (
+    <MessageThreadListPage args={new MessageThreadRouteArgs({ scaffoldKey: {} as never })} />
+  );
+  const thread = (thread: MessageThreadEntity) => (
+    <MessageThreadPage args={new MessageRouteArgs({ thread })} />
+  );
+  const chat = async (repo: MessageRepository, ids: Ids) => {
+    await send(repo, ids, "From me", {}, 1);
+    await send(repo, ids, "From Bob", { by: "bob", dated: false }, 2);
+  };
+  const press = async (element: HTMLElement) => {
+    await act(async () => {
+      fireEvent.pointerDown(element);
+      fireEvent.pointerUp(element);
+      fireEvent.click(element);
+    });
+    await settle();
+  };
+  const button = (name: string) => screen.getByRole("button", { name, hidden: true });
+  /** Holds a row past the long-press delay, then picks `option` of its menu. */
+  const holdThenPick = async (row: Element, option: string) => {
+    await act(async () => {
+      fireEvent.pointerDown(row);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      fireEvent.pointerUp(row);
+    });
+    await press(screen.getByText(option));
+  };
+  const textbox = (name: string) => screen.getByRole("textbox", { name, hidden: true });
+
+  // Each row: the screen, what to do to bring the text up, and the element carrying its style.
+  it.each<
+    [
+      string,
+      (thread: MessageThreadEntity) => ReactNode,
+      () => Promise<unknown>,
+      () => Element | null,
+    ]
+  >([
+    [
+      "thread row title",
+      threadList,
+      async () => undefined,
+      () => document.querySelector("[data-thread-title]"),
+    ],
+    [
+      "thread row last message",
+      threadList,
+      async () => undefined,
+      () => screen.getByText("From Bob"),
+    ],
+    [
+      "rename field",
+      threadList,
+      () => holdThenPick(document.querySelector("[data-thread-row]")!, "Edit message thread"),
+      () => textbox("The name of the message thread"),
+    ],
+    [
+      "new thread name field",
+      () => <NewThreadPage />,
+      async () => undefined,
+      () => screen.getByLabelText("The name of the message thread"),
+    ],
+    [
+      "thread title",
+      thread,
+      async () => undefined,
+      () => screen.getByRole("heading", { name: "bob" }),
+    ],
+    ["own message", thread, async () => undefined, () => screen.getByText("From me")],
+    ["other member's message", thread, async () => undefined, () => screen.getByText("From Bob")],
+    ["message date", thread, async () => undefined, () => screen.getByText("05/01/24, 01:30 PM")],
+    ["Seen", thread, () => press(screen.getByText("From me")), () => screen.getByText("Seen")],
+    [
+      "message field",
+      thread,
+      async () => undefined,
+      () => textbox("Start a message").closest(".MuiInputBase-root"),
+    ],
+    [
+      "contributor",
+      thread,
+      () => press(button("Settings")),
+      () => screen.getByText("Contributor: me"),
+    ],
+  ])("%s", async (_text, view, open, find) => {
+    setEmojiFontApplier((style, type) =>
+      type === 0 ? style : { ...style, fontFamily: `"emoji-${type}", sans-serif` },
+    );
+    await show(view, chat);
+    await open();
+    const family = () => (find() as HTMLElement).style.fontFamily;
+    const size = (find() as HTMLElement).style.fontSize;
+    expect(family()).not.toContain("emoji-");
+    const settings = k!.container.read(settingsNotifierProvider.notifier);
+    await act(async () => {
+      settings.state = settings.state.copyWith({ emojiFontType: 2 });
+    });
+    expect(family()).toContain("emoji-2");
+    expect((find() as HTMLElement).style.fontSize).toBe(size);
   });
 });

@@ -1,12 +1,14 @@
 /** The bar of the message screens: back, a title, optional actions and a blue text action. */
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { accessibleName } from "../../../l10n/accessible-names";
 import { BackArrowIcon } from "../../discovery";
 
 export function PageBar(props: {
   readonly title: ReactNode;
+  /** Replaces the plain 16-point bold of the title (a thread's title takes the emoji font). */
+  readonly titleStyle?: CSSProperties;
   readonly onBack: () => void;
   readonly actions?: ReactNode;
   readonly next?: { readonly label: string; readonly onTap: () => void } | null;
@@ -32,8 +34,7 @@ export function PageBar(props: {
         style={{
           flex: 1,
           minWidth: 0,
-          fontSize: 16,
-          fontWeight: 700,
+          ...(props.titleStyle ?? { fontSize: 16, fontWeight: 700 }),
           margin: 0,
           whiteSpace: "nowrap",
           overflow: "hidden",

@@ -26,6 +26,8 @@ import { messageMutationProvider } from "../state/message-providers";
 import { threadFormControllerProvider } from "../state/message-forms";
 import { useActionFailure } from "./message-thread-list-page";
 import { PageBar } from "./page-bar";
+import { useEmojiTextStyles } from "./message-text-styles";
+import { AppTextStyles } from "../../../ui/theme/app-text-styles";
 
 /** Closes the keyboard when a tap lands on the page itself rather than on one of its controls. */
 function blurOnBareTap(event: Event): void {
@@ -60,6 +62,7 @@ export function NewThreadPage() {
   const { chosen, toggle } = useChosenProfiles();
   const source = useListSource<UserEntity, never>(userListControllerProvider("newThread") as never);
   const [name, setName] = useState("");
+  const { textTheme, emoji } = useEmojiTextStyles();
   const pageRef = useBlurOnBareTap();
   const [saving, setSaving] = useState(false);
 
@@ -103,7 +106,12 @@ export function NewThreadPage() {
                 label={messages.theNameOfTheMessageThread}
                 value={name}
                 onChange={(event) => setName(event.target.value)}
-                slotProps={{ htmlInput: { maxLength: 100 } }}
+                slotProps={{
+                  htmlInput: {
+                    maxLength: 100,
+                    style: AppTextStyles.scaledStyle14(textTheme, 1, emoji),
+                  },
+                }}
               />
             </div>
           }

@@ -8,6 +8,7 @@ import Button from "@mui/material/Button";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
+import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import type { EditProfileRouteArgs } from "../../../core/route-args";
 import { AppException } from "../../../data/database/database-errors";
@@ -36,6 +37,8 @@ import {
 } from "./profile-form-fields";
 import { reportUncaught } from "./report-uncaught";
 import { ScreenBar, TextAction } from "./screen-bar";
+import { AppTextStyles, kitTextThemeOf } from "../../../ui/theme/app-text-styles";
+import { useEmojiFontType } from "./profile-text-styles";
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -65,6 +68,8 @@ export function EditProfilePage(props: { readonly args: EditProfileRouteArgs }) 
   const fieldRefs = useRef<Partial<Record<ProfileFormField, HTMLInputElement | null>>>({});
   const isShown = useIsShown();
   const messages = AppMessages.current;
+  const textTheme = kitTextThemeOf(useTheme());
+  const emojiFontType = useEmojiFontType();
   const controller = () => read(provider.notifier);
 
   const save = () => {
@@ -115,7 +120,14 @@ export function EditProfilePage(props: { readonly args: EditProfileRouteArgs }) 
   const field = (
     key: ProfileFormField,
     label: string | null,
-    options: { next?: ProfileFormField; numeric?: boolean; hint?: string; prefix?: string } = {},
+    options: {
+      next?: ProfileFormField;
+      numeric?: boolean;
+      hint?: string;
+      prefix?: string;
+      /** The name and the bio are drawn as they will be shown, in the chosen emoji font. */
+      emojiFont?: boolean;
+    } = {},
   ) => (
     <div key={key} style={{ display: "flex", alignItems: "flex-end", gap: 8 }}>
       {options.prefix && (
@@ -145,6 +157,9 @@ export function EditProfilePage(props: { readonly args: EditProfileRouteArgs }) 
             name: key,
             "aria-label": label ?? key,
             enterKeyHint: options.next ? "next" : undefined,
+            style: options.emojiFont
+              ? AppTextStyles.scaledStyle16(textTheme, 1, { emojiFontType })
+              : undefined,
           },
         }}
         onKeyDown={(event) => {
@@ -187,7 +202,7 @@ export function EditProfilePage(props: { readonly args: EditProfileRouteArgs }) 
           inert={form.isAbsorbing}
           style={{ display: "flex", flexDirection: "column", gap: 8, padding: "0 16px 24px" }}
         >
-          {field("name", messages.name, { next: "userId" })}
+          {field("name", messages.name, { next: "userId", emojiFont: true })}
           {field("userId", messages.userId, {
             next: "followCount",
             hint: messages.validateUserId,
@@ -195,7 +210,7 @@ export function EditProfilePage(props: { readonly args: EditProfileRouteArgs }) 
           })}
           {field("followCount", messages.followCount, { next: "followersCount", numeric: true })}
           {field("followersCount", messages.followersCount, { next: "description", numeric: true })}
-          {field("description", messages.description, { next: "location" })}
+          {field("description", messages.description, { next: "location", emojiFont: true })}
           {field("location", messages.location, { next: "website" })}
           {field("website", messages.website)}
           <BirthDateField user={user} onChoose={chooseBirthday} />

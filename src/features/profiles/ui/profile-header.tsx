@@ -5,6 +5,7 @@
  * its info block, and the profile screen sizes its expanding app bar by that.
  */
 import { touchTargetButtonStyle, touchTargetStyle } from "../../../ui/views/touch-target";
+import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { EditProfileRoute, FollowListRoute } from "../../../core/routes";
 import { currentLanguageCode } from "../../../l10n/formatting-locale";
@@ -27,6 +28,8 @@ import { profileHeaderRows } from "./profile-rules";
 import { reportUncaught } from "./report-uncaught";
 import { useStoredImage } from "./stored-image";
 import { accessibleName } from "../../../l10n/accessible-names";
+import { AppTextStyles, kitTextThemeOf } from "../../../ui/theme/app-text-styles";
+import { profileNameStyle, useEmojiFontType } from "./profile-text-styles";
 
 const grey = "#657786";
 
@@ -75,6 +78,8 @@ export function ProfileHeader(props: { readonly user: UserEntity }) {
   const rows = profileHeaderRows(user);
   const messages = AppMessages.current;
   const language = currentLanguageCode();
+  const textTheme = kitTextThemeOf(useTheme());
+  const emojiFontType = useEmojiFontType();
   const editProfile = () =>
     void router.push(new EditProfileRoute({ user, parentUserGroupItemId: 0 }));
   const avatarTap = () => {
@@ -126,8 +131,7 @@ export function ProfileHeader(props: { readonly user: UserEntity }) {
             <h2
               data-testid="profile-name"
               style={{
-                fontSize: 22,
-                fontWeight: 700,
+                ...profileNameStyle(textTheme, emojiFontType),
                 margin: 0,
                 whiteSpace: "nowrap",
                 overflow: "hidden",
@@ -159,7 +163,10 @@ export function ProfileHeader(props: { readonly user: UserEntity }) {
           </div>
           {rows.bio && (
             <div data-testid="profile-bio">
-              <LinkifiedText text={user.descriptionExt} style={{ fontSize: 16 }} />
+              <LinkifiedText
+                text={user.descriptionExt}
+                style={AppTextStyles.scaledStyle16(textTheme, 1, { emojiFontType })}
+              />
             </div>
           )}
           {rows.proCategory && <Fact glyph={AppGlyph.proCategory}>{user.proCategory}</Fact>}

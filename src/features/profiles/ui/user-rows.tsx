@@ -3,11 +3,13 @@
  * active mark and the bio) and the follow row (with a follow control). The avatar of each opens
  * the profile; the rest of the row runs the list's own tap.
  */
+import { useTheme } from "@mui/material/styles";
 import { useRef } from "react";
 import type { ReactNode } from "react";
 import { ProfileRoute } from "../../../core/routes";
 import { useRouter } from "../../../platform/router";
 import { useWatch } from "../../../platform/state";
+import { AppTextStyles, kitTextThemeOf } from "../../../ui/theme/app-text-styles";
 import { activeUserProvider } from "../state/active-user";
 import { fileInDocuments } from "../../../lib/media-path";
 import type { UserEntity } from "../data/user-entity";
@@ -78,15 +80,19 @@ export function openProfileFromRow(router: ReturnType<typeof useRouter>, user: U
   void router.push(new ProfileRoute({ user }));
 }
 
-export function NameLine(props: { readonly user: UserEntity; readonly trailing?: ReactNode }) {
-  const { user } = props;
+export function NameLine(props: {
+  readonly user: UserEntity;
+  readonly emojiFontType: number | undefined;
+  readonly trailing?: ReactNode;
+}) {
+  const { user, emojiFontType } = props;
+  const textTheme = kitTextThemeOf(useTheme());
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 0 }}>
       <span
         data-user-name
         style={{
-          fontWeight: 700,
-          fontSize: 14,
+          ...AppTextStyles.scaledStyle14Bold(textTheme, 1, { emojiFontType }),
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
@@ -105,11 +111,12 @@ export function IdLine(props: { readonly user: UserEntity }) {
   return <div style={{ color: "#657786", fontSize: 14 }}>{props.user.userId}</div>;
 }
 
-function Bio(props: { readonly text: string }) {
+function Bio(props: { readonly text: string; readonly emojiFontType: number | undefined }) {
+  const textTheme = kitTextThemeOf(useTheme());
   return (
     <div
       style={{
-        fontSize: 14,
+        ...AppTextStyles.scaledStyle14(textTheme, 1, { emojiFontType: props.emojiFontType }),
         display: "-webkit-box",
         WebkitLineClamp: 3,
         WebkitBoxOrient: "vertical",
@@ -172,7 +179,7 @@ export function FollowUserRow(props: UserRowProps) {
   );
   return (
     <RowFrame row={props} testId="follow-user-row" trailing={trailing}>
-      <NameLine user={props.user} />
+      <NameLine user={props.user} emojiFontType={props.emojiFontType} />
       <IdLine user={props.user} />
     </RowFrame>
   );
@@ -186,6 +193,7 @@ export function PlainUserRow(
     <RowFrame row={props} testId="plain-user-row" leading={props.leading} trailing={props.trailing}>
       <NameLine
         user={user}
+        emojiFontType={props.emojiFontType}
         trailing={
           user.activeFlag ? (
             <span aria-label="Active" style={{ color: "#1CC066", fontWeight: 700 }}>
@@ -195,7 +203,9 @@ export function PlainUserRow(
         }
       />
       <IdLine user={user} />
-      {user.descriptionExt !== "" && <Bio text={user.descriptionExt} />}
+      {user.descriptionExt !== "" && (
+        <Bio text={user.descriptionExt} emojiFontType={props.emojiFontType} />
+      )}
     </RowFrame>
   );
 }
@@ -212,9 +222,9 @@ export function SelectableUserRow(props: UserRowProps) {
       testId="selectable-user-row"
       trailing={trailing}
     >
-      <NameLine user={props.user} />
+      <NameLine user={props.user} emojiFontType={props.emojiFontType} />
       <IdLine user={props.user} />
-      <Bio text={props.user.descriptionExt} />
+      <Bio text={props.user.descriptionExt} emojiFontType={props.emojiFontType} />
     </RowFrame>
   );
 }

@@ -11,6 +11,8 @@ import { loadAppMessages } from "../../../../l10n/app-messages-delegate";
 import { RootRouter, RootRouterView, RouteValue, routeEntry } from "../../../../platform/router";
 import { ProviderScope } from "../../../../platform/state";
 import { KitHost } from "../../../../ui/dialogs/kit-host";
+import { setEmojiFontApplier } from "../../../../ui/theme/app-text-styles";
+import { settingsNotifierProvider } from "../../../../core/settings-state";
 import { activeUserProvider } from "../../../profiles/state/active-user";
 import { imagePickPlatformProvider } from "../../../media/state/image-pick-service-provider";
 import { MediaFolder } from "../../../media";
@@ -107,6 +109,26 @@ describe("the compose screen", () => {
       target: { value: "twelve chars" },
     });
     expect(screen.getByTestId("character-count").textContent).toBe("12");
+  });
+
+  it("draws the text in the chosen emoji font at size 18", async () => {
+    setEmojiFontApplier((style, type) =>
+      type === 0 ? style : { ...style, fontFamily: `"emoji-${type}", sans-serif` },
+    );
+    try {
+      openCompose(new TweetRouteArgs());
+      const field = () => textField().closest(".MuiInputBase-root") as HTMLElement;
+      await waitFor(() => expect(textField()).toBeTruthy());
+      expect(field().style.fontFamily).not.toContain("emoji-");
+      const settings = k.container.read(settingsNotifierProvider.notifier);
+      act(() => {
+        settings.state = settings.state.copyWith({ emojiFontType: 3 });
+      });
+      expect(field().style.fontFamily).toContain("emoji-3");
+      expect(field().style.fontSize).toBe("18px");
+    } finally {
+      setEmojiFontApplier((style) => style);
+    }
   });
 
   it("says so when a paste is cut at the longest text, and keeps what fits", async () => {

@@ -7,6 +7,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import TextField from "@mui/material/TextField";
+import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { AppGlyph, AppIcon } from "../../../../core/icons/app-icon";
@@ -23,6 +24,11 @@ import { LoadingIndicator } from "../../../../ui/views/loading-indicator";
 import { fileInDocuments } from "../../../../lib/media-path";
 import { showSnackMessage } from "../../../../ui/dialogs/snack-message";
 import { useAccentColor } from "../../../../ui/theme/theme-color-hooks";
+import {
+  AppTextStyles,
+  applyEmojiFont,
+  kitTextThemeOf,
+} from "../../../../ui/theme/app-text-styles";
 import { uiFileSystemProvider } from "../../../media/state/media-providers";
 import { activeUserProvider } from "../../../profiles/state/active-user";
 import { RoundedUserAvatar } from "../../../profiles";
@@ -94,6 +100,7 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
   const accent = useAccentColor();
   const messages = AppMessages.current;
   const display = useNoteDisplay();
+  const textTheme = kitTextThemeOf(useTheme());
 
   const user = useWatch(form.select((s) => s.user));
   const isSaving = useWatch(form.select((s) => s.isSaving));
@@ -278,7 +285,10 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
                 fullWidth
                 inputRef={textInput}
                 inputProps={{ "aria-label": messages.whatsHappening }}
-                style={{ fontSize: 18, padding: "0 4px 8px" }}
+                style={{
+                  ...applyEmojiFont(AppTextStyles.style18(textTheme), display.emojiFontType),
+                  padding: "0 4px 8px",
+                }}
               />
             </div>
             <MultipleSelectButton note={note} isShown={isShown} />
