@@ -3,6 +3,7 @@
  * passes the worker's RPC handle here; in Node an in-process `AppDatabase` fits as it is.
  */
 import { Notifier, provider, notifierProvider } from "../platform/state";
+import type { Ref } from "../platform/state";
 
 /** The restore counter: it rises by one after each successful restore. */
 export interface DatabaseGenerationSource {
@@ -41,3 +42,22 @@ export class DatabaseGenerationNotifier extends Notifier<number> {
 export const databaseGenerationProvider = notifierProvider(() => new DatabaseGenerationNotifier(), {
   name: "databaseGenerationProvider",
 });
+
+/**
+ * The database itself, for a repository built on the UI thread: that works only in Node, where the
+ * database is in-process. On the page it lives in its worker, and start-up overrides the repository
+ * provider with the worker's service; reaching here then names the provider that was missed.
+ */
+export function inProcessDatabase<T extends { read: unknown; write: unknown }>(
+  ref: Pick<Ref, "read">,
+  providerName: string,
+  workerSide: string,
+): T {
+  const port = ref.read(appDatabaseProvider) as unknown as Partial<T>;
+  if (typeof port.read !== "function" || typeof port.write !== "function") {
+    throw new Error(
+      `${providerName}: the database lives in its worker here; override it with the worker's ${workerSide}`,
+    );
+  }
+  return port as T;
+}

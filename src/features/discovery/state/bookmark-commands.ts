@@ -3,7 +3,7 @@
  * mutation the note menu calls, the stored filter and the bookmark list.
  */
 import { mediaUsers, noteLists, profileContent } from "../../../core/refresh-groups";
-import { appDatabaseProvider } from "../../../core/database";
+import { inProcessDatabase } from "../../../core/database";
 import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import type { RecordDatabase } from "../../../data/record-database";
 import type { DateIdCursor } from "../../../data/paging/date-id-cursor";
@@ -37,13 +37,12 @@ export const bookmarkFilterPreferenceKey = "pref_bookmark_filter";
  */
 export const bookmarkRepositoryProvider = provider<BookmarkRepositoryApi>(
   (ref) => {
-    const port = ref.read(appDatabaseProvider) as unknown as Partial<RecordDatabase>;
-    if (typeof port.read !== "function" || typeof port.write !== "function") {
-      throw new Error(
-        "bookmarkRepositoryProvider: the database lives in its worker here; override it with the worker's bookmarks service",
-      );
-    }
-    return new BookmarkRepository(port as RecordDatabase);
+    const database = inProcessDatabase<RecordDatabase>(
+      ref,
+      "bookmarkRepositoryProvider",
+      "bookmarks service",
+    );
+    return new BookmarkRepository(database);
   },
   { name: "bookmarkRepositoryProvider" },
 );

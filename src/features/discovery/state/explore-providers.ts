@@ -5,7 +5,7 @@
  * header never loses its picture: the new file is stored, the record written, and only then does
  * the old file go.
  */
-import { appDatabaseProvider, databaseGenerationProvider } from "../../../core/database";
+import { inProcessDatabase, databaseGenerationProvider } from "../../../core/database";
 import { appLogger } from "../../../core/logger";
 import { activeProfileViews, mediaUsers } from "../../../core/refresh-groups";
 import type { RecordDatabase } from "../../../data/record-database";
@@ -28,13 +28,12 @@ export type ExploreRepositoryApi = Pick<ExploreRepository, keyof ExploreReposito
 
 export const exploreRepositoryProvider = provider<ExploreRepositoryApi>(
   (ref) => {
-    const port = ref.read(appDatabaseProvider) as unknown as Partial<RecordDatabase>;
-    if (typeof port.read !== "function" || typeof port.write !== "function") {
-      throw new Error(
-        "exploreRepositoryProvider: the database lives in its worker here; override it with the worker's explore service",
-      );
-    }
-    return new ExploreRepository(port as RecordDatabase);
+    const database = inProcessDatabase<RecordDatabase>(
+      ref,
+      "exploreRepositoryProvider",
+      "explore service",
+    );
+    return new ExploreRepository(database);
   },
   { name: "exploreRepositoryProvider" },
 );

@@ -3,7 +3,7 @@
  * mutation the screens call, the paged lists, one list by id and a list's note timeline. A write
  * reloads the lists and, for an edited or deleted list, its header and timeline.
  */
-import { appDatabaseProvider, databaseGenerationProvider } from "../../../core/database";
+import { inProcessDatabase, databaseGenerationProvider } from "../../../core/database";
 import { mediaUsers, noteLists, profileContent } from "../../../core/refresh-groups";
 import type { RecordDatabase } from "../../../data/record-database";
 import { field, valueClass } from "../../../lib/value-class";
@@ -41,13 +41,12 @@ export type ListGroupRepositoryApi = Pick<ListGroupRepository, keyof ListGroupRe
  */
 export const listGroupRepositoryProvider = provider<ListGroupRepositoryApi>(
   (ref) => {
-    const port = ref.read(appDatabaseProvider) as unknown as Partial<RecordDatabase>;
-    if (typeof port.read !== "function" || typeof port.write !== "function") {
-      throw new Error(
-        "listGroupRepositoryProvider: the database lives in its worker here; override it with the worker's listGroups service",
-      );
-    }
-    return new ListGroupRepository(port as RecordDatabase, {
+    const database = inProcessDatabase<RecordDatabase>(
+      ref,
+      "listGroupRepositoryProvider",
+      "listGroups service",
+    );
+    return new ListGroupRepository(database, {
       deleteFileIfExists: (path) => ref.read(mediaFolderProvider).deleteFileIfExists(path),
     });
   },

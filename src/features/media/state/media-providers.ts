@@ -4,7 +4,7 @@
  * start-up overrides them with the worker's RPC handles (which offer the same methods); in Node
  * the repository is built on the in-process database.
  */
-import { appDatabaseProvider } from "../../../core/database";
+import { inProcessDatabase } from "../../../core/database";
 import type { FileSystem } from "../../../platform/fs/fs";
 import { provider } from "../../../platform/state";
 import type { MediaFolder } from "../data/media-folder";
@@ -17,13 +17,12 @@ export type MediaFolderApi = Pick<MediaFolder, keyof MediaFolder>;
 
 export const mediaRepositoryProvider = provider<MediaRepositoryApi>(
   (ref) => {
-    const port = ref.read(appDatabaseProvider) as unknown as Partial<MediaRecordDatabase>;
-    if (typeof port.read !== "function" || typeof port.write !== "function") {
-      throw new Error(
-        "mediaRepositoryProvider: the database lives in its worker here; override it with the worker's RPC handle",
-      );
-    }
-    return new MediaRepository(port as MediaRecordDatabase);
+    const database = inProcessDatabase<MediaRecordDatabase>(
+      ref,
+      "mediaRepositoryProvider",
+      "RPC handle",
+    );
+    return new MediaRepository(database);
   },
   { name: "mediaRepositoryProvider" },
 );

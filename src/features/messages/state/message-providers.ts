@@ -3,7 +3,7 @@
  * filter, `MessageMutation` (every write, then the lists that show it reload), the thread value
  * and the two paged lists, and the selected message of the thread screen.
  */
-import { appDatabaseProvider, databaseGenerationProvider } from "../../../core/database";
+import { inProcessDatabase, databaseGenerationProvider } from "../../../core/database";
 import { appLogger } from "../../../core/logger";
 import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import { mediaUsers, profileContent } from "../../../core/refresh-groups";
@@ -40,13 +40,12 @@ export type MessageRepositoryApi = Pick<MessageRepository, keyof MessageReposito
 
 export const messageRepositoryProvider = provider<MessageRepositoryApi>(
   (ref) => {
-    const port = ref.read(appDatabaseProvider) as unknown as Partial<RecordDatabase>;
-    if (typeof port.read !== "function" || typeof port.write !== "function") {
-      throw new Error(
-        "messageRepositoryProvider: the database lives in its worker here; override it with the worker's messages service",
-      );
-    }
-    return new MessageRepository(port as RecordDatabase);
+    const database = inProcessDatabase<RecordDatabase>(
+      ref,
+      "messageRepositoryProvider",
+      "messages service",
+    );
+    return new MessageRepository(database);
   },
   { name: "messageRepositoryProvider" },
 );

@@ -3,7 +3,7 @@
  * is built on it; on the page start-up overrides it with the database worker's RPC handle, which
  * offers the same methods.
  */
-import { appDatabaseProvider } from "../../../core/database";
+import { inProcessDatabase } from "../../../core/database";
 import { provider } from "../../../platform/state";
 import type { RecordDatabase } from "../../../data/record-database";
 import { TweetRepository } from "../data/tweet-repository";
@@ -13,13 +13,12 @@ export type TweetRepositoryApi = Pick<TweetRepository, keyof TweetRepository>;
 
 export const tweetRepositoryProvider = provider<TweetRepositoryApi>(
   (ref) => {
-    const port = ref.read(appDatabaseProvider) as unknown as Partial<RecordDatabase>;
-    if (typeof port.read !== "function" || typeof port.write !== "function") {
-      throw new Error(
-        "tweetRepositoryProvider: the database lives in its worker here; override it with the worker's RPC handle",
-      );
-    }
-    return new TweetRepository(port as RecordDatabase);
+    const database = inProcessDatabase<RecordDatabase>(
+      ref,
+      "tweetRepositoryProvider",
+      "RPC handle",
+    );
+    return new TweetRepository(database);
   },
   { name: "tweetRepositoryProvider" },
 );

@@ -4,7 +4,7 @@
  * database worker's RPC handles, which offer the same methods.
  */
 
-import { appDatabaseProvider } from "../../../core/database";
+import { inProcessDatabase } from "../../../core/database";
 import { provider } from "../../../platform/state";
 import { UserGroupItemRepository } from "../data/user-group-item-repository";
 import { UserRepository } from "../data/user-repository";
@@ -17,26 +17,18 @@ export type UserGroupItemRepositoryApi = Pick<
   keyof UserGroupItemRepository
 >;
 
-function recordDatabaseOf(port: unknown, providerName: string): RecordDatabase {
-  const candidate = port as Partial<RecordDatabase>;
-  if (typeof candidate.read === "function" && typeof candidate.write === "function") {
-    return candidate as RecordDatabase;
-  }
-  throw new Error(
-    `${providerName}: the database lives in its worker here; override it with the worker's RPC handle`,
-  );
-}
-
 export const userRepositoryProvider = provider<UserRepositoryApi>(
   (ref) =>
-    new UserRepository(recordDatabaseOf(ref.read(appDatabaseProvider), "userRepositoryProvider")),
+    new UserRepository(
+      inProcessDatabase<RecordDatabase>(ref, "userRepositoryProvider", "RPC handle"),
+    ),
   { name: "userRepositoryProvider" },
 );
 
 export const userGroupItemRepositoryProvider = provider<UserGroupItemRepositoryApi>(
   (ref) =>
     new UserGroupItemRepository(
-      recordDatabaseOf(ref.read(appDatabaseProvider), "userGroupItemRepositoryProvider"),
+      inProcessDatabase<RecordDatabase>(ref, "userGroupItemRepositoryProvider", "RPC handle"),
     ),
   { name: "userGroupItemRepositoryProvider" },
 );

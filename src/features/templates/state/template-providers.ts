@@ -2,7 +2,7 @@
  * The note templates' state: the repository (in the database worker on the page), the mutation
  * that refreshes the list after each write, the paged list and the edit screen's save.
  */
-import { appDatabaseProvider, databaseGenerationProvider } from "../../../core/database";
+import { inProcessDatabase, databaseGenerationProvider } from "../../../core/database";
 import { guardAction } from "../../../core/guard-action";
 import { DateIdCursor } from "../../../data/paging/date-id-cursor";
 import type { RecordDatabase } from "../../../data/record-database";
@@ -28,13 +28,12 @@ export type TemplateRepositoryApi = Pick<TemplateRepository, keyof TemplateRepos
 
 export const templateRepositoryProvider = provider<TemplateRepositoryApi>(
   (ref) => {
-    const port = ref.read(appDatabaseProvider) as unknown as Partial<RecordDatabase>;
-    if (typeof port.read !== "function" || typeof port.write !== "function") {
-      throw new Error(
-        "templateRepositoryProvider: the database lives in its worker here; override it with the worker's templates service",
-      );
-    }
-    return new TemplateRepository(port as RecordDatabase);
+    const database = inProcessDatabase<RecordDatabase>(
+      ref,
+      "templateRepositoryProvider",
+      "templates service",
+    );
+    return new TemplateRepository(database);
   },
   { name: "templateRepositoryProvider" },
 );
