@@ -102,7 +102,6 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
   const display = useNoteDisplay();
 
   const user = useWatch(form.select((s) => s.user));
-  const isSaving = useWatch(form.select((s) => s.isSaving));
   const isFormVisibility = useWatch(form.select((s) => s.isFormVisibility));
   const isAbsorbing = useWatch(form.select((s) => s.isAbsorbing));
   const hasAnyFile = useWatch(form.select((s) => s.filledSlots.length > 0));
@@ -179,13 +178,12 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
 
   const save = async () => {
     const visible = read(form).isFormVisibility;
-    if (visible) {
-      const found = validateCounters(fieldsRef.current, messages);
-      setErrors(found);
-      if (Object.keys(found).length > 0) return;
-    } else {
-      setErrors({});
-    }
+    const found = visible ? validateCounters(fieldsRef.current, messages) : {};
+    // No errors before and none now keeps the same object: the page is not drawn again for it.
+    setErrors((shown) =>
+      Object.keys(shown).length === 0 && Object.keys(found).length === 0 ? shown : found,
+    );
+    if (Object.keys(found).length > 0) return;
     const controller = read(form.notifier);
     await runWithInterstitial(read, async () => {
       const values = toSaveValues(fieldsRef.current, new Date());
@@ -244,21 +242,12 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
           <ComposeIcon name="template" color={accent} />
         </IconButton>
         <div style={{ padding: "10px 12px" }}>
-          <Button
-            variant="contained"
-            disableElevation
-            disabled={isSaving}
-            onClick={() => save().catch(reportUncaught)}
-            style={{
-              backgroundColor: accent,
-              color: "#fff",
-              fontWeight: "bold",
-              textTransform: "none",
-              opacity: isSaving ? 0.6 : 1,
-            }}
-          >
-            {messages.save}
-          </Button>
+          <SaveButton
+            form={form}
+            accent={accent}
+            label={messages.save}
+            onSave={() => save().catch(reportUncaught)}
+          />
         </div>
       </header>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 12 }}>
@@ -387,6 +376,36 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
         />
       ) : null}
     </section>
+  );
+}
+
+/**
+ * Save, the one part of the page that shows a save on its way: the page itself is not drawn again
+ * when a save starts or ends.
+ */
+function SaveButton(props: {
+  readonly form: ReturnType<typeof tweetFormControllerProvider>;
+  readonly accent: string;
+  readonly label: string;
+  readonly onSave: () => void;
+}) {
+  const isSaving = useWatch(props.form.select((s) => s.isSaving));
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      disabled={isSaving}
+      onClick={props.onSave}
+      style={{
+        backgroundColor: props.accent,
+        color: "#fff",
+        fontWeight: "bold",
+        textTransform: "none",
+        opacity: isSaving ? 0.6 : 1,
+      }}
+    >
+      {props.label}
+    </Button>
   );
 }
 
