@@ -15,13 +15,16 @@ const installed = readFileSync(
 );
 
 describe("rewriteOpfsProxy", () => {
-  it("changes the installed helper's idle release and its sync, and nothing else", () => {
+  it("changes the installed helper's idle release, its sync and its lock, and nothing else", () => {
     const out = rewriteOpfsProxy(installed);
     expect(out).toContain(
       'if ("timed-out" === (rv.async ? await rv.value : rv.value)) await releaseImplicitLocks();',
     );
     expect(out).toContain('await (await getSyncHandle(fh, "xSync")).flush();');
     expect(out).not.toContain("if (!fh.readOnly && fh.syncHandle) try {");
+    expect(out).toMatch(
+      /fh\.xLock = lockType;\n.*__implicitLocks\.delete\(fid\);\n\t+if \(!fh\.syncHandle\) try \{\n\t+await getSyncHandle\(fh, "xLock"\);/,
+    );
     expect(out.length - installed.length).toBeLessThan(400);
   });
 
@@ -29,6 +32,10 @@ describe("rewriteOpfsProxy", () => {
   it.each([
     ["a helper whose idle release changed", installed.replace(idleRelease, "await rv.value;")],
     ["a helper whose sync changed", installed.replace("fh.syncHandle) try {", "fh.h) try {")],
+    [
+      "a helper whose lock changed",
+      installed.replace("fh.xLock = lockType;\n\t\t\t\tif (!fh.syncHandle)", "if (!fh.syncHandle)"),
+    ],
     ["a text to change found twice", `${installed}\n${idleRelease}`],
     ["an empty file", ""],
   ])("refuses %s", (_case, source) => {

@@ -1,5 +1,5 @@
-// sqlite-wasm's OPFS helper worker as the build ships it: two changes to how it treats a file it
-// holds without a lock taken by SQLite, which under the database's exclusive lock is the WAL.
+// sqlite-wasm's OPFS helper worker as the build ships it: three changes to how it holds the access
+// handles of the files SQLite opens, the WAL (which SQLite never locks) and the database file.
 import { readFileSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
@@ -41,6 +41,19 @@ const rewrites: readonly { why: string; from: string; to: string }[] = [
       `${mark}flush through a new handle when the last one was dropped */`,
       "if (!fh.readOnly) try {",
       '\t\t\t\t\tawait (await getSyncHandle(fh, "xSync")).flush();',
+    ].join("\n"),
+  },
+  {
+    // SQLite reads the database header before it takes its lock, so the lock finds the handle that
+    // read opened and left it to be dropped when idle: the exclusive hold on the database file
+    // lapsed 150 ms after each operation. (The old drop at every operation hid this: the handle was
+    // gone by the time the lock came, and the lock opened its own.)
+    why: "a lock holds a handle an earlier read opened",
+    from: ["fh.xLock = lockType;", "\t\t\t\tif (!fh.syncHandle) try {"].join("\n"),
+    to: [
+      "fh.xLock = lockType;",
+      `${mark}the lock holds the handle from here on */ __implicitLocks.delete(fid);`,
+      "\t\t\t\tif (!fh.syncHandle) try {",
     ].join("\n"),
   },
 ];
