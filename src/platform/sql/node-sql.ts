@@ -44,7 +44,8 @@ class NodeStatement implements SqlStatement {
   }
 
   run(params?: readonly SqlValue[]): SqlRunResult {
-    return { changes: this.use().run(...bindable(params)).changes };
+    // better-sqlite3's own result has `changes` (and the last row id): no copy per statement.
+    return this.use().run(...bindable(params));
   }
 
   all(params?: readonly SqlValue[]): SqlRow[] {

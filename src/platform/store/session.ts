@@ -58,6 +58,7 @@ export interface WriteSession extends ReadSession {
 export class Session implements WriteSession {
   active = true;
   private readonly hosts = new Map<TableInfo, TableSession>();
+  private readonly hostsBySchema = new Map<ObjectSchema, TableSession>();
 
   constructor(
     readonly core: StoreCore,
@@ -79,6 +80,16 @@ export class Session implements WriteSession {
     if (host === undefined) {
       host = new TableSession(this, table);
       this.hosts.set(table, host);
+    }
+    return host;
+  }
+
+  /** The table session of a record's schema (the store's own or another of the same name). */
+  private hostOf(schema: ObjectSchema): TableSession {
+    let host = this.hostsBySchema.get(schema);
+    if (host === undefined) {
+      host = this.host(this.tableOf(schema));
+      this.hostsBySchema.set(schema, host);
     }
     return host;
   }
@@ -173,8 +184,8 @@ export class Session implements WriteSession {
     if (state.kind === "stored") return this.current(record) as T;
     if (state.reference) return this.current(record) as T;
     const schema = record.objectSchema();
-    const table = this.tableOf(schema);
-    const host = this.host(table);
+    const host = this.hostOf(schema);
+    const table = host.table;
     const layout = table.layoutOf(schema);
     const values = state.values;
     // Check list elements before anything is written, so a bad one leaves no half-added record.

@@ -70,7 +70,11 @@ export abstract class StoreRecord {
         if (value === undefined) values[i] = null;
       } else if (value === undefined) values[i] = null;
       else {
-        const items = Array.isArray(value) ? value.slice() : Array.from(value as Iterable<never>);
+        const items = Array.isArray(value)
+          ? value.length === 0
+            ? value
+            : value.slice()
+          : Array.from(value as Iterable<never>);
         values[i] = items.length === 0 ? null : new DetachedList(items);
       }
     }
