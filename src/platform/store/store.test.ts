@@ -273,6 +273,22 @@ describe("the object store", () => {
     });
   });
 
+  it("finds records it added in bulk as the very objects add returned", () => {
+    store.write((db) => {
+      const ann = db.objectForPrimaryKey(Person, 1) as Person;
+      const added = Array.from({ length: 40 }, (_, i) =>
+        db.add(new Post(i + 3, `bulk ${i + 3}`, i, { author: ann, readers: i % 2 ? [ann] : [] })),
+      );
+      expect(db.objectForPrimaryKey(Post, 42)).toBe(added[39]);
+      expect(db.objects(Post).filtered("likes == 7").first()).toBe(added[7]);
+      expect(() => db.add(new Post(20, "again", 0))).toThrow(
+        "a Post with primary key 20 exists already",
+      );
+      expect((added[39] as Post).readers.toArray()).toEqual([ann]);
+    });
+    expect(store.read((db) => db.objects(Post).filtered("readers.id == 1").length)).toBe(21);
+  });
+
   describe("reads for many records in one statement", () => {
     it("loads link targets, lists and id sets that match what one-by-one reads give", () => {
       store.write((db) => {
