@@ -22,7 +22,7 @@ import { decodeRecordMap, type RecordTargets } from "./extended-json";
 import type { RecordList } from "./record-list";
 import { defineObjectSchema, property, type ObjectSchema, type PropertySchema } from "./schema";
 import { StoreError } from "./store-errors";
-import { emptyRecord, StoreRecord, type RecordType } from "./store-record";
+import { detachedListOf, emptyRecord, StoreRecord, type RecordType } from "./store-record";
 
 /**
  * Where a property comes from at construction: a required positional value, an optional
@@ -184,6 +184,7 @@ export function recordClass<const F extends readonly RecordField[]>(
   const optionFields = fields.filter((f) => f.role === "option");
   const optionNames = optionFields.map((f) => f.name);
   const optionSlots = optionFields.map(slotOf);
+  const optionIsList = optionFields.map((f) => f.property.kind === "list");
   const required = fields.filter((f) => f.role === "argument").map((f) => f.name);
   const linked = properties.some((p) => p.target !== undefined);
   const schemas = new WeakMap<object, ObjectSchema>();
@@ -214,15 +215,24 @@ export function recordClass<const F extends readonly RecordField[]>(
       // An array in table order, not an object keyed by name: an object of a couple of dozen
       // keys added one by one turns into a slow dictionary, and bulk writes build many records.
       const values = new Array<unknown>(properties.length);
-      for (let i = 0; i < positionalSlots.length; i++)
-        values[positionalSlots[i] as number] = args[i];
+      for (let i = 0; i < positionalSlots.length; i++) {
+        const value = args[i];
+        values[positionalSlots[i] as number] = value === undefined ? null : value;
+      }
       const given = args[positionalSlots.length] as
         { readonly [name: string]: unknown } | null | undefined;
-      if (given !== undefined && given !== null) {
-        for (let i = 0; i < optionSlots.length; i++)
-          values[optionSlots[i] as number] = given[optionNames[i] as string];
+      for (let i = 0; i < optionSlots.length; i++) {
+        const value =
+          given === undefined || given === null ? undefined : given[optionNames[i] as string];
+        values[optionSlots[i] as number] = optionIsList[i]
+          ? detachedListOf(value)
+          : value === undefined
+            ? null
+            : value;
       }
-      this.initValuesInOrder(schemaOf(new.target), values);
+      // The first record of a class builds its schema and checks the field table.
+      schemaOf(new.target);
+      this.adoptValues(values);
     }
 
     static fromMap(this: RecordType<StoreRecord>, map: unknown): StoreRecord {

@@ -66,18 +66,17 @@ export abstract class StoreRecord {
     const properties = schema.properties;
     for (let i = 0; i < properties.length; i++) {
       const value = values[i];
-      if ((properties[i] as PropertySchema).kind !== "list") {
-        if (value === undefined) values[i] = null;
-      } else if (value === undefined) values[i] = null;
-      else {
-        const items = Array.isArray(value)
-          ? value.length === 0
-            ? value
-            : value.slice()
-          : Array.from(value as Iterable<never>);
-        values[i] = items.length === 0 ? null : new DetachedList(items);
-      }
+      if ((properties[i] as PropertySchema).kind === "list") values[i] = detachedListOf(value);
+      else if (value === undefined) values[i] = null;
     }
+    this.adoptValues(values);
+  }
+
+  /**
+   * Makes `values` the record's own as they are: one per property in schema order, absent ones
+   * null, lists as `detachedListOf` makes them.
+   */
+  protected adoptValues(values: unknown[]): void {
     this[recordState] = { kind: "detached", values, reference: false };
   }
 
@@ -138,6 +137,17 @@ export abstract class StoreRecord {
     if (state.kind === "stored") return state.host.describe(this);
     return `${this.objectSchema().name}(id: ${String(detachedPrimaryKey(this))})`;
   }
+}
+
+/**
+ * A detached record's own list of the elements given (an array is copied, any other iterable
+ * read once), or null for none: an empty list is only built once it is read.
+ */
+export function detachedListOf(value: unknown): DetachedList<StoreRecord> | null {
+  if (value === undefined) return null;
+  if (Array.isArray(value)) return value.length === 0 ? null : new DetachedList(value.slice());
+  const items = Array.from(value as Iterable<StoreRecord>);
+  return items.length === 0 ? null : new DetachedList(items);
 }
 
 /** An empty instance of a record class, without running its constructor. */
