@@ -224,12 +224,16 @@ export class Session implements WriteSession {
         throw new StoreError(`a ${table.name} with primary key ${id} exists already`);
       throw error;
     }
+    // Past the first adds of a type in one write, a record leaves its row to SQL: a bulk write
+    // holds every record it added, and their rows were most of what the garbage collector kept
+    // copying. Such a record reads its row back once, when it is first used.
+    const keepsRow = host.keepsAddedRows();
     record[recordState] = {
       kind: "stored",
       host,
       id,
-      row,
-      epoch: host.epoch,
+      row: keepsRow ? row : null,
+      epoch: keepsRow ? host.epoch : unloadedEpoch,
       deleted: false,
       lists: null,
     };
@@ -328,6 +332,14 @@ export class Session implements WriteSession {
   }
 }
 
+/** Added records of one type in one write that keep their rows; later ones read them back. */
+const rowsKeptPerWrite = 64;
+/** The epoch of a record whose row is not loaded: no table session ever reaches it. */
+const unloadedEpoch = -1;
+
+/** A stored record's state once its row is current. */
+type LiveState = StoredState & { row: unknown[] };
+
 /** One record type inside one session: its identity map and the host of its records. */
 export class TableSession implements RecordHost {
   private readonly identity = new Map<number, StoreRecord>();
@@ -369,6 +381,13 @@ export class TableSession implements RecordHost {
       if (id === null) throw new StoreError(`${list.where} cannot hold an absent record`);
       insert.run([owner, position++, id]);
     }
+  }
+
+  private addCount = 0;
+
+  /** Whether the record being added may keep its row (see `rowsKeptPerWrite`). */
+  keepsAddedRows(): boolean {
+    return ++this.addCount <= rowsKeptPerWrite;
   }
 
   /** Puts a record this session has just added into its identity map. */
@@ -441,7 +460,7 @@ export class TableSession implements RecordHost {
   }
 
   /** The state of a usable record: session open, not deleted, row current. */
-  private live(record: StoreRecord): StoredState {
+  private live(record: StoreRecord): LiveState {
     this.session.assertActive();
     const state = record[recordState] as StoredState;
     if (state.deleted) throw new StoreError(`${this.describe(record)} was deleted`);
@@ -454,7 +473,7 @@ export class TableSession implements RecordHost {
       state.row = row;
       state.epoch = this.epoch;
     }
-    return state;
+    return state as LiveState;
   }
 
   read(record: StoreRecord, name: string): unknown {
@@ -525,7 +544,7 @@ export class TableSession implements RecordHost {
   }
 
   /** Checks a record of this host is still usable (for its lists). */
-  assertLive(record: StoreRecord): StoredState {
+  assertLive(record: StoreRecord): LiveState {
     return this.live(record);
   }
 }

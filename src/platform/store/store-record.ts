@@ -37,7 +37,8 @@ export interface StoredState {
   readonly kind: "stored";
   readonly host: RecordHost;
   readonly id: number;
-  row: unknown[];
+  /** The cached row; null until first read for a record added in bulk (`unloadedEpoch`). */
+  row: unknown[] | null;
   epoch: number;
   deleted: boolean;
   lists: Map<string, RecordList<StoreRecord>> | null;
