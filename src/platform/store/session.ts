@@ -348,6 +348,8 @@ export class TableSession implements RecordHost {
    * back, and growing a map of a hundred thousand entries costs more than the rest of an add.
    */
   private added: StoreRecord[] = [];
+  private addCount = 0;
+  private insertStatement: SqlStatement | undefined;
   /** Raised when SQL changed rows of this type behind their cached copies. */
   epoch = 0;
   readonly schema: ObjectSchema;
@@ -358,8 +360,6 @@ export class TableSession implements RecordHost {
   ) {
     this.schema = table.schema;
   }
-
-  private insertStatement: SqlStatement | undefined;
 
   /** The INSERT of one whole row. */
   insert(): SqlStatement {
@@ -382,8 +382,6 @@ export class TableSession implements RecordHost {
       insert.run([owner, position++, id]);
     }
   }
-
-  private addCount = 0;
 
   /** Whether the record being added may keep its row (see `rowsKeptPerWrite`). */
   keepsAddedRows(): boolean {
