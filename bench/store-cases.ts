@@ -81,6 +81,9 @@ function seedThroughStore(store: Store, o: BenchOptions): void {
   });
 }
 
+/** The date the record builders give profiles and media unless told otherwise. */
+const builtAt = newMedia(0).createdAt.getTime();
+
 /** The same rows as `seedThroughStore`, written with plain INSERTs into the store's tables. */
 function seedByHand(db: SqlDatabase, o: BenchOptions): void {
   const userColumns = User.recordSchema.properties.length;
@@ -117,8 +120,8 @@ function seedByHand(db: SqlDatabase, o: BenchOptions): void {
         u,
         "",
         0,
-        base,
-        base,
+        builtAt,
+        builtAt,
         0,
         0,
       ]);
@@ -137,7 +140,7 @@ function seedByHand(db: SqlDatabase, o: BenchOptions): void {
         at,
       ]);
       if (hasMedia(i)) {
-        insertMedia.run([++mediaId, `/media/${mediaId}.webp`, base, base]);
+        insertMedia.run([++mediaId, `/media/${mediaId}.webp`, builtAt, builtAt]);
         insertItem.run([i, mediaId]);
       }
     }

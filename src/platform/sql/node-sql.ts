@@ -20,13 +20,16 @@ import {
 type Native = Database.Database;
 type NativeStatement = Database.Statement<unknown[], unknown>;
 
+const isForeignBytes = (v: SqlValue): v is Uint8Array =>
+  v instanceof Uint8Array && !Buffer.isBuffer(v);
+
 /** better-sqlite3 binds Buffers; other byte views are copied into one. */
-function bindable(params: readonly SqlValue[] | undefined): unknown[] {
+function bindable(params: readonly SqlValue[] | undefined): readonly unknown[] {
   if (params === undefined) return [];
+  // Most statements bind no bytes at all: hand their parameters on as they are.
+  if (!params.some(isForeignBytes)) return params;
   return params.map((v) =>
-    v instanceof Uint8Array && !Buffer.isBuffer(v)
-      ? Buffer.from(v.buffer, v.byteOffset, v.byteLength)
-      : v,
+    isForeignBytes(v) ? Buffer.from(v.buffer, v.byteOffset, v.byteLength) : v,
   );
 }
 
@@ -41,7 +44,8 @@ class NodeStatement implements SqlStatement {
   }
 
   run(params?: readonly SqlValue[]): SqlRunResult {
-    return { changes: this.use().run(...bindable(params)).changes };
+    // better-sqlite3's own result has `changes` (and the last row id): no copy per statement.
+    return this.use().run(...bindable(params));
   }
 
   all(params?: readonly SqlValue[]): SqlRow[] {

@@ -89,6 +89,67 @@ describe("a record class built from its field table", () => {
     expect(note.text).toBe("again");
   });
 
+  it("gives a detached record lists of its own, however they were given, and stores them", () => {
+    type Case = [string, (ann: Writer, bob: Writer) => [NoteOptions["readers"], (n: Note) => void]];
+    const cases: [...Case, number[]][] = [
+      ["left out, then pushed to", (_, bob) => [undefined, (n) => n.readers.push(bob)], [2]],
+      ["an empty array, then pushed to", (a, b) => [[], (n) => n.readers.push(a, b)], [1, 2]],
+      [
+        "an array the caller keeps changing",
+        (ann, bob) => {
+          const given = [ann];
+          return [given, () => given.push(bob)];
+        },
+        [1],
+      ],
+      [
+        "a generator, read once",
+        (ann, bob) => [
+          (function* () {
+            yield bob;
+            yield ann;
+          })(),
+          () => {},
+        ],
+        [2, 1],
+      ],
+      ["left out, then set", (_, bob) => [undefined, (n) => n.set("readers", [bob, bob])], [2, 2]],
+      [
+        "read, then set",
+        (ann, bob) => [
+          [ann],
+          (n) => {
+            n.readers.at(0);
+            n.set("readers", [bob]);
+          },
+        ],
+        [2],
+      ],
+    ];
+    for (const [label, make, ids] of cases) {
+      const [readers, change] = make(new Writer(1, "Ann"), new Writer(2, "Bob"));
+      const note = new Note(1, label, 0, at, { readers });
+      change(note);
+      expect(note.readers, label).toBe(note.readers);
+      expect(
+        note.readers.toArray().map((w) => w.id),
+        label,
+      ).toEqual(ids);
+      const store = openTestStore();
+      try {
+        const stored = store.write((db) =>
+          db
+            .add(note)
+            .readers.toArray()
+            .map((w) => w.id),
+        );
+        expect(stored, label).toEqual(ids);
+      } finally {
+        store.close();
+      }
+    }
+  });
+
   it("writes a stored record through to the open write, and a throw rolls it back", () => {
     const store = openTestStore();
     store.write((db) => {

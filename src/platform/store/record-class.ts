@@ -22,7 +22,7 @@ import { decodeRecordMap, type RecordTargets } from "./extended-json";
 import type { RecordList } from "./record-list";
 import { defineObjectSchema, property, type ObjectSchema, type PropertySchema } from "./schema";
 import { StoreError } from "./store-errors";
-import { emptyRecord, StoreRecord, type RecordType } from "./store-record";
+import { detachedListOf, emptyRecord, StoreRecord, type RecordType } from "./store-record";
 
 /**
  * Where a property comes from at construction: a required positional value, an optional
@@ -174,11 +174,17 @@ export function recordClass<const F extends readonly RecordField[]>(
     if (f.name in StoreRecord.prototype) throw new StoreError(`${name}.${f.name}: a reserved name`);
   }
   const properties = fields.map((f) => f.property);
-  const positional = [
+  const slotOf = (f: RecordField) => fields.indexOf(f);
+  // Where each constructor argument and option lands in the values, which are in table order.
+  const positionalFields = [
     ...fields.filter((f) => f.role === "argument"),
     ...fields.filter((f) => f.role === "trailing"),
-  ].map((f) => f.name);
-  const options = fields.filter((f) => f.role === "option").map((f) => f.name);
+  ];
+  const positionalSlots = positionalFields.map(slotOf);
+  const optionFields = fields.filter((f) => f.role === "option");
+  const optionNames = optionFields.map((f) => f.name);
+  const optionSlots = optionFields.map(slotOf);
+  const optionIsList = optionFields.map((f) => f.property.kind === "list");
   const required = fields.filter((f) => f.role === "argument").map((f) => f.name);
   const linked = properties.some((p) => p.target !== undefined);
   const schemas = new WeakMap<object, ObjectSchema>();
@@ -206,11 +212,27 @@ export function recordClass<const F extends readonly RecordField[]>(
 
     constructor(...args: unknown[]) {
       super();
-      const values: { [name: string]: unknown } = {};
-      positional.forEach((key, i) => (values[key] = args[i]));
-      const given = (args[positional.length] ?? {}) as { readonly [name: string]: unknown };
-      for (const key of options) values[key] = given[key];
-      this.initValues(schemaOf(new.target), values);
+      // An array in table order, not an object keyed by name: an object of a couple of dozen
+      // keys added one by one turns into a slow dictionary, and bulk writes build many records.
+      const values = new Array<unknown>(properties.length);
+      for (let i = 0; i < positionalSlots.length; i++) {
+        const value = args[i];
+        values[positionalSlots[i] as number] = value === undefined ? null : value;
+      }
+      const given = args[positionalSlots.length] as
+        { readonly [name: string]: unknown } | null | undefined;
+      for (let i = 0; i < optionSlots.length; i++) {
+        const value =
+          given === undefined || given === null ? undefined : given[optionNames[i] as string];
+        values[optionSlots[i] as number] = optionIsList[i]
+          ? detachedListOf(value)
+          : value === undefined
+            ? null
+            : value;
+      }
+      // The first record of a class builds its schema and checks the field table.
+      schemaOf(new.target);
+      this.adoptValues(values);
     }
 
     static fromMap(this: RecordType<StoreRecord>, map: unknown): StoreRecord {

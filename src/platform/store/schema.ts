@@ -65,7 +65,7 @@ export const property = {
   }),
 } as const;
 
-const lookups = new WeakMap<ObjectSchema, ReadonlyMap<string, PropertySchema>>();
+const lookups = new WeakMap<ObjectSchema, ReadonlyMap<string, number>>();
 
 /**
  * Builds a frozen schema and checks it: one int primary key, unique property names, targets on
@@ -97,12 +97,18 @@ export function defineObjectSchema(
   });
 }
 
-/** The property of that name, or undefined. */
-export function findProperty(schema: ObjectSchema, name: string): PropertySchema | undefined {
+/** The position of the property of that name in `schema.properties`, or undefined. */
+export function propertyIndex(schema: ObjectSchema, name: string): number | undefined {
   let map = lookups.get(schema);
   if (map === undefined) {
-    map = new Map(schema.properties.map((p) => [p.name, p]));
+    map = new Map(schema.properties.map((p, i) => [p.name, i]));
     lookups.set(schema, map);
   }
   return map.get(name);
+}
+
+/** The property of that name, or undefined. */
+export function findProperty(schema: ObjectSchema, name: string): PropertySchema | undefined {
+  const index = propertyIndex(schema, name);
+  return index === undefined ? undefined : schema.properties[index];
 }

@@ -6,9 +6,11 @@
 import type { SqlStatement, SqlValue } from "../sql/sql";
 import { Results } from "./results";
 import type { RecordList } from "./record-list";
-import type { ObjectSchema } from "./schema";
+import type { ObjectSchema, PropertySchema } from "./schema";
 import { StoreError } from "./store-errors";
 import {
+  detachedPrimaryKey,
+  detachedValue,
   recordState,
   StoreRecord,
   type RecordHost,
@@ -56,6 +58,7 @@ export interface WriteSession extends ReadSession {
 export class Session implements WriteSession {
   active = true;
   private readonly hosts = new Map<TableInfo, TableSession>();
+  private readonly hostsBySchema = new Map<ObjectSchema, TableSession>();
 
   constructor(
     readonly core: StoreCore,
@@ -77,6 +80,16 @@ export class Session implements WriteSession {
     if (host === undefined) {
       host = new TableSession(this, table);
       this.hosts.set(table, host);
+    }
+    return host;
+  }
+
+  /** The table session of a record's schema (the store's own or another of the same name). */
+  private hostOf(schema: ObjectSchema): TableSession {
+    let host = this.hostsBySchema.get(schema);
+    if (host === undefined) {
+      host = this.host(this.tableOf(schema));
+      this.hostsBySchema.set(schema, host);
     }
     return host;
   }
@@ -170,49 +183,84 @@ export class Session implements WriteSession {
     const state = record[recordState];
     if (state.kind === "stored") return this.current(record) as T;
     if (state.reference) return this.current(record) as T;
-    const table = this.tableOf(record.objectSchema());
-    const host = this.host(table);
+    const schema = record.objectSchema();
+    const host = this.hostOf(schema);
+    const table = host.table;
+    const layout = table.layoutOf(schema);
+    const values = state.values;
     // Check list elements before anything is written, so a bad one leaves no half-added record.
-    for (const list of table.lists.values()) {
-      for (const item of state.values[list.property.name] as RecordList<StoreRecord>) {
+    const listTables = table.listTables;
+    let elements: (StoreRecord[] | undefined)[] | null = null;
+    for (let l = 0; l < listTables.length; l++) {
+      const list = listTables[l] as ListTable;
+      const given = values[layout.lists[l] as number] as RecordList<StoreRecord> | null;
+      if (given === null || given.length === 0) continue;
+      const items = given.toArray();
+      for (const item of items) {
         if (!(item instanceof StoreRecord) || item.objectSchema().name !== list.target.name)
-          throw new StoreError(
-            `${table.name}.${list.property.name} holds ${list.target.name} records only`,
-          );
+          throw new StoreError(`${list.where} holds ${list.target.name} records only`);
       }
+      (elements ??= [])[l] = items;
     }
-    const deferred: StoreRecord[] = [];
-    const row: SqlValue[] = table.columns.map((p) => {
-      const value = state.values[p.name];
-      if (p.kind !== "link") return toColumnValue(table.name, p, value);
-      const link = table.links.get(p.name) as LinkColumn;
-      return this.linkTarget(link.target, `${table.name}.${p.name}`, value, deferred);
-    });
+    const columns = table.columns;
+    const row = new Array<SqlValue>(columns.length);
+    let deferred: StoreRecord[] | null = null;
+    for (let c = 0; c < columns.length; c++) {
+      const value = values[layout.columns[c] as number];
+      const link = table.linkOfColumn[c];
+      if (link === undefined)
+        row[c] = toColumnValue(table.columnWhere[c] as string, columns[c] as PropertySchema, value);
+      else if (value === null || value === undefined) row[c] = null;
+      else
+        row[c] =
+          this.liveId(value, link.target) ??
+          this.linkTarget(link.target, link.where, value, (deferred ??= []));
+    }
     const id = row[table.primaryKeyColumn] as number;
     try {
-      this.core.fixed(table.insertSql).run(row);
+      host.insert().run(row);
     } catch (error) {
       if (host.lookup(id) !== null)
         throw new StoreError(`a ${table.name} with primary key ${id} exists already`);
       throw error;
     }
+    // Past the first adds of a type in one write, a record leaves its row to SQL: a bulk write
+    // holds every record it added, and their rows were most of what the garbage collector kept
+    // copying. Such a record reads its row back once, when it is first used.
+    const keepsRow = host.keepsAddedRows();
     record[recordState] = {
       kind: "stored",
       host,
       id,
-      row,
-      epoch: host.epoch,
+      row: keepsRow ? row : null,
+      epoch: keepsRow ? host.epoch : unloadedEpoch,
       deleted: false,
       lists: null,
     };
-    host.identity.set(id, record);
+    host.remember(record);
     // Linked detached records go in after this one, so a link back to it finds it stored.
-    for (const target of deferred) this.add(target);
-    for (const list of table.lists.values()) {
-      const items = state.values[list.property.name] as RecordList<StoreRecord>;
-      if (items.length > 0) host.list(record, list).addAll(items);
+    if (deferred !== null) for (const target of deferred) this.add(target);
+    if (elements !== null) {
+      for (let l = 0; l < listTables.length; l++) {
+        const items = elements[l];
+        if (items !== undefined) host.appendToList(id, listTables[l] as ListTable, items);
+      }
     }
     return record;
+  }
+
+  /**
+   * The id of `value` when it is a live record of `target` that this session handed out, else
+   * null: the common case of a link, taken without the checks and messages of `linkTarget`.
+   */
+  private liveId(value: unknown, target: TableInfo): number | null {
+    if (!(value instanceof StoreRecord)) return null;
+    const state = value[recordState];
+    if (state.kind !== "stored" || state.deleted) return null;
+    const host = state.host;
+    return host instanceof TableSession && host.session === this && host.table === target
+      ? state.id
+      : null;
   }
 
   /** The id a link or list stores for `value`; detached targets are queued on `deferred`. */
@@ -227,7 +275,7 @@ export class Session implements WriteSession {
       throw new StoreError(`${where} takes a ${target.name}`);
     const state = value[recordState];
     if (state.kind === "detached" && !state.reference) {
-      const id = state.values[target.schema.primaryKey];
+      const id = detachedValue(value, target.schema.primaryKey);
       if (typeof id !== "number" || !Number.isSafeInteger(id))
         throw new StoreError(`${where}: the linked ${target.name} has no valid primary key`);
       if (deferred === null) this.add(value);
@@ -250,7 +298,7 @@ export class Session implements WriteSession {
       }
     }
     const schema = record.objectSchema();
-    const id = state.kind === "stored" ? state.id : (state.values[schema.primaryKey] as number);
+    const id = state.kind === "stored" ? state.id : (detachedPrimaryKey(record) as number);
     const found = this.host(this.tableOf(schema)).lookup(id);
     if (found === null) throw new StoreError(`no ${schema.name} with primary key ${id} is stored`);
     return found;
@@ -284,9 +332,24 @@ export class Session implements WriteSession {
   }
 }
 
+/** Added records of one type in one write that keep their rows; later ones read them back. */
+const rowsKeptPerWrite = 64;
+/** The epoch of a record whose row is not loaded: no table session ever reaches it. */
+const unloadedEpoch = -1;
+
+/** A stored record's state once its row is current. */
+type LiveState = StoredState & { row: unknown[] };
+
 /** One record type inside one session: its identity map and the host of its records. */
 export class TableSession implements RecordHost {
-  readonly identity = new Map<number, StoreRecord>();
+  private readonly identity = new Map<number, StoreRecord>();
+  /**
+   * Records added since the identity map was last read: a bulk write adds many and reads none
+   * back, and growing a map of a hundred thousand entries costs more than the rest of an add.
+   */
+  private added: StoreRecord[] = [];
+  private addCount = 0;
+  private insertStatement: SqlStatement | undefined;
   /** Raised when SQL changed rows of this type behind their cached copies. */
   epoch = 0;
   readonly schema: ObjectSchema;
@@ -298,10 +361,52 @@ export class TableSession implements RecordHost {
     this.schema = table.schema;
   }
 
+  /** The INSERT of one whole row. */
+  insert(): SqlStatement {
+    return (this.insertStatement ??= this.session.core.fixed(this.table.insertSql));
+  }
+
+  /**
+   * Appends `items` to the list `list` of the record `owner` after its last element. Detached
+   * items are stored first (in order), then every element goes in.
+   */
+  appendToList(owner: number, list: ListTable, items: readonly StoreRecord[]): void {
+    if (items.length === 0) return;
+    const session = this.session;
+    const ids = items.map((r) => session.linkTarget(list.target, list.where, r, null));
+    const [top] = session.core.fixed(list.maxPositionSql).values([owner]);
+    let position = top?.[0] === null || top === undefined ? 0 : Number(top[0]) + 1;
+    const insert = session.core.fixed(list.insertSql);
+    for (const id of ids) {
+      if (id === null) throw new StoreError(`${list.where} cannot hold an absent record`);
+      insert.run([owner, position++, id]);
+    }
+  }
+
+  /** Whether the record being added may keep its row (see `rowsKeptPerWrite`). */
+  keepsAddedRows(): boolean {
+    return ++this.addCount <= rowsKeptPerWrite;
+  }
+
+  /** Puts a record this session has just added into its identity map. */
+  remember(record: StoreRecord): void {
+    this.added.push(record);
+  }
+
+  /** The record of this id the session has handed out, if any (deleted ones included). */
+  private known(id: number): StoreRecord | undefined {
+    if (this.added.length > 0) {
+      for (const record of this.added)
+        this.identity.set((record[recordState] as StoredState).id, record);
+      this.added = [];
+    }
+    return this.identity.get(id);
+  }
+
   /** The session's record for a fetched row; an already handed-out record takes the fresh row. */
   materialize(row: SqlValue[]): StoreRecord {
     const id = row[this.table.primaryKeyColumn] as number;
-    const known = this.identity.get(id);
+    const known = this.known(id);
     if (known !== undefined) {
       const state = known[recordState] as StoredState;
       if (!state.deleted) {
@@ -326,7 +431,7 @@ export class TableSession implements RecordHost {
 
   /** The session holds the record of this id with its current row (or knows it is deleted). */
   isCurrent(id: number): boolean {
-    const known = this.identity.get(id);
+    const known = this.known(id);
     if (known === undefined) return false;
     const state = known[recordState] as StoredState;
     return state.deleted || state.epoch === this.epoch;
@@ -342,7 +447,7 @@ export class TableSession implements RecordHost {
   }
 
   lookup(id: number): StoreRecord | null {
-    const known = this.identity.get(id);
+    const known = this.known(id);
     if (known !== undefined) {
       const state = known[recordState] as StoredState;
       if (state.deleted) return null;
@@ -353,7 +458,7 @@ export class TableSession implements RecordHost {
   }
 
   /** The state of a usable record: session open, not deleted, row current. */
-  private live(record: StoreRecord): StoredState {
+  private live(record: StoreRecord): LiveState {
     this.session.assertActive();
     const state = record[recordState] as StoredState;
     if (state.deleted) throw new StoreError(`${this.describe(record)} was deleted`);
@@ -366,7 +471,7 @@ export class TableSession implements RecordHost {
       state.row = row;
       state.epoch = this.epoch;
     }
-    return state;
+    return state as LiveState;
   }
 
   read(record: StoreRecord, name: string): unknown {
@@ -401,7 +506,7 @@ export class TableSession implements RecordHost {
             value,
             null,
           )
-        : toColumnValue(this.table.name, p, value);
+        : toColumnValue(where, p, value);
     const sql =
       `UPDATE ${this.table.sql} SET ${quoteIdentifier(name)} = ? ` +
       `WHERE ${this.table.primaryKeySql} = ?`;
@@ -437,7 +542,7 @@ export class TableSession implements RecordHost {
   }
 
   /** Checks a record of this host is still usable (for its lists). */
-  assertLive(record: StoreRecord): StoredState {
+  assertLive(record: StoreRecord): LiveState {
     return this.live(record);
   }
 }

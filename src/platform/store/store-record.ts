@@ -4,7 +4,7 @@
  */
 import { recordToMap, type ExtendedJsonMap } from "./extended-json-encode";
 import { DetachedList, type RecordList } from "./record-list";
-import { findProperty, type ObjectSchema } from "./schema";
+import { propertyIndex, type ObjectSchema, type PropertySchema } from "./schema";
 import { StoreError } from "./store-errors";
 
 /** A record class: its schema and the prototype of its instances. */
@@ -24,7 +24,11 @@ export interface RecordHost {
 
 export interface DetachedState {
   readonly kind: "detached";
-  readonly values: Record<string, unknown>;
+  /**
+   * One value per property, in the order of `objectSchema().properties`. An empty list is null
+   * until it is first read: most records are built with empty lists and never touch them.
+   */
+  readonly values: unknown[];
   /** Stands for the stored record with this id (made by from-map); `add` resolves it. */
   readonly reference: boolean;
 }
@@ -33,7 +37,8 @@ export interface StoredState {
   readonly kind: "stored";
   readonly host: RecordHost;
   readonly id: number;
-  row: unknown[];
+  /** The cached row; null until first read for a record added in bulk (`unloadedEpoch`). */
+  row: unknown[] | null;
   epoch: number;
   deleted: boolean;
   lists: Map<string, RecordList<StoreRecord>> | null;
@@ -48,25 +53,45 @@ export abstract class StoreRecord {
 
   /** Fills a detached record; lists given as arrays become its own plain lists. */
   protected initValues(schema: ObjectSchema, values: Record<string, unknown>): void {
-    const own: Record<string, unknown> = {};
-    for (const p of schema.properties) {
-      const value = values[p.name];
-      if (p.kind !== "list") own[p.name] = value === undefined ? null : value;
-      else if (value === undefined) own[p.name] = new DetachedList([]);
-      else {
-        const items = Array.isArray(value) ? value.slice() : Array.from(value as Iterable<never>);
-        own[p.name] = new DetachedList(items);
-      }
+    this.initValuesInOrder(
+      schema,
+      schema.properties.map((p) => values[p.name]),
+    );
+  }
+
+  /**
+   * Fills a detached record from one value per property in schema order (the array becomes the
+   * record's own); lists given as arrays become its own plain lists.
+   */
+  protected initValuesInOrder(schema: ObjectSchema, values: unknown[]): void {
+    const properties = schema.properties;
+    for (let i = 0; i < properties.length; i++) {
+      const value = values[i];
+      if ((properties[i] as PropertySchema).kind === "list") values[i] = detachedListOf(value);
+      else if (value === undefined) values[i] = null;
     }
-    this[recordState] = { kind: "detached", values: own, reference: false };
+    this.adoptValues(values);
+  }
+
+  /**
+   * Makes `values` the record's own as they are: one per property in schema order, absent ones
+   * null, lists as `detachedListOf` makes them.
+   */
+  protected adoptValues(values: unknown[]): void {
+    this[recordState] = { kind: "detached", values, reference: false };
   }
 
   /** The value of a property by its stored name. */
   get(name: string): unknown {
     const state = this[recordState];
     if (state.kind === "stored") return state.host.read(this, name);
-    if (findProperty(this.objectSchema(), name) === undefined) throw unknownProperty(this, name);
-    return state.values[name];
+    const schema = this.objectSchema();
+    const index = propertyIndex(schema, name);
+    if (index === undefined) throw unknownProperty(this, name);
+    const value = state.values[index];
+    if (value === null && schema.properties[index]?.kind === "list")
+      return (state.values[index] = new DetachedList([]));
+    return value;
   }
 
   /** Sets a property by its stored name; a stored record writes through to the open write. */
@@ -76,11 +101,14 @@ export abstract class StoreRecord {
       state.host.write(this, name, value);
       return;
     }
-    const p = findProperty(this.objectSchema(), name);
-    if (p === undefined) throw unknownProperty(this, name);
-    if (p.kind === "list") {
-      (state.values[name] as DetachedList<StoreRecord>).replaceAll(value as Iterable<StoreRecord>);
-    } else state.values[name] = value === undefined ? null : value;
+    const schema = this.objectSchema();
+    const index = propertyIndex(schema, name);
+    if (index === undefined) throw unknownProperty(this, name);
+    if (schema.properties[index]?.kind === "list") {
+      const list = state.values[index] as DetachedList<StoreRecord> | null;
+      if (list !== null) list.replaceAll(value as Iterable<StoreRecord>);
+      else state.values[index] = new DetachedList([...(value as Iterable<StoreRecord>)]);
+    } else state.values[index] = value === undefined ? null : value;
   }
 
   /** The store's schema of this type while stored, else the type's own schema. */
@@ -108,8 +136,19 @@ export abstract class StoreRecord {
   toString(): string {
     const state = this[recordState];
     if (state.kind === "stored") return state.host.describe(this);
-    return `${this.objectSchema().name}(id: ${String(state.values[this.objectSchema().primaryKey])})`;
+    return `${this.objectSchema().name}(id: ${String(detachedPrimaryKey(this))})`;
   }
+}
+
+/**
+ * A detached record's own list of the elements given (an array is copied, any other iterable
+ * read once), or null for none: an empty list is only built once it is read.
+ */
+export function detachedListOf(value: unknown): DetachedList<StoreRecord> | null {
+  if (value === undefined) return null;
+  if (Array.isArray(value)) return value.length === 0 ? null : new DetachedList(value.slice());
+  const items = Array.from(value as Iterable<StoreRecord>);
+  return items.length === 0 ? null : new DetachedList(items);
 }
 
 /** An empty instance of a record class, without running its constructor. */
@@ -120,8 +159,23 @@ export function emptyRecord<T extends StoreRecord>(type: { readonly prototype: T
 /** A detached stand-in for the stored record of `schema` with primary key `id`. */
 export function recordReference(schema: ObjectSchema, id: number): StoreRecord {
   const record = schema.create();
-  record[recordState] = { kind: "detached", values: { [schema.primaryKey]: id }, reference: true };
+  // Only the primary key is known; every other property reads as undefined.
+  const values = new Array<unknown>(schema.properties.length).fill(undefined);
+  values[propertyIndex(schema, schema.primaryKey) as number] = id;
+  record[recordState] = { kind: "detached", values, reference: true };
   return record;
+}
+
+/** The primary key value a detached record holds (its own schema's), as given. */
+export function detachedPrimaryKey(record: StoreRecord): unknown {
+  return detachedValue(record, record.objectSchema().primaryKey);
+}
+
+/** The value a detached record holds for the property `name`, or undefined without one. */
+export function detachedValue(record: StoreRecord, name: string): unknown {
+  const state = record[recordState] as DetachedState;
+  const index = propertyIndex(record.objectSchema(), name);
+  return index === undefined ? undefined : state.values[index];
 }
 
 function unknownProperty(record: StoreRecord, name: string): StoreError {

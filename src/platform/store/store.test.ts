@@ -273,6 +273,31 @@ describe("the object store", () => {
     });
   });
 
+  it("finds records it added in bulk as the very objects add returned, values intact", () => {
+    store.write((db) => {
+      const ann = db.objectForPrimaryKey(Person, 1) as Person;
+      const added = Array.from({ length: 150 }, (_, i) =>
+        db.add(new Post(i + 3, `bulk ${i + 3}`, i, { author: ann, readers: i % 2 ? [ann] : [] })),
+      );
+      const last = added[149] as Post;
+      expect(db.objectForPrimaryKey(Post, 152)).toBe(last);
+      expect(db.objects(Post).filtered("likes == 7").first()).toBe(added[7]);
+      expect([last.get("text"), last.likes, last.author, last.replyTo]).toEqual([
+        "bulk 152",
+        149,
+        ann,
+        null,
+      ]);
+      last.likes = 1000;
+      expect(db.objects(Post).filtered("likes == 1000").first()).toBe(last);
+      expect(() => db.add(new Post(120, "again", 0))).toThrow(
+        "a Post with primary key 120 exists already",
+      );
+      expect(last.readers.toArray()).toEqual([ann]);
+    });
+    expect(store.read((db) => db.objects(Post).filtered("readers.id == 1").length)).toBe(76);
+  });
+
   describe("reads for many records in one statement", () => {
     it("loads link targets, lists and id sets that match what one-by-one reads give", () => {
       store.write((db) => {

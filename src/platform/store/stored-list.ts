@@ -6,8 +6,7 @@
 import type { SqlValue } from "../sql/sql";
 import type { RecordList } from "./record-list";
 import type { TableSession } from "./session";
-import { StoreError } from "./store-errors";
-import { recordState, StoreRecord } from "./store-record";
+import { detachedValue, recordState, StoreRecord } from "./store-record";
 import type { ListTable } from "./table";
 
 export class StoredList<T extends StoreRecord> implements RecordList<T> {
@@ -39,17 +38,12 @@ export class StoredList<T extends StoreRecord> implements RecordList<T> {
   }
 
   get length(): number {
-    const [row] = this.run(`SELECT count(*) FROM ${this.list.sql} WHERE "owner" = ?`, [
-      this.ownerId(),
-    ]);
+    const [row] = this.run(this.list.countSql, [this.ownerId()]);
     return Number(row?.[0] ?? 0);
   }
 
   isEmpty(): boolean {
-    return (
-      this.run(`SELECT 1 FROM ${this.list.sql} WHERE "owner" = ? LIMIT 1`, [this.ownerId()])
-        .length === 0
-    );
+    return this.run(this.list.anySql, [this.ownerId()]).length === 0;
   }
 
   at(index: number): T | undefined {
@@ -74,10 +68,11 @@ export class StoredList<T extends StoreRecord> implements RecordList<T> {
       return false;
     const state = record[recordState];
     const id =
-      state.kind === "stored" ? state.id : state.values[this.list.target.schema.primaryKey];
+      state.kind === "stored"
+        ? state.id
+        : detachedValue(record, this.list.target.schema.primaryKey);
     if (typeof id !== "number") return false;
-    const sql = `SELECT 1 FROM ${this.list.sql} WHERE "owner" = ? AND "target" = ? LIMIT 1`;
-    return this.run(sql, [this.ownerId(), id]).length > 0;
+    return this.run(this.list.containsSql, [this.ownerId(), id]).length > 0;
   }
 
   push(...records: T[]): void {
@@ -86,26 +81,12 @@ export class StoredList<T extends StoreRecord> implements RecordList<T> {
 
   addAll(records: Iterable<T>): void {
     const owner = this.writableOwnerId();
-    const items = [...records];
-    if (items.length === 0) return;
-    const where = `${this.list.owner.name}.${this.list.property.name}`;
-    const ids = items.map((r) => this.host.session.linkTarget(this.list.target, where, r, null));
-    const [top] = this.run(`SELECT max("position") FROM ${this.list.sql} WHERE "owner" = ?`, [
-      owner,
-    ]);
-    let position = top?.[0] === null || top === undefined ? 0 : Number(top[0]) + 1;
-    const insert = this.host.session.core.fixed(
-      `INSERT INTO ${this.list.sql} ("owner", "position", "target") VALUES (?, ?, ?)`,
-    );
-    for (const id of ids) {
-      if (id === null) throw new StoreError(`${where} cannot hold an absent record`);
-      insert.run([owner, position++, id]);
-    }
+    this.host.appendToList(owner, this.list, [...records]);
   }
 
   clear(): void {
     const owner = this.writableOwnerId();
-    this.host.session.core.fixed(`DELETE FROM ${this.list.sql} WHERE "owner" = ?`).run([owner]);
+    this.host.session.core.fixed(this.list.clearSql).run([owner]);
   }
 
   removeWhere(predicate: (record: T, index: number) => boolean): number {
@@ -113,9 +94,7 @@ export class StoredList<T extends StoreRecord> implements RecordList<T> {
     const targets = this.targets();
     const rows = this.run(this.rows, [owner]);
     const doomed = rows.filter((row, i) => predicate(targets.materialize(row.slice(1)) as T, i));
-    const remove = this.host.session.core.fixed(
-      `DELETE FROM ${this.list.sql} WHERE "owner" = ? AND "position" = ?`,
-    );
+    const remove = this.host.session.core.fixed(this.list.removeAtSql);
     for (const row of doomed) remove.run([owner, row[0] as SqlValue]);
     return doomed.length;
   }

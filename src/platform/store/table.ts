@@ -20,12 +20,32 @@ export interface LinkColumn {
   readonly property: PropertySchema;
   readonly column: number;
   readonly target: TableInfo;
+  /** "Type.property", for messages. */
+  readonly where: string;
+}
+
+/**
+ * Where a record of some schema keeps the values of a table's columns and lists: their indexes
+ * in that schema's properties (-1 for a property that schema lacks).
+ */
+export interface ValueLayout {
+  readonly columns: readonly number[];
+  readonly lists: readonly number[];
 }
 
 export class ListTable {
   /** Quoted name of the child table, "Owner.property". */
   readonly sql: string;
+  /** "Owner.property", for messages. */
+  readonly where: string;
   target!: TableInfo;
+  readonly countSql: string;
+  readonly anySql: string;
+  readonly containsSql: string;
+  readonly maxPositionSql: string;
+  readonly insertSql: string;
+  readonly clearSql: string;
+  readonly removeAtSql: string;
 
   private rowsSql: string | undefined;
   private ownersRowsSql: string | undefined;
@@ -35,6 +55,14 @@ export class ListTable {
     readonly property: PropertySchema,
   ) {
     this.sql = quoteIdentifier(`${owner.name}.${property.name}`);
+    this.where = `${owner.name}.${property.name}`;
+    this.countSql = `SELECT count(*) FROM ${this.sql} WHERE "owner" = ?`;
+    this.anySql = `SELECT 1 FROM ${this.sql} WHERE "owner" = ? LIMIT 1`;
+    this.containsSql = `SELECT 1 FROM ${this.sql} WHERE "owner" = ? AND "target" = ? LIMIT 1`;
+    this.maxPositionSql = `SELECT max("position") FROM ${this.sql} WHERE "owner" = ?`;
+    this.insertSql = `INSERT INTO ${this.sql} ("owner", "position", "target") VALUES (?, ?, ?)`;
+    this.clearSql = `DELETE FROM ${this.sql} WHERE "owner" = ?`;
+    this.removeAtSql = `DELETE FROM ${this.sql} WHERE "owner" = ? AND "position" = ?`;
   }
 
   /** Position and the target's columns of one owner's elements, in list order. */
@@ -74,6 +102,12 @@ export class TableInfo {
   readonly columns: readonly PropertySchema[];
   readonly columnIndex: ReadonlyMap<string, number>;
   readonly lists: ReadonlyMap<string, ListTable>;
+  /** The same list tables in schema order. */
+  readonly listTables: readonly ListTable[];
+  /** "Type.property" of each column, for messages. */
+  readonly columnWhere: readonly string[];
+  /** The link of each column, undefined for the plain ones; filled with `links`. */
+  readonly linkOfColumn: (LinkColumn | undefined)[];
   readonly primaryKeyColumn: number;
   readonly primaryKeySql: string;
   /** Links out of this table by property name, filled once every table is known. */
@@ -92,6 +126,10 @@ export class TableInfo {
         .filter((p) => p.kind === "list")
         .map((p) => [p.name, new ListTable(this, p)]),
     );
+    this.listTables = [...this.lists.values()];
+    this.columnWhere = this.columns.map((p) => `${schema.name}.${p.name}`);
+    this.linkOfColumn = this.columns.map(() => undefined);
+    this.layout = this.layoutFor(schema);
     this.primaryKeyColumn = this.columnIndex.get(schema.primaryKey) as number;
     this.primaryKeySql = quoteIdentifier(schema.primaryKey);
     const names = this.columns.map((p) => quoteIdentifier(p.name)).join(", ");
@@ -111,6 +149,30 @@ export class TableInfo {
   readonly selectByIdSql: string;
   /** SELECT of the rows whose primary keys a JSON array holds, every column in column order. */
   readonly selectByIdsSql: string;
+
+  /** Where records of this table's own schema keep their values. */
+  readonly layout: ValueLayout;
+  private readonly otherLayouts = new WeakMap<ObjectSchema, ValueLayout>();
+
+  /** Where a record of `schema` (this table's, or another of the same name) keeps its values. */
+  layoutOf(schema: ObjectSchema): ValueLayout {
+    if (schema === this.schema) return this.layout;
+    let layout = this.otherLayouts.get(schema);
+    if (layout === undefined) {
+      layout = this.layoutFor(schema);
+      this.otherLayouts.set(schema, layout);
+    }
+    return layout;
+  }
+
+  private layoutFor(schema: ObjectSchema): ValueLayout {
+    const slots = new Map(schema.properties.map((p, i) => [p.name, i]));
+    const slotOf = (p: PropertySchema) => slots.get(p.name) ?? -1;
+    return {
+      columns: this.columns.map(slotOf),
+      lists: this.listTables.map((list) => slotOf(list.property)),
+    };
+  }
 
   /** The column list of a SELECT over alias `alias`, in column order. */
   selectList(alias: string): string {
@@ -161,8 +223,10 @@ export function buildTables(schemas: readonly ObjectSchema[]): Map<string, Table
   for (const table of tables.values()) {
     table.columns.forEach((p, column) => {
       if (p.kind !== "link") return;
-      const link = { table, property: p, column, target: targetOf(table, p) };
+      const where = table.columnWhere[column] as string;
+      const link = { table, property: p, column, target: targetOf(table, p), where };
       table.links.set(p.name, link);
+      table.linkOfColumn[column] = link;
       link.target.incomingLinks.push(link);
     });
     for (const list of table.lists.values()) {

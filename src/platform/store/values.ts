@@ -5,7 +5,7 @@
 import type { SqlValue } from "../sql/sql";
 import type { PropertySchema } from "./schema";
 import { StoreError } from "./store-errors";
-import { recordState, StoreRecord } from "./store-record";
+import { detachedPrimaryKey, recordState, StoreRecord } from "./store-record";
 
 /** What a query's positional argument may be. */
 export type QueryArgument =
@@ -17,9 +17,11 @@ function dateMillis(value: Date, where: string): number {
   return ms;
 }
 
-/** The SQL value of a non-link, non-list property; throws on a value of the wrong kind. */
-export function toColumnValue(owner: string, p: PropertySchema, value: unknown): SqlValue {
-  const where = `${owner}.${p.name}`;
+/**
+ * The SQL value of a non-link, non-list property; throws on a value of the wrong kind. `where`
+ * is "Type.property", given by the caller so that a valid value costs no string.
+ */
+export function toColumnValue(where: string, p: PropertySchema, value: unknown): SqlValue {
   if (value === null || value === undefined) {
     if (p.optional) return null;
     throw new StoreError(`${where} needs a value`);
@@ -74,7 +76,7 @@ export function bindArgument(value: unknown, index: number): SqlValue {
       if (value instanceof StoreRecord) {
         const state = value[recordState];
         if (state.kind === "stored") return state.id;
-        return state.values[value.objectSchema().primaryKey] as SqlValue;
+        return detachedPrimaryKey(value) as SqlValue;
       }
       break;
     default:
