@@ -77,6 +77,7 @@ import { RootErrorBoundary } from "./app/root-view-error-boundary";
 import { StartupStatus, type DatabaseState } from "./app/startup-status";
 import { connectDatabaseWorker } from "./worker/rpc";
 import { installTestHook } from "./worker/test-hook";
+import { preloadLazyViews } from "./ui/views/lazy-view";
 
 // Test builds show a kit test page in place of the app when the hash names one ("#kit-list" …).
 if (__TEST_PAGES__)
@@ -108,7 +109,8 @@ const subscribe = (listener: () => void) => {
   return () => page.listeners.delete(listener);
 };
 
-const postFrameCallbacks: (() => void)[] = [];
+// Once the app's first frame is drawn, the code of the other screens loads in idle time.
+const postFrameCallbacks: (() => void)[] = [() => void preloadLazyViews()];
 
 /** Runs the post-frame callbacks once the frame it was committed in has been drawn. */
 function FirstFrameSignal() {

@@ -15,7 +15,7 @@ import { supportedLocales } from "../l10n/supported-locales";
 import { RootRouterView, browserHistoryPort } from "../platform/router";
 import type { HistoryPort } from "../platform/router";
 import { useContainer, useListen, useRead, useWatch } from "../platform/state";
-import { KitHost } from "../ui/dialogs/kit-host";
+import { DeferredKitHost } from "../ui/dialogs/deferred-kit-host";
 import { BlockingLoadingHost } from "../features/ads";
 import type { ReadProvider } from "../features/ads";
 import { appLogger } from "../core/logger";
@@ -255,7 +255,7 @@ export function AppRoot(props: AppRootProps) {
               )}
             </main>
           </AppErrorPresenter>
-          <KitHost />
+          <DeferredKitHost />
           <BlockingLoadingHost />
         </div>
       </ThemeProvider>
