@@ -3,7 +3,7 @@
  * Until then (and while another tab owns the database) a status line says what is happening
  * (`StartupStatus`).
  */
-import { StrictMode, useEffect, useSyncExternalStore } from "react";
+import { StrictMode, startTransition, useEffect, useState, useSyncExternalStore } from "react";
 import type { ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserImagePickPlatform } from "./features/media/state/browser-image-platform";
@@ -127,10 +127,21 @@ function FirstFrameSignal() {
 
 function Page() {
   useSyncExternalStore(subscribe, () => page.version);
-  const { state, failure, app } = page;
+  const { state, failure } = page;
+  // The app's first render is a transition: React renders it in slices and the page stays
+  // responsive, where one synchronous render of the whole shell would block it for a long task.
+  const [app, setApp] = useState(page.app);
+  useEffect(() => {
+    const take = () => {
+      if (page.app !== null) startTransition(() => setApp(page.app));
+    };
+    take();
+    const stop = subscribe(take);
+    return () => void stop();
+  }, []);
   return (
     <>
-      <StartupStatus state={state} failure={failure} hidden={app !== null} />
+      <StartupStatus state={state} failure={failure} hidden={page.app !== null} />
       {app && (
         <RootErrorBoundary onError={reportFrameworkError}>
           {app}

@@ -2,6 +2,8 @@
 // production build (no test pages) served by server/ on a port of its own. Lighthouse drives a
 // chromium of its own through the DevTools port, so the shared browser context goes unused.
 import { spawnSync } from "node:child_process";
+import { readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startServer } from "../../server/serve.mjs";
 
@@ -29,6 +31,37 @@ async function loadLighthouse() {
   }
 }
 
+/**
+ * What the first frame's scripts weigh: the page's entry, the chunks index.html preloads and every
+ * chunk those import statically (lazy chunks load on first use and count as later downloads),
+ * as the build's gzip and brotli copies that the server sends.
+ */
+function initialScripts(outDir) {
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const pending = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set();
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(outDir, file), "utf8");
+    // Static imports only: `import("./x.js")` is a lazy chunk.
+    for (const m of code.matchAll(
+      /(?:^|[;\s}])(?:import|export)\s*(?:[^"'();]*?\sfrom\s*)?["']\.\/([^"']+\.js)["']/g,
+    ))
+      pending.push(`assets/${m[1]}`);
+  }
+  const size = (file) => statSync(join(outDir, file)).size;
+  const files = [...seen];
+  return {
+    case: "first download: initial JS of the production build (entry and its static imports)",
+    scripts: files.map((file) => file.replace("assets/", "")),
+    bytes: files.reduce((total, file) => total + size(file), 0),
+    gzipBytes: files.reduce((total, file) => total + size(`${file}.gz`), 0),
+    brotliBytes: files.reduce((total, file) => total + size(`${file}.br`), 0),
+  };
+}
+
 export async function run({ report }) {
   const tools = await loadLighthouse();
   const chromePath = process.env.PEBBLEPOST_CHROMIUM;
@@ -43,6 +76,7 @@ export async function run({ report }) {
     { cwd: root, stdio: ["ignore", "ignore", "inherit"], env: { ...process.env } },
   );
   if (build.status !== 0) throw new Error("the production build failed");
+  report(initialScripts(outDir));
   const server = await startServer({ root: outDir, port: 0 });
   const url = `http://localhost:${server.address().port}/`;
   const chrome = await tools.launcher.launch({

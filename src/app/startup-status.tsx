@@ -53,9 +53,13 @@ export function StartupStatus(props: { state: DatabaseState; failure: string; hi
       lang={startup.lang}
       dir={startup.dir}
       data-startup-status={state}
-      // While starting, the page's static frame is what shows; the text is for assistive
+      // While the app opens, the page's static frame is what shows; the text is for assistive
       // technology.
-      style={hidden || (state === "starting" && staticFrameShown()) ? hiddenStyle : styleOfShown()}
+      style={
+        hidden || (state !== "waiting" && state !== "failed" && staticFrameShown())
+          ? hiddenStyle
+          : styleOfShown()
+      }
     >
       <p role="status" style={{ margin: 0, maxWidth: 440 }}>
         {startup.texts[state]}
