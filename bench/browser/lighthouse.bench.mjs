@@ -63,20 +63,23 @@ function initialScripts(outDir) {
 }
 
 export async function run({ report }) {
+  const outDir = `${root}.tmp/dist-lighthouse`;
+  // Test builds read no test settings here: the build is the one a user gets.
+  const env = { ...process.env };
+  delete env.PEBBLEPOST_TEST_PAGES;
+  const build = spawnSync(
+    "npx",
+    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"],
+    { cwd: root, stdio: ["ignore", "ignore", "inherit"], env },
+  );
+  if (build.status !== 0) throw new Error("the production build failed");
+  report(initialScripts(outDir));
   const tools = await loadLighthouse();
   const chromePath = process.env.PEBBLEPOST_CHROMIUM;
   if (!tools || !chromePath) {
     console.log(`# lighthouse skipped: ${tools ? "no chromium" : "lighthouse is not installed"}`);
     return;
   }
-  const outDir = `${root}.tmp/dist-lighthouse`;
-  const build = spawnSync(
-    "npx",
-    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"],
-    { cwd: root, stdio: ["ignore", "ignore", "inherit"], env: { ...process.env } },
-  );
-  if (build.status !== 0) throw new Error("the production build failed");
-  report(initialScripts(outDir));
   const server = await startServer({ root: outDir, port: 0 });
   const url = `http://localhost:${server.address().port}/`;
   const chrome = await tools.launcher.launch({
