@@ -59,7 +59,9 @@ const isolationHeaders = {
 
 /**
  * The entry (src/boot.ts) starts the database worker and then imports the app: the page asks
- * for the app's chunk at once too, so it loads beside the entry and not after it.
+ * for the app's chunk at once too, so it loads beside the entry and not after it. At low priority:
+ * the page's static frame needs no script, and a high-priority script in the head is taken for
+ * one the first paint waits on.
  */
 function preloadApp(): Plugin {
   return {
@@ -75,7 +77,12 @@ function preloadApp(): Plugin {
         return [
           {
             tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: "", href: `/${app.fileName}` },
+            attrs: {
+              rel: "modulepreload",
+              crossorigin: "",
+              href: `/${app.fileName}`,
+              fetchpriority: "low",
+            },
             injectTo: "head",
           },
         ];
