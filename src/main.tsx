@@ -109,8 +109,9 @@ const subscribe = (listener: () => void) => {
   return () => page.listeners.delete(listener);
 };
 
-// Once the app's first frame is drawn, the code of the other screens loads in idle time.
-const postFrameCallbacks: (() => void)[] = [() => void preloadLazyViews()];
+// The code of the other screens loads in idle time, once the start is well over: its
+// evaluation would otherwise compete with the first screens' own work on a slow phone.
+const postFrameCallbacks: (() => void)[] = [() => void preloadLazyViews(10_000)];
 
 /** Runs the post-frame callbacks once the frame it was committed in has been drawn. */
 function FirstFrameSignal() {

@@ -58,11 +58,12 @@ function idle(timeoutMs: number): Promise<void> {
 }
 
 /**
- * Loads every lazy page's module, one per idle period: each module evaluates in a task of its
- * own, so a tap in between is answered at once. A module that fails to load is left for its
- * page's own first showing, which reports the failure where it matters.
+ * Loads every lazy view's module after `delayMs`, one per idle period: each module evaluates in a
+ * task of its own, so a tap in between is answered at once. A module that fails to load is left
+ * for its view's own first showing, which reports the failure where it matters.
  */
-export async function preloadLazyViews(): Promise<void> {
+export async function preloadLazyViews(delayMs = 0): Promise<void> {
+  if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
   for (const load of [...loaders]) {
     await idle(2_000);
     await load().catch(() => undefined);
