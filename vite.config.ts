@@ -50,6 +50,9 @@ function precompress(): Plugin {
   };
 }
 
+/** Source folders whose modules have no effect at load that matters while none of their exports is used. */
+const pureOnLoad = /[\\/]src[\\/](ui|core|lib|l10n|features[\\/][^\\/]+[\\/](ui|state|index\.ts$))/;
+
 const isolationHeaders = {
   "Cross-Origin-Opener-Policy": "same-origin",
   "Cross-Origin-Embedder-Policy": "require-corp",
@@ -57,7 +60,9 @@ const isolationHeaders = {
 
 /**
  * The entry (src/boot.ts) starts the database worker and then imports the app: the page asks
- * for the app's chunk at once too, so it loads beside the entry and not after it.
+ * for the app's chunk at once too, so it loads beside the entry and not after it. At low priority:
+ * the page's static frame needs no script, and a high-priority script in the head is taken for
+ * one the first paint waits on.
  */
 function preloadApp(): Plugin {
   return {
@@ -73,7 +78,12 @@ function preloadApp(): Plugin {
         return [
           {
             tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: "", href: `/${app.fileName}` },
+            attrs: {
+              rel: "modulepreload",
+              crossorigin: "",
+              href: `/${app.fileName}`,
+              fetchpriority: "low",
+            },
             injectTo: "head",
           },
         ];
@@ -117,8 +127,21 @@ export default defineConfig({
     target: "es2022",
     sourcemap: true,
     rolldownOptions: {
+      // Screens, kit views, providers and helpers run nothing when they load but a list joining
+      // its refresh groups, which matters only once the list is used: a barrel's re-export of a
+      // screen or a controller no one uses must not pull it, and its libraries, into the first
+      // download. data/ stays as it is (its codecs register on load).
+      treeshake: {
+        moduleSideEffects: (id: string) => !pureOnLoad.test(id),
+      },
       output: {
         keepNames: true,
+        // Class names cross the RPC; no code reads a function's name, and keeping those costs a
+        // seventh of the page's code.
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
         // The service worker tells a locale catalogue by its name and keeps it once used.
         chunkFileNames: (chunk) =>
           /[\\/]l10n[\\/]catalogues[\\/]/.test(chunk.facadeModuleId ?? "")
@@ -130,5 +153,7 @@ export default defineConfig({
   define: {
     // Pages that exist only to exercise kit components in browser tests.
     __TEST_PAGES__: JSON.stringify(process.env.PEBBLEPOST_TEST_PAGES === "1"),
+    // The page reaches the database only through its worker.
+    __IN_PROCESS_DATABASE__: "false",
   },
 });

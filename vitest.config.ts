@@ -4,7 +4,7 @@ import react from "@vitejs/plugin-react";
 
 export default defineConfig({
   plugins: [react()],
-  define: { __TEST_PAGES__: "false" },
+  define: { __TEST_PAGES__: "false", __IN_PROCESS_DATABASE__: "true" },
   test: {
     include: [
       "src/**/*.test.{ts,tsx}",
@@ -13,6 +13,7 @@ export default defineConfig({
       "bench/**/*.test.ts",
     ],
     environment: "node",
+    setupFiles: ["src/ui/views/lazy-views.test-setup.ts"],
     pool: "forks",
     testTimeout: 20000,
     // Ships imports without file extensions, which Node's resolver refuses unless vite inlines it.

@@ -94,6 +94,9 @@ test("a new build installs in the background and takes over at the next start", 
       join(root, "index.html"),
       page.replace("<head>", '<head><meta name="build" content="next">'),
     );
+    // The server prefers the build's compressed copies: a new build writes them anew.
+    for (const copy of ["index.html.br", "index.html.gz"])
+      await rm(join(root, copy), { force: true });
     await writeFile(
       join(root, "service-worker.js"),
       worker.replace(`"revision":"${revision}"`, `"revision":"${revision}0"`),

@@ -43,15 +43,20 @@ function emojiFontOrigin() {
   }
 }
 
+export const staticFrameScriptHash = "sha256-mfs8XukBVb8nfPveSumlMX3wVP1QDzknbFrlFEY1xG4=";
+
 /**
- * The app's own scripts, workers and WebAssembly (the SQLite build compiles at run time), pictures
+ * The app's own scripts (and the frame's inline one), workers and WebAssembly (the SQLite build
+ * compiles at run time), pictures
  * from blob and data URLs (picks, crops, drawings), styles MUI inserts, forms posted to the share
  * target; from elsewhere only the web view's framed pages and web icons; no plugins, and the app
  * itself is never framed.
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  // The page's one inline script, which colours the frame index.html paints before the app loads
+  // (serve.test.ts fails when index.html's script and this hash part).
+  `script-src 'self' 'wasm-unsafe-eval' '${staticFrameScriptHash}'`,
   "worker-src 'self'",
   // The drive the backup talks to (the real one, or the one a test build names), and the site the
   // emoji fonts download from (VITE_EMOJI_FONT_BASE_URL). One directive: a second is ignored.

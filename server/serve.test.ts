@@ -9,7 +9,9 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { gunzipSync, gzipSync } from "node:zlib";
-import { acceptedEncodings, resolveInside, startServer } from "./serve.mjs";
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { acceptedEncodings, contentSecurityPolicy, resolveInside, startServer } from "./serve.mjs";
 
 describe("resolveInside", () => {
   it.each([
@@ -24,6 +26,18 @@ describe("resolveInside", () => {
 
   it.each([["/%00"], ["/%E0%A4%A"]])("refuses %s", (url) => {
     expect(resolveInside("/srv/app", url)).toBeNull();
+  });
+});
+
+describe("the page's inline script", () => {
+  // A browser silently skips an inline script whose hash the policy does not list: the frame
+  // would then keep the light colours for every theme.
+  it("is allowed by its hash in the security policy, and is the only one", () => {
+    const page = readFileSync(new URL("../index.html", import.meta.url), "utf8");
+    const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(inline).toHaveLength(1);
+    const hash = `sha256-${createHash("sha256").update(inline[0]!).digest("base64")}`;
+    expect(contentSecurityPolicy).toContain(`script-src 'self' 'wasm-unsafe-eval' '${hash}'`);
   });
 });
 
@@ -100,7 +114,7 @@ describe("the served folder", () => {
       expect(headers["referrer-policy"]).toBe("no-referrer");
       expect(headers["cross-origin-embedder-policy"]).toBe("require-corp");
       const csp = String(headers["content-security-policy"]);
-      expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval' 'sha256-");
       expect(csp).toContain("img-src 'self' blob: data:");
       expect(csp).toContain("object-src 'none'");
       expect(csp).toContain("frame-src http: https:");

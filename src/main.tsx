@@ -3,7 +3,7 @@
  * Until then (and while another tab owns the database) a status line says what is happening
  * (`StartupStatus`).
  */
-import { StrictMode, useEffect, useSyncExternalStore } from "react";
+import { StrictMode, startTransition, useEffect, useState, useSyncExternalStore } from "react";
 import type { ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserImagePickPlatform } from "./features/media/state/browser-image-platform";
@@ -77,6 +77,7 @@ import { RootErrorBoundary } from "./app/root-view-error-boundary";
 import { StartupStatus, type DatabaseState } from "./app/startup-status";
 import { connectDatabaseWorker } from "./worker/rpc";
 import { installTestHook } from "./worker/test-hook";
+import { preloadLazyViews } from "./ui/views/lazy-view";
 
 // Test builds show a kit test page in place of the app when the hash names one ("#kit-list" …).
 if (__TEST_PAGES__)
@@ -108,7 +109,9 @@ const subscribe = (listener: () => void) => {
   return () => page.listeners.delete(listener);
 };
 
-const postFrameCallbacks: (() => void)[] = [];
+// The code of the other screens loads in idle time, once the start is well over: its
+// evaluation would otherwise compete with the first screens' own work on a slow phone.
+const postFrameCallbacks: (() => void)[] = [() => void preloadLazyViews(10_000)];
 
 /** Runs the post-frame callbacks once the frame it was committed in has been drawn. */
 function FirstFrameSignal() {
@@ -125,10 +128,21 @@ function FirstFrameSignal() {
 
 function Page() {
   useSyncExternalStore(subscribe, () => page.version);
-  const { state, failure, app } = page;
+  const { state, failure } = page;
+  // The app's first render is a transition: React renders it in slices and the page stays
+  // responsive, where one synchronous render of the whole shell would block it for a long task.
+  const [app, setApp] = useState(page.app);
+  useEffect(() => {
+    const take = () => {
+      if (page.app !== null) startTransition(() => setApp(page.app));
+    };
+    take();
+    const stop = subscribe(take);
+    return () => void stop();
+  }, []);
   return (
     <>
-      <StartupStatus state={state} failure={failure} hidden={app !== null} />
+      <StartupStatus state={state} failure={failure} hidden={page.app !== null} />
       {app && (
         <RootErrorBoundary onError={reportFrameworkError}>
           {app}

@@ -6,7 +6,6 @@
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Fab from "@mui/material/Fab";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
@@ -38,7 +37,6 @@ import {
   SettingsTabRoute,
   TweetRoute,
 } from "../core/routes";
-import { AccountDrawer, IosAccountDrawer } from "../features/profiles/ui/account-drawer";
 import type { ScaffoldKey } from "../core/route-args-types";
 import { settingsNotifierProvider } from "../core/settings-state";
 import { SharedMediaItem, splitSharedMedia } from "../core/shared-content";
@@ -48,6 +46,19 @@ import { usePasscodeLock } from "./startup-state";
 import { trackEvent } from "../core/telemetry";
 import { appColumnWidth } from "../ui/views/app-column";
 import { snackClearance } from "../ui/dialogs/snack-clearance";
+import { lazyView } from "../ui/views/lazy-view";
+
+/** Runs `callback` once the browser is idle (soon, where it cannot tell); returns the cancel. */
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(callback, { timeout: 1_000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(callback, 0);
+  return () => clearTimeout(id);
+}
+
+const MainDrawer = lazyView(async () => (await import("./main-drawer")).MainDrawer);
 
 /** What the scaffold key reaches: the drawer. */
 export interface ScaffoldHandle {
@@ -381,9 +392,11 @@ function MainFrame(props: MainFrameProps) {
   const read = useRead();
   const theme = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The closed drawer's rows cost a layout on the first frame: they mount on its first open.
-  const [drawerUsed, setDrawerUsed] = useState(false);
-  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
+  // The drawer is no part of the first frame: it mounts, and its code loads, once the browser is
+  // idle after it, or on the first open.
+  const [drawerMounted, setDrawerMounted] = useState(false);
+  if (drawerOpen && !drawerMounted) setDrawerMounted(true);
+  useEffect(() => whenIdle(() => setDrawerMounted(true)), []);
   const [bannerLoaded, setBannerLoaded] = useState(false);
   const mainBannerUnit = useWatch(adUnitsProvider).mainBanner;
 
@@ -432,22 +445,16 @@ function MainFrame(props: MainFrameProps) {
     void rootRouter.push(new TweetRoute());
   };
 
-  const drawer = reviewMode ? null : (
-    <SwipeableDrawer
-      anchor={theme.direction === "rtl" ? "right" : "left"}
-      open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      disableSwipeToOpen={!atRoot}
-      slotProps={{ paper: { "aria-label": accessibleName("accountMenu") } }}
-    >
-      {!drawerUsed ? null : accentSwitch ? (
-        <IosAccountDrawer scaffoldKey={scaffoldKey} />
-      ) : (
-        <AccountDrawer scaffoldKey={scaffoldKey} />
-      )}
-    </SwipeableDrawer>
-  );
+  const drawer =
+    reviewMode || !drawerMounted ? null : (
+      <MainDrawer
+        open={drawerOpen}
+        onOpenChange={setDrawerOpen}
+        swipeToOpen={atRoot}
+        accentSwitch={accentSwitch}
+        scaffoldKey={scaffoldKey}
+      />
+    );
 
   return (
     <div

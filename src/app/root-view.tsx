@@ -5,7 +5,7 @@
  */
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState } from "react";
 import type { ReactNode } from "react";
 import { activeUserProvider } from "../features/profiles/state/active-user";
 import type { AppLocale } from "../l10n/app-locale";
@@ -15,12 +15,13 @@ import { supportedLocales } from "../l10n/supported-locales";
 import { RootRouterView, browserHistoryPort } from "../platform/router";
 import type { HistoryPort } from "../platform/router";
 import { useContainer, useListen, useRead, useWatch } from "../platform/state";
-import { KitHost } from "../ui/dialogs/kit-host";
+import { DeferredKitHost } from "../ui/dialogs/deferred-kit-host";
 import { BlockingLoadingHost } from "../features/ads";
 import type { ReadProvider } from "../features/ads";
 import { appLogger } from "../core/logger";
 import { showSnackMessage } from "../ui/dialogs/snack-message";
 import { cssColor } from "../ui/theme/theme-colors";
+import { dismissStaticFrame, rememberStaticFrame, staticFrameLook } from "./static-frame";
 import { appErrorText } from "../core/app-error-text";
 import { errorProvider } from "../core/error-provider";
 import { observeAppLifecycle, onAppLifecycleChanged } from "./lifecycle";
@@ -221,7 +222,13 @@ export function AppRoot(props: AppRootProps) {
     document.documentElement.dir = direction;
     const meta = document.querySelector('meta[name="theme-color"]');
     meta?.setAttribute("content", cssColor(theme.app.appBar.background));
+    rememberStaticFrame(staticFrameLook(theme, direction), window.localStorage);
   }, [locale, direction, theme]);
+
+  // The page's static frame stays under the app until the first page is drawn over it.
+  useLayoutEffect(() => {
+    if (activeUserSeen) dismissStaticFrame();
+  }, [activeUserSeen]);
 
   if (loadedLocale === null) return null;
 
@@ -251,11 +258,12 @@ export function AppRoot(props: AppRootProps) {
                   pageBackground={theme.palette.background.default}
                 />
               ) : (
-                <div style={{ flex: 1, background: theme.palette.background.default }} />
+                // Clear, so that the page's static frame shows through until the first page.
+                <div style={{ flex: 1 }} />
               )}
             </main>
           </AppErrorPresenter>
-          <KitHost />
+          <DeferredKitHost />
           <BlockingLoadingHost />
         </div>
       </ThemeProvider>

@@ -1,9 +1,11 @@
 /**
  * What the page shows before the app is there (the database opening, another tab holding it, a
  * start-up failure), in the device's language and the light theme's colours and font. Once the
- * app is shown it stays for assistive technology, out of sight.
+ * app is shown, and while the page's static frame stands for the opening app, it stays for
+ * assistive technology, out of sight.
  */
 import type { CSSProperties } from "react";
+import { staticFrameShown } from "./static-frame";
 import { selectTheme } from "./theme";
 import { deviceStartupTexts, type DatabaseState } from "./startup-texts";
 
@@ -51,7 +53,13 @@ export function StartupStatus(props: { state: DatabaseState; failure: string; hi
       lang={startup.lang}
       dir={startup.dir}
       data-startup-status={state}
-      style={hidden ? hiddenStyle : styleOfShown()}
+      // While the app opens, the page's static frame is what shows; the text is for assistive
+      // technology.
+      style={
+        hidden || (state !== "waiting" && state !== "failed" && staticFrameShown())
+          ? hiddenStyle
+          : styleOfShown()
+      }
     >
       <p role="status" style={{ margin: 0, maxWidth: 440 }}>
         {startup.texts[state]}

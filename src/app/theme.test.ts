@@ -2,9 +2,12 @@
  * The three themes: the exact colours each fixes, the accent switch's indigo, and which theme a
  * stored theme type selects.
  */
+import { Hct, SchemeTonalSpot, hexFromArgb } from "@material/material-color-utilities";
 import { describe, expect, it } from "vitest";
 import {
   buildAccentAppBarTheme,
+  seedSchemeKey,
+  seedSchemes,
   selectTheme,
   themeColorsFor,
   themedBoldTextStyle,
@@ -43,6 +46,26 @@ describe("the themes", () => {
     // The seed's dark primary is a colour of its own, not MUI's stock blue.
     expect(selectTheme(2, false).palette.primary.main).not.toBe("#90caf9");
   });
+
+  it.each([
+    [0xff1da1f2, false],
+    [0xff1da1f2, true],
+    [0xff3f51b5, false],
+    [0xff3f51b5, true],
+  ])(
+    "keeps the worked-out scheme of seed %s (dark %s) equal to the colour library's",
+    (seed, dark) => {
+      const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
+      expect(seedSchemes.get(seedSchemeKey(seed, dark))).toEqual({
+        primary: hexFromArgb(scheme.primary),
+        onPrimary: hexFromArgb(scheme.onPrimary),
+        secondary: hexFromArgb(scheme.secondary),
+        onSecondary: hexFromArgb(scheme.onSecondary),
+        error: hexFromArgb(scheme.error),
+        onError: hexFromArgb(scheme.onError),
+      });
+    },
+  );
 
   it.each([0, 1, 2])(
     "uses indigo and the indigo app bar in theme %i with the accent switch",

@@ -3,7 +3,6 @@
  * the themes leave to the toolkit comes from the accent as a seed colour; every colour the themes
  * fix is set exactly, so a screen never shows a tinted variant of it.
  */
-import { Hct, SchemeTonalSpot, hexFromArgb } from "@material/material-color-utilities";
 import { createTheme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import type { Theme } from "@mui/material/styles";
@@ -113,12 +112,50 @@ function plainAppBarTheme(colors: AppThemeColors): AppBarThemeSpec {
   };
 }
 
-/** The scheme the seed gives, for the roles the themes leave to the toolkit. */
-function seedScheme(seed: number, dark: boolean): SchemeTonalSpot {
-  return new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
+/** The roles of a seed's scheme that the themes leave to the toolkit. */
+export interface SeedSchemeColors {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly error: string;
+  readonly onError: string;
 }
 
-const hex = (argb: number): string => hexFromArgb(argb);
+const seedRoles = (roles: readonly string[]): SeedSchemeColors => {
+  const [primary, onPrimary, secondary, onSecondary, error, onError] = roles as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+  return { primary, onPrimary, secondary, onSecondary, error, onError };
+};
+
+/**
+ * Material's tonal-spot scheme (contrast 0) of the two accents, light and dark, worked out once:
+ * the colour library that derives them is a fifth of the first download's code for six colours
+ * a theme. theme.test.ts derives them again and fails when they drift.
+ */
+export const seedSchemes: ReadonlyMap<string, SeedSchemeColors> = new Map([
+  ["ff1da1f2:light", seedRoles(["#2e628c", "#ffffff", "#51606f", "#ffffff", "#ba1a1a", "#ffffff"])],
+  ["ff1da1f2:dark", seedRoles(["#9acbfa", "#003352", "#b9c8da", "#233240", "#ffb4ab", "#690005"])],
+  ["ff3f51b5:light", seedRoles(["#515b92", "#ffffff", "#5b5d72", "#ffffff", "#ba1a1a", "#ffffff"])],
+  ["ff3f51b5:dark", seedRoles(["#bac3ff", "#222c61", "#c3c5dd", "#2d2f42", "#ffb4ab", "#690005"])],
+]);
+
+export function seedSchemeKey(seed: number, dark: boolean): string {
+  return `${(seed >>> 0).toString(16)}:${dark ? "dark" : "light"}`;
+}
+
+/** The scheme the seed gives, for the roles the themes leave to the toolkit. */
+function seedScheme(seed: number, dark: boolean): SeedSchemeColors {
+  const scheme = seedSchemes.get(seedSchemeKey(seed, dark));
+  if (!scheme) throw new Error(`no scheme is worked out for the seed ${seedSchemeKey(seed, dark)}`);
+  return scheme;
+}
 
 function buildTheme(themeType: 0 | 1 | 2, accentSwitch: boolean): Theme {
   const colors = themeColorsFor(themeType, accentSwitch);
@@ -144,11 +181,11 @@ function buildTheme(themeType: 0 | 1 | 2, accentSwitch: boolean): Theme {
     palette: {
       mode: colors.brightness,
       primary: {
-        main: colors.primary === null ? hex(scheme.primary) : cssColor(colors.primary),
-        contrastText: colors.primary === null ? hex(scheme.onPrimary) : "#fff",
+        main: colors.primary === null ? scheme.primary : cssColor(colors.primary),
+        contrastText: colors.primary === null ? scheme.onPrimary : "#fff",
       },
-      secondary: { main: hex(scheme.secondary), contrastText: hex(scheme.onSecondary) },
-      error: { main: hex(scheme.error), contrastText: hex(scheme.onError) },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
       background: {
         default: background,
         paper: dialogBackground ?? (dark ? background : "#fff"),

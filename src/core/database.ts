@@ -55,9 +55,24 @@ export function inProcessDatabase<T extends { read: unknown; write: unknown }>(
 ): T {
   const port = ref.read(appDatabaseProvider) as unknown as Partial<T>;
   if (typeof port.read !== "function" || typeof port.write !== "function") {
-    throw new Error(
-      `${providerName}: the database lives in its worker here; override it with the worker's ${workerSide}`,
-    );
+    throw missedWorkerService(providerName, workerSide);
   }
   return port as T;
+}
+
+function missedWorkerService(providerName: string, workerSide: string): Error {
+  return new Error(
+    `${providerName}: the database lives in its worker here; override it with the worker's ${workerSide}`,
+  );
+}
+
+/**
+ * The factory of a repository provider in the page's bundle, which has no in-process database:
+ * start-up always overrides the provider, so leaving the repository out keeps its code, and the
+ * store's, out of the first download. Reaching it names the provider that was missed.
+ */
+export function workerServiceOnly(providerName: string, workerSide: string): () => never {
+  return () => {
+    throw missedWorkerService(providerName, workerSide);
+  };
 }

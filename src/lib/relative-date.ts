@@ -2,7 +2,7 @@
  * The date label of a note card: a short relative time for notes under 31 days old, "MM/dd" within
  * the year, "yyyy/MM/dd" for older notes and for dates in the future. Pure: the caller passes now.
  */
-import { format } from "date-fns";
+import { formatLocalDigits } from "./local-date-digits";
 import {
   currentLanguageCodeFor,
   relativeTimeRegistry,
@@ -19,9 +19,9 @@ export function formatRelativeDate(
   registry: RelativeTimeRegistry = relativeTimeRegistry,
 ): string {
   const elapsedMs = now.getTime() - date.getTime();
-  if (elapsedMs < 0) return format(date, "yyyy/MM/dd");
+  if (elapsedMs < 0) return formatLocalDigits(date, "yyyy/MM/dd");
   const days = Math.trunc(elapsedMs / dayMs);
   if (days <= 30) return registry.format(elapsedMs, currentLanguageCodeFor(languageCode));
-  if (days <= 365) return format(date, "MM/dd");
-  return format(date, "yyyy/MM/dd");
+  if (days <= 365) return formatLocalDigits(date, "MM/dd");
+  return formatLocalDigits(date, "yyyy/MM/dd");
 }

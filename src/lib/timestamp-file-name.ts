@@ -3,7 +3,7 @@
  * extension. The four digits never repeat within one second of one namer, and the writer checks
  * that a name is free before it writes, so a burst of saves never overwrites a file.
  */
-import { format } from "date-fns";
+import { formatLocalDigits } from "./local-date-digits";
 import { fileExtension } from "./file-extension";
 
 /** A picked file: a path, or anything with a file name (a browser `File`). */
@@ -29,7 +29,7 @@ export class TimestampFileNamer {
 
   next(options: TimestampNameOptions = {}): string {
     const now = this.clock();
-    const stamp = format(now, "yyyyMMdd_HHmm_ss");
+    const stamp = formatLocalDigits(now, "yyyyMMdd_HHmm_ss");
     let digits = now.getMilliseconds() * 10;
     if (stamp === this.lastStamp && digits <= this.lastDigits) {
       // Past 9999 names in one second the digits wrap; only the writer's check keeps those apart.

@@ -13,7 +13,7 @@ export * from "./state/user-group-item-list-controllers";
 export * from "./state/edit-profile-form-controller";
 export * from "./state/user-multiple-select-controller";
 export * from "./state/profile-header-height";
-export * from "./ui/account-drawer";
+export * from "./ui/drawer-scaffold";
 export * from "./ui/official-badge";
 export * from "./ui/profile-text-styles";
 export * from "./ui/rounded-user-avatar";

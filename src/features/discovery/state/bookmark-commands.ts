@@ -3,7 +3,7 @@
  * mutation the note menu calls, the stored filter and the bookmark list.
  */
 import { mediaUsers, noteLists, profileContent } from "../../../core/refresh-groups";
-import { inProcessDatabase } from "../../../core/database";
+import { inProcessDatabase, workerServiceOnly } from "../../../core/database";
 import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import type { RecordDatabase } from "../../../data/record-database";
 import type { DateIdCursor } from "../../../data/paging/date-id-cursor";
@@ -36,14 +36,16 @@ export const bookmarkFilterPreferenceKey = "pref_bookmark_filter";
  * with the database worker's `bookmarks` service.
  */
 export const bookmarkRepositoryProvider = provider<BookmarkRepositoryApi>(
-  (ref) => {
-    const database = inProcessDatabase<RecordDatabase>(
-      ref,
-      "bookmarkRepositoryProvider",
-      "bookmarks service",
-    );
-    return new BookmarkRepository(database);
-  },
+  !__IN_PROCESS_DATABASE__
+    ? workerServiceOnly("bookmarkRepositoryProvider", "bookmarks service")
+    : (ref) => {
+        const database = inProcessDatabase<RecordDatabase>(
+          ref,
+          "bookmarkRepositoryProvider",
+          "bookmarks service",
+        );
+        return new BookmarkRepository(database);
+      },
   { name: "bookmarkRepositoryProvider" },
 );
 

@@ -5,7 +5,11 @@
  * header never loses its picture: the new file is stored, the record written, and only then does
  * the old file go.
  */
-import { inProcessDatabase, databaseGenerationProvider } from "../../../core/database";
+import {
+  inProcessDatabase,
+  workerServiceOnly,
+  databaseGenerationProvider,
+} from "../../../core/database";
 import { appLogger } from "../../../core/logger";
 import { activeProfileViews, mediaUsers } from "../../../core/refresh-groups";
 import type { RecordDatabase } from "../../../data/record-database";
@@ -27,14 +31,16 @@ import { ExploreRepository } from "../data/explore-repository";
 export type ExploreRepositoryApi = Pick<ExploreRepository, keyof ExploreRepository>;
 
 export const exploreRepositoryProvider = provider<ExploreRepositoryApi>(
-  (ref) => {
-    const database = inProcessDatabase<RecordDatabase>(
-      ref,
-      "exploreRepositoryProvider",
-      "explore service",
-    );
-    return new ExploreRepository(database);
-  },
+  !__IN_PROCESS_DATABASE__
+    ? workerServiceOnly("exploreRepositoryProvider", "explore service")
+    : (ref) => {
+        const database = inProcessDatabase<RecordDatabase>(
+          ref,
+          "exploreRepositoryProvider",
+          "explore service",
+        );
+        return new ExploreRepository(database);
+      },
   { name: "exploreRepositoryProvider" },
 );
 

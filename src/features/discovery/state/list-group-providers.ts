@@ -3,7 +3,11 @@
  * mutation the screens call, the paged lists, one list by id and a list's note timeline. A write
  * reloads the lists and, for an edited or deleted list, its header and timeline.
  */
-import { inProcessDatabase, databaseGenerationProvider } from "../../../core/database";
+import {
+  inProcessDatabase,
+  workerServiceOnly,
+  databaseGenerationProvider,
+} from "../../../core/database";
 import { mediaUsers, noteLists, profileContent } from "../../../core/refresh-groups";
 import type { RecordDatabase } from "../../../data/record-database";
 import { field, valueClass } from "../../../lib/value-class";
@@ -40,16 +44,18 @@ export type ListGroupRepositoryApi = Pick<ListGroupRepository, keyof ListGroupRe
  * folder; on the page start-up overrides this with the database worker's `listGroups` service.
  */
 export const listGroupRepositoryProvider = provider<ListGroupRepositoryApi>(
-  (ref) => {
-    const database = inProcessDatabase<RecordDatabase>(
-      ref,
-      "listGroupRepositoryProvider",
-      "listGroups service",
-    );
-    return new ListGroupRepository(database, {
-      deleteFileIfExists: (path) => ref.read(mediaFolderProvider).deleteFileIfExists(path),
-    });
-  },
+  !__IN_PROCESS_DATABASE__
+    ? workerServiceOnly("listGroupRepositoryProvider", "listGroups service")
+    : (ref) => {
+        const database = inProcessDatabase<RecordDatabase>(
+          ref,
+          "listGroupRepositoryProvider",
+          "listGroups service",
+        );
+        return new ListGroupRepository(database, {
+          deleteFileIfExists: (path) => ref.read(mediaFolderProvider).deleteFileIfExists(path),
+        });
+      },
   { name: "listGroupRepositoryProvider" },
 );
 

@@ -2,7 +2,6 @@
  * The routes of explore, search, the mentions tab, lists, bookmarks and the calendar, by name;
  * the app's route table places them.
  */
-import { lazy, Suspense } from "react";
 import {
   ExploreRouteArgs,
   ListGroupEditRouteArgs,
@@ -12,19 +11,27 @@ import {
 } from "../../../core/route-args";
 import { routeEntry } from "../../../platform/router";
 import type { RouteData, RouteEntry } from "../../../platform/router";
-import { BookmarkPage } from "./bookmark-page";
-import { ExplorePage } from "./explore-page";
-import { ListGroupEditPage } from "./list-group-edit-page";
-import { ListGroupPage } from "./list-group-page";
-import { ListGroupTweetListPage } from "./list-group-tweet-list-page";
-import { NotificationPage } from "./notification-page";
-import { SearchPage } from "./search-page";
-import { SearchResultPage } from "./search-result-page";
+import { lazyView } from "../../../ui/views/lazy-view";
+
+const BookmarkPage = lazyView(async () => (await import("./bookmark-page")).BookmarkPage);
+const ExplorePage = lazyView(async () => (await import("./explore-page")).ExplorePage);
+const ListGroupEditPage = lazyView(
+  async () => (await import("./list-group-edit-page")).ListGroupEditPage,
+);
+const ListGroupPage = lazyView(async () => (await import("./list-group-page")).ListGroupPage);
+const ListGroupTweetListPage = lazyView(
+  async () => (await import("./list-group-tweet-list-page")).ListGroupTweetListPage,
+);
+const NotificationPage = lazyView(
+  async () => (await import("./notification-page")).NotificationPage,
+);
+const SearchPage = lazyView(async () => (await import("./search-page")).SearchPage);
+const SearchResultPage = lazyView(
+  async () => (await import("./search-result-page")).SearchResultPage,
+);
 
 // The month calendar and its date library load when the calendar is first opened.
-const CalendarPage = lazy(async () => ({
-  default: (await import("./calendar-page")).CalendarPage,
-}));
+const CalendarPage = lazyView(async () => (await import("./calendar-page")).CalendarPage);
 
 export const discoveryRoutes: Readonly<Record<string, RouteEntry>> = {
   ExploreRoute: routeEntry("ExploreRoute", (data: RouteData) => (
@@ -45,9 +52,5 @@ export const discoveryRoutes: Readonly<Record<string, RouteEntry>> = {
     <ListGroupTweetListPage args={data.argsAs(ListGroupTweetListRouteArgs)} />
   )),
   BookmarkRoute: routeEntry("BookmarkRoute", () => <BookmarkPage />),
-  CalendarRoute: routeEntry("CalendarRoute", () => (
-    <Suspense fallback={null}>
-      <CalendarPage />
-    </Suspense>
-  )),
+  CalendarRoute: routeEntry("CalendarRoute", () => <CalendarPage />),
 };

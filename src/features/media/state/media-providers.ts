@@ -4,7 +4,7 @@
  * start-up overrides them with the worker's RPC handles (which offer the same methods); in Node
  * the repository is built on the in-process database.
  */
-import { inProcessDatabase } from "../../../core/database";
+import { inProcessDatabase, workerServiceOnly } from "../../../core/database";
 import type { FileSystem } from "../../../platform/fs/fs";
 import { provider } from "../../../platform/state";
 import type { MediaFolder } from "../data/media-folder";
@@ -16,14 +16,16 @@ export type MediaRepositoryApi = Pick<MediaRepository, keyof MediaRepository>;
 export type MediaFolderApi = Pick<MediaFolder, keyof MediaFolder>;
 
 export const mediaRepositoryProvider = provider<MediaRepositoryApi>(
-  (ref) => {
-    const database = inProcessDatabase<MediaRecordDatabase>(
-      ref,
-      "mediaRepositoryProvider",
-      "RPC handle",
-    );
-    return new MediaRepository(database);
-  },
+  !__IN_PROCESS_DATABASE__
+    ? workerServiceOnly("mediaRepositoryProvider", "RPC handle")
+    : (ref) => {
+        const database = inProcessDatabase<MediaRecordDatabase>(
+          ref,
+          "mediaRepositoryProvider",
+          "RPC handle",
+        );
+        return new MediaRepository(database);
+      },
   { name: "mediaRepositoryProvider" },
 );
 

@@ -2,8 +2,14 @@
 import { ImagesDetailRouteArgs } from "../../../core/route-args";
 import { routeEntry } from "../../../platform/router";
 import type { RouteEntry } from "../../../platform/router";
-import { ImagesDetailPage } from "./images-detail-page";
-import { MediaStoragePage } from "./media-storage-page";
+import { lazyView } from "../../../ui/views/lazy-view";
+
+const ImagesDetailPage = lazyView(
+  async () => (await import("./images-detail-page")).ImagesDetailPage,
+);
+const MediaStoragePage = lazyView(
+  async () => (await import("./media-storage-page")).MediaStoragePage,
+);
 
 export const mediaRoutes: Readonly<Record<string, RouteEntry>> = {
   MediaManagerRoute: routeEntry("MediaManagerRoute", () => <MediaStoragePage />),

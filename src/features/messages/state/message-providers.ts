@@ -3,7 +3,11 @@
  * filter, `MessageMutation` (every write, then the lists that show it reload), the thread value
  * and the two paged lists, and the selected message of the thread screen.
  */
-import { inProcessDatabase, databaseGenerationProvider } from "../../../core/database";
+import {
+  inProcessDatabase,
+  workerServiceOnly,
+  databaseGenerationProvider,
+} from "../../../core/database";
 import { appLogger } from "../../../core/logger";
 import { preferenceServiceProvider } from "../../../core/preference-service-provider";
 import { mediaUsers, profileContent } from "../../../core/refresh-groups";
@@ -39,14 +43,16 @@ export const dmFilterPreferenceKey = "pref_dm_filter";
 export type MessageRepositoryApi = Pick<MessageRepository, keyof MessageRepository>;
 
 export const messageRepositoryProvider = provider<MessageRepositoryApi>(
-  (ref) => {
-    const database = inProcessDatabase<RecordDatabase>(
-      ref,
-      "messageRepositoryProvider",
-      "messages service",
-    );
-    return new MessageRepository(database);
-  },
+  !__IN_PROCESS_DATABASE__
+    ? workerServiceOnly("messageRepositoryProvider", "messages service")
+    : (ref) => {
+        const database = inProcessDatabase<RecordDatabase>(
+          ref,
+          "messageRepositoryProvider",
+          "messages service",
+        );
+        return new MessageRepository(database);
+      },
   { name: "messageRepositoryProvider" },
 );
 

@@ -6,9 +6,17 @@ import {
 } from "../../../core/route-args";
 import { routeEntry } from "../../../platform/router";
 import type { RouteData, RouteEntry } from "../../../platform/router";
-import { MessageThreadListPage } from "./message-thread-list-page";
-import { MessageThreadPage } from "./message-thread-page";
-import { AddMessageMemberPage, NewThreadPage } from "./thread-member-pages";
+import { lazyView } from "../../../ui/views/lazy-view";
+
+const MessageThreadListPage = lazyView(
+  async () => (await import("./message-thread-list-page")).MessageThreadListPage,
+);
+const MessageThreadPage = lazyView(
+  async () => (await import("./message-thread-page")).MessageThreadPage,
+);
+const threadMemberPages = () => import("./thread-member-pages");
+const AddMessageMemberPage = lazyView(async () => (await threadMemberPages()).AddMessageMemberPage);
+const NewThreadPage = lazyView(async () => (await threadMemberPages()).NewThreadPage);
 
 export const messagesRoutes: Readonly<Record<string, RouteEntry>> = {
   MessageThreadRoute: routeEntry("MessageThreadRoute", (data: RouteData) => (

@@ -3,7 +3,7 @@
  * is built on it; on the page start-up overrides it with the database worker's RPC handle, which
  * offers the same methods.
  */
-import { inProcessDatabase } from "../../../core/database";
+import { inProcessDatabase, workerServiceOnly } from "../../../core/database";
 import { provider } from "../../../platform/state";
 import type { RecordDatabase } from "../../../data/record-database";
 import { TweetRepository } from "../data/tweet-repository";
@@ -12,13 +12,15 @@ import { TweetRepository } from "../data/tweet-repository";
 export type TweetRepositoryApi = Pick<TweetRepository, keyof TweetRepository>;
 
 export const tweetRepositoryProvider = provider<TweetRepositoryApi>(
-  (ref) => {
-    const database = inProcessDatabase<RecordDatabase>(
-      ref,
-      "tweetRepositoryProvider",
-      "RPC handle",
-    );
-    return new TweetRepository(database);
-  },
+  !__IN_PROCESS_DATABASE__
+    ? workerServiceOnly("tweetRepositoryProvider", "RPC handle")
+    : (ref) => {
+        const database = inProcessDatabase<RecordDatabase>(
+          ref,
+          "tweetRepositoryProvider",
+          "RPC handle",
+        );
+        return new TweetRepository(database);
+      },
   { name: "tweetRepositoryProvider" },
 );

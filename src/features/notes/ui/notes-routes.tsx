@@ -2,9 +2,11 @@
 import { HomeRouteArgs, TweetDetailRouteArgs, TweetRouteArgs } from "../../../core/route-args";
 import { routeEntry } from "../../../platform/router";
 import type { RouteData, RouteEntry } from "../../../platform/router";
-import { TweetRoutePage } from "./compose/tweet-page";
 import { HomeTimelineView } from "./home-timeline-view";
-import { TweetDetailPage } from "./tweet-detail-page";
+import { lazyView } from "../../../ui/views/lazy-view";
+
+const TweetRoutePage = lazyView(async () => (await import("./compose/tweet-page")).TweetRoutePage);
+const TweetDetailPage = lazyView(async () => (await import("./tweet-detail-page")).TweetDetailPage);
 
 export const notesRoutes: Readonly<Record<string, RouteEntry>> = {
   HomeRoute: routeEntry("HomeRoute", (data: RouteData) => (

@@ -40,8 +40,16 @@ import {
 } from "./tweet-actions";
 import { NoteGlyph } from "./tweet-card-rules";
 import { shareFiles, shareNoteAsImage, shareText } from "./tweet-share";
-import { CopyIcon, NoteBottomSheet, SheetGlyph, SheetItem, WidgetIcon } from "./tweet-sheets";
+import { lazyView } from "../../../ui/views/lazy-view";
 import { accessibleName } from "../../../l10n/accessible-names";
+
+// A card's sheets (and their drawer) load with the first sheet opened.
+const sheetViews = () => import("./tweet-sheets");
+const NoteBottomSheet = lazyView(async () => (await sheetViews()).NoteBottomSheet);
+const SheetItem = lazyView(async () => (await sheetViews()).SheetItem);
+const SheetGlyph = lazyView(async () => (await sheetViews()).SheetGlyph);
+const CopyIcon = lazyView(async () => (await sheetViews()).CopyIcon);
+const WidgetIcon = lazyView(async () => (await sheetViews()).WidgetIcon);
 
 /** The detail view's share sheet ("detailShare") offers no widget item and always adds the bookmark. */
 export type NoteSheetKind = "renote" | "share" | "detailShare" | "more";

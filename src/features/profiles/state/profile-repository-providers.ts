@@ -4,7 +4,7 @@
  * database worker's RPC handles, which offer the same methods.
  */
 
-import { inProcessDatabase } from "../../../core/database";
+import { inProcessDatabase, workerServiceOnly } from "../../../core/database";
 import { provider } from "../../../platform/state";
 import { UserGroupItemRepository } from "../data/user-group-item-repository";
 import { UserRepository } from "../data/user-repository";
@@ -18,17 +18,21 @@ export type UserGroupItemRepositoryApi = Pick<
 >;
 
 export const userRepositoryProvider = provider<UserRepositoryApi>(
-  (ref) =>
-    new UserRepository(
-      inProcessDatabase<RecordDatabase>(ref, "userRepositoryProvider", "RPC handle"),
-    ),
+  !__IN_PROCESS_DATABASE__
+    ? workerServiceOnly("userRepositoryProvider", "RPC handle")
+    : (ref) =>
+        new UserRepository(
+          inProcessDatabase<RecordDatabase>(ref, "userRepositoryProvider", "RPC handle"),
+        ),
   { name: "userRepositoryProvider" },
 );
 
 export const userGroupItemRepositoryProvider = provider<UserGroupItemRepositoryApi>(
-  (ref) =>
-    new UserGroupItemRepository(
-      inProcessDatabase<RecordDatabase>(ref, "userGroupItemRepositoryProvider", "RPC handle"),
-    ),
+  !__IN_PROCESS_DATABASE__
+    ? workerServiceOnly("userGroupItemRepositoryProvider", "RPC handle")
+    : (ref) =>
+        new UserGroupItemRepository(
+          inProcessDatabase<RecordDatabase>(ref, "userGroupItemRepositoryProvider", "RPC handle"),
+        ),
   { name: "userGroupItemRepositoryProvider" },
 );

@@ -41,27 +41,9 @@ import { GlyphIcon, ProfileGlyph } from "./profile-glyphs";
 import { drawerNameStyle, secondaryTextStyle } from "./profile-text-styles";
 import { RoundedUserAvatar } from "./rounded-user-avatar";
 import { accessibleName } from "../../../l10n/accessible-names";
+import { scaffoldOf, type ScaffoldKeyLike } from "./drawer-scaffold";
 
-/** What the main container's scaffold key reaches of its drawer. */
-export interface DrawerScaffold {
-  readonly isDrawerOpen: boolean;
-  openDrawer(): void;
-  closeDrawer(): void;
-}
-
-export interface ScaffoldKeyLike {
-  readonly current: unknown;
-}
-
-function scaffoldOf(key: ScaffoldKeyLike): DrawerScaffold | null {
-  const handle = key.current as Partial<DrawerScaffold> | null;
-  return handle && typeof handle.closeDrawer === "function" ? (handle as DrawerScaffold) : null;
-}
-
-/** Opens the drawer of the main container through its scaffold key. */
-export function openScaffoldDrawer(key: ScaffoldKeyLike): void {
-  scaffoldOf(key)?.openDrawer();
-}
+export type { DrawerScaffold, ScaffoldKeyLike } from "./drawer-scaffold";
 
 /**
  * Closes the drawer when it is open, then opens `route` on the selected tab's stack, so the tab

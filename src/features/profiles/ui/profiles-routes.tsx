@@ -1,5 +1,4 @@
 /** The routes of the profile screens, the switcher and the user-group tree, by name. */
-import { lazy, Suspense, type ComponentType } from "react";
 import {
   EditProfileRouteArgs,
   FollowListRouteArgs,
@@ -13,34 +12,27 @@ import {
 } from "../../../core/route-args";
 import { routeEntry, withEntryOptions } from "../../../platform/router";
 import type { RouteEntry } from "../../../platform/router";
-import {
-  IosEditProfilePage,
-  IosProfilePage,
-  IosUserSwitchPage,
-  ReviewEditProfilePage,
-} from "./category-profile-pages";
-import { EditProfilePage } from "./edit-profile-page";
-import { FollowListPage } from "./follow-list-page";
-import { ProfilePage } from "./profile-page";
-import { UserMultipleSelectPage } from "./user-multiple-select-page";
+import { lazyView } from "../../../ui/views/lazy-view";
 
-/** A page whose module loads when it is first shown; its element keeps the page's own props. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
+const categoryProfilePages = () => import("./category-profile-pages");
+const IosEditProfilePage = lazyView(async () => (await categoryProfilePages()).IosEditProfilePage);
+const IosProfilePage = lazyView(async () => (await categoryProfilePages()).IosProfilePage);
+const IosUserSwitchPage = lazyView(async () => (await categoryProfilePages()).IosUserSwitchPage);
+const ReviewEditProfilePage = lazyView(
+  async () => (await categoryProfilePages()).ReviewEditProfilePage,
+);
+const EditProfilePage = lazyView(async () => (await import("./edit-profile-page")).EditProfilePage);
+const FollowListPage = lazyView(async () => (await import("./follow-list-page")).FollowListPage);
+const ProfilePage = lazyView(async () => (await import("./profile-page")).ProfilePage);
+const UserMultipleSelectPage = lazyView(
+  async () => (await import("./user-multiple-select-page")).UserMultipleSelectPage,
+);
 
 // The switcher and its drag library load when a switcher page is first opened: the first frame
 // never shows one.
 const switchPages = () => import("./user-switch-page");
-const UserSwitchRoutePage = lazyPage(async () => (await switchPages()).UserSwitchRoutePage);
-const UserGroupItemPage = lazyPage(async () => (await switchPages()).UserGroupItemPage);
+const UserSwitchRoutePage = lazyView(async () => (await switchPages()).UserSwitchRoutePage);
+const UserGroupItemPage = lazyView(async () => (await switchPages()).UserGroupItemPage);
 
 export const profilesRoutes: Readonly<Record<string, RouteEntry>> = {
   ProfileRoute: routeEntry("ProfileRoute", (data) => (

@@ -1,36 +1,13 @@
-/** The one-time announcement of the maker's Reelpad app; only "Close" closes it. */
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import { AppMessages } from "../../../l10n/app-messages";
-import { openExternalUrl } from "../../../lib/external-url";
-import { otherAppLinks } from "../state/settings-build-settings";
+/**
+ * The one-time announcement of the maker's Reelpad app; only "Close" closes it. Most starts never
+ * show it, so the dialog's code loads when it first opens.
+ */
+import { lazyView, useOpenedOnce } from "../../../ui/views/lazy-view";
+
+const DialogView = lazyView(
+  async () => (await import("./release-announcement-dialog-view")).ReleaseAnnouncementDialogView,
+);
 
 export function ReleaseAnnouncementDialog(props: { open: boolean; onClose: () => void }) {
-  const { open, onClose } = props;
-  const openStore = () => openExternalUrl(otherAppLinks.reelpad.store);
-  return (
-    <Dialog open={open} onClose={() => undefined}>
-      <DialogTitle>{AppMessages.current.reelpadRelease}</DialogTitle>
-      <DialogContent>
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={openStore}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") openStore();
-          }}
-          style={{ display: "flex", alignItems: "center", gap: 12, cursor: "pointer" }}
-        >
-          <img src={otherAppLinks.reelpad.icon} alt="" width={48} height={48} />
-          <Button onClick={(event) => (event.stopPropagation(), openStore())}>Play Store</Button>
-        </div>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Close</Button>
-      </DialogActions>
-    </Dialog>
-  );
+  return useOpenedOnce(props.open) ? <DialogView {...props} /> : null;
 }

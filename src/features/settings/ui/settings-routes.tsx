@@ -5,15 +5,25 @@
 import { WebViewRouteArgs } from "../../../core/route-args";
 import { routeEntry } from "../../../platform/router";
 import type { RouteData, RouteEntry } from "../../../platform/router";
-import { EmojiFontChangePage } from "./emoji-font-change-page";
-import { FontSizeChangePage } from "./font-size-change-page";
-import { LicensePage } from "./license-page";
-import { OtherAppsPage } from "./other-apps-page";
-import { PasscodeLockPage } from "./passcode-lock-page";
-import { SettingsPage } from "./settings-page";
-import { TweetUIChangePage } from "./tweet-ui-change-page";
-import { WebViewPage } from "./web-view-page";
-import { WidgetHintPage } from "./widget-hint-page";
+import { lazyView } from "../../../ui/views/lazy-view";
+
+const EmojiFontChangePage = lazyView(
+  async () => (await import("./emoji-font-change-page")).EmojiFontChangePage,
+);
+const FontSizeChangePage = lazyView(
+  async () => (await import("./font-size-change-page")).FontSizeChangePage,
+);
+const LicensePage = lazyView(async () => (await import("./license-page")).LicensePage);
+const OtherAppsPage = lazyView(async () => (await import("./other-apps-page")).OtherAppsPage);
+const PasscodeLockPage = lazyView(
+  async () => (await import("./passcode-lock-page")).PasscodeLockPage,
+);
+const SettingsPage = lazyView(async () => (await import("./settings-page")).SettingsPage);
+const TweetUIChangePage = lazyView(
+  async () => (await import("./tweet-ui-change-page")).TweetUIChangePage,
+);
+const WebViewPage = lazyView(async () => (await import("./web-view-page")).WebViewPage);
+const WidgetHintPage = lazyView(async () => (await import("./widget-hint-page")).WidgetHintPage);
 
 export const settingsRoutes: Readonly<Record<string, RouteEntry>> = {
   SettingsRoute: routeEntry("SettingsRoute", () => <SettingsPage />),

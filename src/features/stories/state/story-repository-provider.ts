@@ -3,7 +3,7 @@
  * is built on it; on the page start-up overrides it with the database worker's RPC handle, which
  * offers the same methods.
  */
-import { inProcessDatabase } from "../../../core/database";
+import { inProcessDatabase, workerServiceOnly } from "../../../core/database";
 import type { RecordDatabase } from "../../../data/record-database";
 import { provider } from "../../../platform/state";
 import { StoryRepository } from "../data/story-repository";
@@ -12,13 +12,15 @@ import { StoryRepository } from "../data/story-repository";
 export type StoryRepositoryApi = Pick<StoryRepository, keyof StoryRepository>;
 
 export const storyRepositoryProvider = provider<StoryRepositoryApi>(
-  (ref) => {
-    const database = inProcessDatabase<RecordDatabase>(
-      ref,
-      "storyRepositoryProvider",
-      "RPC handle",
-    );
-    return new StoryRepository(database);
-  },
+  !__IN_PROCESS_DATABASE__
+    ? workerServiceOnly("storyRepositoryProvider", "RPC handle")
+    : (ref) => {
+        const database = inProcessDatabase<RecordDatabase>(
+          ref,
+          "storyRepositoryProvider",
+          "RPC handle",
+        );
+        return new StoryRepository(database);
+      },
   { name: "storyRepositoryProvider" },
 );

@@ -2,7 +2,11 @@
  * The note templates' state: the repository (in the database worker on the page), the mutation
  * that refreshes the list after each write, the paged list and the edit screen's save.
  */
-import { inProcessDatabase, databaseGenerationProvider } from "../../../core/database";
+import {
+  inProcessDatabase,
+  workerServiceOnly,
+  databaseGenerationProvider,
+} from "../../../core/database";
 import { guardAction } from "../../../core/guard-action";
 import { DateIdCursor } from "../../../data/paging/date-id-cursor";
 import type { RecordDatabase } from "../../../data/record-database";
@@ -27,14 +31,16 @@ import { TemplateRepository } from "../data/template-repository";
 export type TemplateRepositoryApi = Pick<TemplateRepository, keyof TemplateRepository>;
 
 export const templateRepositoryProvider = provider<TemplateRepositoryApi>(
-  (ref) => {
-    const database = inProcessDatabase<RecordDatabase>(
-      ref,
-      "templateRepositoryProvider",
-      "templates service",
-    );
-    return new TemplateRepository(database);
-  },
+  !__IN_PROCESS_DATABASE__
+    ? workerServiceOnly("templateRepositoryProvider", "templates service")
+    : (ref) => {
+        const database = inProcessDatabase<RecordDatabase>(
+          ref,
+          "templateRepositoryProvider",
+          "templates service",
+        );
+        return new TemplateRepository(database);
+      },
   { name: "templateRepositoryProvider" },
 );
 

@@ -2,8 +2,12 @@
 import { TemplateEditRouteArgs } from "../../../core/route-args";
 import { routeEntry } from "../../../platform/router";
 import type { RouteData, RouteEntry } from "../../../platform/router";
-import { TemplateEditPage } from "./template-edit-page";
-import { TemplatePage } from "./template-page";
+import { lazyView } from "../../../ui/views/lazy-view";
+
+const TemplateEditPage = lazyView(
+  async () => (await import("./template-edit-page")).TemplateEditPage,
+);
+const TemplatePage = lazyView(async () => (await import("./template-page")).TemplatePage);
 
 export const templatesRoutes: Readonly<Record<string, RouteEntry>> = {
   TemplateRoute: routeEntry("TemplateRoute", () => <TemplatePage />),
