@@ -134,6 +134,24 @@ describe("the home timeline controller", () => {
     expect(page.paginated.items.find((row) => row.id === c.s.noteId("n6"))?.favorited).toBe(true);
   });
 
+  it("asks for a reload's first page before its listeners hear of the reload", async () => {
+    await open();
+    await loaded();
+    const heard: string[] = [];
+    const fetch = held.fetchHomeTimeline.bind(held);
+    held.fetchHomeTimeline = (...args) => {
+      heard.push("page asked for");
+      return fetch(...args);
+    };
+    const listening = c.container.listen(homeTimelineControllerProvider, (_, next) => {
+      heard.push(next.isLoading ? "reloading" : "loaded");
+    });
+    c.container.invalidate(homeTimelineControllerProvider);
+    await loaded();
+    listening.close();
+    expect(heard).toEqual(["page asked for", "reloading", "loaded"]);
+  });
+
   it("gives a next cursor after exactly 75 rows and ends the list after 74", async () => {
     await open((t) => {
       const s = seed(t.store).profile("a", { active: true });

@@ -25,6 +25,7 @@ import type { TweetEntity } from "../data/tweet-entity";
 import { TweetListController } from "./tweet-list-controller";
 import { tweetPageSize } from "../data/tweet-queries";
 import { tweetRepositoryProvider } from "./tweet-repository-provider";
+import { activeUserProvider } from "../../profiles/state/active-user";
 import { mediaUsers, noteLists, profileContent } from "../../../core/refresh-groups";
 
 export const tweetFilterPreferenceKey = "pref_tweet_filter";
@@ -95,22 +96,49 @@ export class HomeTimelineController extends TweetListController<HomeTimelineStat
   protected readonly providerName = "homeTimelineControllerProvider";
 
   async build(): Promise<HomeTimelineState> {
-    await this.startBuild();
+    const started = this.startBuild();
+    const early = this.firstPageAtOnce();
+    await started;
     await this.ref.watch(tweetFilterProvider.future);
-    return this.refresh();
+    return this.refresh(early);
   }
 
-  /** The first page of a (re)build. */
-  async refresh(): Promise<HomeTimelineState> {
+  /** The first page of a (re)build, or the one `firstPageAtOnce` already asked for. */
+  async refresh(
+    early?: Promise<PageResult<TweetEntity, TimelineCursor>>,
+  ): Promise<HomeTimelineState> {
     this.refreshGeneration++;
     this.keepAliveForFiveSeconds();
-    return new HomeTimelineState(await this.firstPage());
+    if (early === undefined) return new HomeTimelineState(await this.firstPage());
+    return new HomeTimelineState(PaginatedState.firstPage(await early, this.typeNames));
+  }
+
+  /**
+   * With the profile and the filter already known (a reload after a post, say), the first page
+   * is asked for before the build's first wait: the worker then reads it while the page draws
+   * the reload, not after. A profile or filter on its way leaves it to the build's own fetch.
+   */
+  private firstPageAtOnce(): Promise<PageResult<TweetEntity, TimelineCursor>> | undefined {
+    const user = this.ref.read(activeUserProvider);
+    const filter = this.ref.read(tweetFilterProvider);
+    if (user.isLoading || !user.hasValue || filter.isLoading || !filter.hasValue) return undefined;
+    const value = filter.value as number;
+    const page = this.fetchPage(null, () => this.fetchRowsWith(null, value));
+    // A build replaced meanwhile never reads it.
+    page.catch(() => undefined);
+    return page;
   }
 
   protected async fetchRows(
     cursor: TimelineCursor | null,
   ): Promise<PageResult<TweetEntity, TimelineCursor>> {
-    const filter = await this.ref.read(tweetFilterProvider.future);
+    return this.fetchRowsWith(cursor, await this.ref.read(tweetFilterProvider.future));
+  }
+
+  private async fetchRowsWith(
+    cursor: TimelineCursor | null,
+    filter: number,
+  ): Promise<PageResult<TweetEntity, TimelineCursor>> {
     const rows = await this.ref.read(tweetRepositoryProvider).fetchHomeTimeline(cursor, filter);
     return new PageResult(rows, nextTimelineCursor(rows, tweetPageSize));
   }

@@ -119,11 +119,12 @@ export abstract class TweetListController<
     event: TweetChangeEvent,
   ): readonly TweetEntity[];
 
-  protected fetchPage(cursor: C | null): Promise<PageResult<TweetEntity, C>> {
-    return this.changes.track(
-      this.ref,
-      () => this.fetchRows(cursor),
-      (page, events) => patchPage(page, events, (rows, event) => this.patchRows(rows, event)),
+  protected fetchPage(
+    cursor: C | null,
+    fetchRows: () => Promise<PageResult<TweetEntity, C>> = () => this.fetchRows(cursor),
+  ): Promise<PageResult<TweetEntity, C>> {
+    return this.changes.track(this.ref, fetchRows, (page, events) =>
+      patchPage(page, events, (rows, event) => this.patchRows(rows, event)),
     );
   }
 
