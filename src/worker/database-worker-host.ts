@@ -3,14 +3,28 @@
  * and runs each call on the named service, answering encoded values or errors. Only a service's
  * own methods can be called; nothing else of the worker is reachable by name.
  */
-import type { DatabaseEndpoint, ServiceMap } from "./database-api";
+import type { DatabaseEndpoint, FirstCall, ServiceMap } from "./database-api";
 import type { DatabaseStatus } from "./database-status";
-import { decodeValue, encodeOutcome } from "../core/rpc-codec";
+import { decodeValue, encodeOutcome, type EncodedOutcome } from "../core/rpc-codec";
 
 export interface OpenedDatabase<M extends ServiceMap> {
   readonly status: DatabaseStatus;
   readonly services: M;
+  /**
+   * Changes whenever the data may have changed (a write began or ended, a restore). Without it
+   * no answer is read ahead of its call.
+   */
+  readonly dataStamp?: () => string;
 }
+
+/** A call the worker answers ahead, right after opening; its first identical call takes that answer. */
+interface ReadAhead {
+  readonly key: string;
+  /** The answer, and the data stamp from just before it was read. */
+  readonly answer: Promise<{ readonly outcome: EncodedOutcome; readonly stamp: string }>;
+}
+
+const callKey = (call: FirstCall): string => JSON.stringify([call.service, call.method, call.args]);
 
 export interface DatabaseWorkerHostOptions<M extends ServiceMap> {
   /** Resolves once this worker owns the database; calls `onWaiting` before waiting for it. */
@@ -35,20 +49,56 @@ function findMethod(target: object, name: string): AnyMethod | undefined {
 export class DatabaseWorkerHost<M extends ServiceMap> {
   private ownership: Promise<void> | null = null;
   private opening: Promise<OpenedDatabase<M>> | null = null;
+  private readAhead: ReadAhead | null = null;
 
   constructor(private readonly options: DatabaseWorkerHostOptions<M>) {}
 
   readonly endpoint: DatabaseEndpoint = {
-    open: (onWaiting) =>
+    open: (onWaiting, first) =>
       encodeOutcome(async () => {
         // Through comlink the callback answers a promise; a page gone meanwhile is no failure here.
         const notify = () => {
           Promise.resolve(onWaiting() as unknown).catch(() => undefined);
         };
-        return (await this.start(notify)).status;
+        const opened = await this.start(notify);
+        if (first && opened.dataStamp && !this.readAhead) this.readAheadOf(first, opened.dataStamp);
+        return opened.status;
       }),
-    call: (service, method, args) => encodeOutcome(() => this.dispatch(service, method, args)),
+    call: (service, method, args) => this.answer({ service, method, args }),
   };
+
+  /**
+   * Reads `first` in the task after the open's answer, so the page goes on with its start while
+   * the worker reads; a read in a fresh worker is its slowest (cold caches, unoptimised code).
+   */
+  private readAheadOf(first: FirstCall, dataStamp: () => string): void {
+    const answer = new Promise<{ outcome: EncodedOutcome; stamp: string }>((resolve) => {
+      setTimeout(() => {
+        const stamp = dataStamp();
+        void this.run(first).then((outcome) => resolve({ outcome, stamp }));
+      }, 0);
+    });
+    this.readAhead = { key: callKey(first), answer };
+  }
+
+  private run(call: FirstCall): Promise<EncodedOutcome> {
+    return encodeOutcome(() => this.dispatch(call.service, call.method, call.args));
+  }
+
+  /**
+   * The answer read ahead goes to the first identical call, and only while the data is as it was
+   * read; any other case, a failed read included, runs the call as usual. It is answered once.
+   */
+  private async answer(call: FirstCall): Promise<EncodedOutcome> {
+    const ahead = this.readAhead;
+    if (ahead?.key === callKey(call)) {
+      this.readAhead = null;
+      const { outcome, stamp } = await ahead.answer;
+      const opened = await this.opening;
+      if (outcome.ok && stamp === opened?.dataStamp?.()) return outcome;
+    }
+    return this.run(call);
+  }
 
   private start(onWaiting: () => void): Promise<OpenedDatabase<M>> {
     this.ownership ??= this.options.acquire(onWaiting);
