@@ -8,7 +8,7 @@ import { Bookmark, Tweet } from "../../../data/database/records";
 import type { RecordDatabase } from "../../../data/record-database";
 import type { ReadSession } from "../../../platform/store";
 import { DateIdCursor } from "../../notes/data/tweet-cursors";
-import { requireActiveUserRecord, toTweetEntity } from "../../notes/data/tweet-records";
+import { requireActiveUserRecord, toTweetEntities } from "../../notes/data/tweet-records";
 import { TweetPage } from "../../notes/data/tweet-page";
 import { tweetPageSize } from "../../notes/data/tweet-queries";
 import { addBookmarkRecord, removeBookmarkRecords } from "../../notes/data/tweet-write-operations";
@@ -51,14 +51,23 @@ export function readBookmarkedTweets(
     bookmarks.length >= tweetPageSize && last !== undefined
       ? new DateIdCursor(last.createdAt, last.id)
       : null;
-  const rows = [];
-  for (const bookmark of bookmarks) {
-    const note = db.objectForPrimaryKey(Tweet, bookmark.tweetId ?? 0);
-    if (note === null) continue;
-    rows.push(
-      toTweetEntity(db, note, active).copyWith({ createdAtForSort: new Date(bookmark.createdAt) }),
-    );
-  }
+  // The page's notes by one read and converted in one pass; a note bookmarked twice (under
+  // "every profile") is read once and shown at each bookmark's time.
+  const notes = new Map<number, Tweet>();
+  for (const note of db.objects(Tweet).filteredIn(
+    "id",
+    bookmarks.map((bookmark) => bookmark.tweetId ?? 0),
+  ))
+    notes.set(note.id, note);
+  const kept = bookmarks.flatMap((bookmark) => {
+    const note = notes.get(bookmark.tweetId ?? 0);
+    return note === undefined ? [] : [{ note, at: bookmark.createdAt }];
+  });
+  const entities = toTweetEntities(db, [...new Set(kept.map(({ note }) => note))], active);
+  const byId = new Map(entities.map((entity) => [entity.id, entity]));
+  const rows = kept.map(({ note, at }) =>
+    byId.get(note.id)!.copyWith({ createdAtForSort: new Date(at) }),
+  );
   return new TweetPage(rows, nextCursor);
 }
 
