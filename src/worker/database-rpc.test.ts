@@ -1,7 +1,7 @@
 // The worker's RPC end to end over a real MessageChannel with comlink: typed calls, entities and
 // app errors arriving as themselves, only services' own methods reachable, ownership waiting.
 import * as Comlink from "comlink";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppException, recordNotFoundFailure } from "../data/database/database-errors";
 import type { OwnershipLocks } from "./database-ownership";
 import { acquireDatabaseOwnership } from "./database-ownership";
@@ -189,7 +189,8 @@ describe("the first read, made ahead right after the open", () => {
     });
     const remotePages = (connection.services as unknown as { pages: typeof pages }).pages;
     const first = { service: "pages", method: "page", args: [1, null] };
-    return { connection, data, pages: remotePages, first };
+    const readAheadDone = () => vi.waitFor(() => expect(data.reads).toBe(1));
+    return { connection, data, pages: remotePages, first, readAheadDone };
   }
 
   it("answers the first identical call with the read made ahead, and only that call", async () => {
@@ -204,18 +205,17 @@ describe("the first read, made ahead right after the open", () => {
     ["another filter", [2, null]],
     ["a cursor", [1, new Date(5)]],
   ])("reads anew for %s", async (_, args) => {
-    const { connection, pages, first } = readAhead();
+    const { connection, pages, first, readAheadDone } = readAhead();
     await connection.open(undefined, first);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await readAheadDone();
     const [filter, cursor] = args as [number, Date | null];
     expect(await pages.page(filter, cursor)).toMatch(/read 2$/);
   });
 
   it("reads anew when the data changed after the read ahead", async () => {
-    const { connection, data, pages, first } = readAhead();
+    const { connection, data, pages, first, readAheadDone } = readAhead();
     await connection.open(undefined, first);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(data.reads).toBe(1);
+    await readAheadDone();
     data.stamp += 1;
     expect(await pages.page(1, null)).toBe("filter 1 from top, read 2");
   });
@@ -224,6 +224,16 @@ describe("the first read, made ahead right after the open", () => {
     const { connection, pages, first } = readAhead({ failFirst: true });
     await connection.open(undefined, first);
     expect(await pages.page(1, null)).toBe("filter 1 from top, read 2");
+  });
+
+  it("lets the calls that come right after the open go first", async () => {
+    const { connection, data, first, readAheadDone } = readAhead();
+    await connection.open(undefined, first);
+    const counter = remote(connection).counter;
+    expect(await counter.next(1)).toBe(1);
+    expect(await counter.next(1)).toBe(2);
+    expect(data.reads).toBe(0);
+    await readAheadDone();
   });
 
   it("answers the open without waiting for the read ahead", async () => {

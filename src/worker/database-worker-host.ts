@@ -17,14 +17,58 @@ export interface OpenedDatabase<M extends ServiceMap> {
   readonly dataStamp?: () => string;
 }
 
-/** A call the worker answers ahead, right after opening; its first identical call takes that answer. */
-interface ReadAhead {
-  readonly key: string;
-  /** The answer, and the data stamp from just before it was read. */
-  readonly answer: Promise<{ readonly outcome: EncodedOutcome; readonly stamp: string }>;
-}
-
 const callKey = (call: FirstCall): string => JSON.stringify([call.service, call.method, call.args]);
+
+/** How long the worker must have had no call before it reads ahead. */
+const quietMs = 10;
+
+/**
+ * A call read ahead once the worker has been quiet for a moment after the open: the page's own
+ * start-up calls come first, and the read (the slowest of a fresh worker: cold caches, code not
+ * yet optimised) runs while the page draws its shell. Its call, if it comes first, reads at once.
+ */
+class ReadAhead {
+  readonly key: string;
+  private running = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private answer: Promise<{ outcome: EncodedOutcome; stamp: string }> | undefined;
+
+  constructor(
+    call: FirstCall,
+    private readonly dataStamp: () => string,
+    private readonly read: () => Promise<EncodedOutcome>,
+  ) {
+    this.key = callKey(call);
+    this.wait();
+  }
+
+  /** The answer, with the data stamp from just before the read. */
+  take(): Promise<{ outcome: EncodedOutcome; stamp: string }> {
+    clearTimeout(this.timer);
+    this.answer ??= (async () => {
+      const stamp = this.dataStamp();
+      return { outcome: await this.read(), stamp };
+    })();
+    return this.answer;
+  }
+
+  /** Another call runs: the read waits for it. */
+  hold(): void {
+    this.running += 1;
+    clearTimeout(this.timer);
+  }
+
+  release(): void {
+    this.running -= 1;
+    if (this.running === 0) this.wait();
+  }
+
+  private wait(): void {
+    if (this.answer) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.take(), quietMs);
+  }
+}
 
 export interface DatabaseWorkerHostOptions<M extends ServiceMap> {
   /** Resolves once this worker owns the database; calls `onWaiting` before waiting for it. */
@@ -67,18 +111,8 @@ export class DatabaseWorkerHost<M extends ServiceMap> {
     call: (service, method, args) => this.answer({ service, method, args }),
   };
 
-  /**
-   * Reads `first` in the task after the open's answer, so the page goes on with its start while
-   * the worker reads; a read in a fresh worker is its slowest (cold caches, unoptimised code).
-   */
   private readAheadOf(first: FirstCall, dataStamp: () => string): void {
-    const answer = new Promise<{ outcome: EncodedOutcome; stamp: string }>((resolve) => {
-      setTimeout(() => {
-        const stamp = dataStamp();
-        void this.run(first).then((outcome) => resolve({ outcome, stamp }));
-      }, 0);
-    });
-    this.readAhead = { key: callKey(first), answer };
+    this.readAhead = new ReadAhead(first, dataStamp, () => this.run(first));
   }
 
   private run(call: FirstCall): Promise<EncodedOutcome> {
@@ -88,16 +122,23 @@ export class DatabaseWorkerHost<M extends ServiceMap> {
   /**
    * The answer read ahead goes to the first identical call, and only while the data is as it was
    * read; any other case, a failed read included, runs the call as usual. It is answered once.
+   * Other calls go first: the read waits until they are answered.
    */
   private async answer(call: FirstCall): Promise<EncodedOutcome> {
     const ahead = this.readAhead;
     if (ahead?.key === callKey(call)) {
       this.readAhead = null;
-      const { outcome, stamp } = await ahead.answer;
+      const { outcome, stamp } = await ahead.take();
       const opened = await this.opening;
       if (outcome.ok && stamp === opened?.dataStamp?.()) return outcome;
+      return this.run(call);
     }
-    return this.run(call);
+    ahead?.hold();
+    try {
+      return await this.run(call);
+    } finally {
+      ahead?.release();
+    }
   }
 
   private start(onWaiting: () => void): Promise<OpenedDatabase<M>> {
