@@ -94,6 +94,8 @@ export class DatabaseWorkerHost<M extends ServiceMap> {
   private ownership: Promise<void> | null = null;
   private opening: Promise<OpenedDatabase<M>> | null = null;
   private readAhead: ReadAhead | null = null;
+  /** Only a worker's first open reads ahead: a later one comes long after the first screen. */
+  private readAheadNamed = false;
 
   constructor(private readonly options: DatabaseWorkerHostOptions<M>) {}
 
@@ -105,13 +107,15 @@ export class DatabaseWorkerHost<M extends ServiceMap> {
           Promise.resolve(onWaiting() as unknown).catch(() => undefined);
         };
         const opened = await this.start(notify);
-        if (first && opened.dataStamp && !this.readAhead) this.readAheadOf(first, opened.dataStamp);
+        if (first && opened.dataStamp && !this.readAheadNamed)
+          this.readAheadOf(first, opened.dataStamp);
         return opened.status;
       }),
     call: (service, method, args) => this.answer({ service, method, args }),
   };
 
   private readAheadOf(first: FirstCall, dataStamp: () => string): void {
+    this.readAheadNamed = true;
     this.readAhead = new ReadAhead(first, dataStamp, () => this.run(first));
   }
 
