@@ -6,6 +6,7 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { opfsProxyPlugin } from "./tools/opfs-proxy-plugin.js";
 
 // The settings' "Version" row shows the package's version unless the build names another.
 process.env.VITE_APP_VERSION ??= (
@@ -105,7 +106,12 @@ export default defineConfig({
   preview: { headers: isolationHeaders },
   // Class names are part of the worker RPC (errors cross as data and are re-created by name),
   // so the page bundle and the worker bundle must keep them.
-  worker: { format: "es", rolldownOptions: { output: { keepNames: true } } },
+  worker: {
+    format: "es",
+    // SQLite runs only in workers: their bundles carry its OPFS helper.
+    plugins: () => [opfsProxyPlugin()],
+    rolldownOptions: { output: { keepNames: true } },
+  },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
     target: "es2022",

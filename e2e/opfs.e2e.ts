@@ -97,6 +97,9 @@ test("refuses paths that leave their root and names what is missing", async ({ p
 });
 
 test("the open database file cannot be moved away under SQLite", async ({ page }) => {
+  // Past the fold of the WAL after the open and the file helper's idle time: the hold on the
+  // database file must not lapse when nothing is written.
+  await page.waitForTimeout(1_000);
   const outcome = await page.evaluate(async () => {
     const files = window.__pebblepostTest!.connection.testServices.files;
     try {

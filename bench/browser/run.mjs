@@ -2,7 +2,7 @@
 // and runs each bench/browser/*.bench.mjs against it in headless chromium. Each prints one JSON
 // object per case and line.
 import { spawnSync } from "node:child_process";
-import { readdirSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { startServer } from "../../server/serve.mjs";
@@ -26,7 +26,7 @@ const server = await startServer({
   port: Number(process.env.PEBBLEPOST_E2E_PORT ?? 0),
 });
 const baseURL = `http://localhost:${server.address().port}`;
-const browser = await chromium.launch({
+const launchOptions = {
   executablePath: process.env.PEBBLEPOST_CHROMIUM,
   args: [
     "--disable-gpu",
@@ -36,7 +36,7 @@ const browser = await chromium.launch({
     "--disable-component-update",
     "--disable-sync",
   ],
-});
+};
 let failed = 0;
 try {
   const here = fileURLToPath(new URL(".", import.meta.url));
@@ -46,7 +46,11 @@ try {
     .filter((f) => f.endsWith(".bench.mjs") && f.includes(only))
     .sort()) {
     const { run } = await import(`./${file}`);
-    const context = await browser.newContext();
+    // A profile on disk, as a person's browser has. A new context without one is private
+    // browsing, whose private file system lives in the browser process: each read and write of
+    // the database file is a round trip to it, a few milliseconds here.
+    const profile = mkdtempSync(`${root}.tmp/bench-profile-`);
+    const context = await chromium.launchPersistentContext(profile, launchOptions);
     try {
       await run({ context, baseURL, report: (r) => console.log(JSON.stringify(r)) });
     } catch (error) {
@@ -54,10 +58,10 @@ try {
       console.error(`${file}: ${error}`);
     } finally {
       await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
   }
 } finally {
-  await browser.close();
   server.close();
 }
 process.exit(failed > 0 ? 1 : 0);

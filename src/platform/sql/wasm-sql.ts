@@ -2,8 +2,8 @@
  * The SQLite driver in the browser: sqlite-wasm with its "opfs" VFS, only inside the database
  * worker (the VFS needs a worker and a cross-origin-isolated page). Files are held with an
  * exclusive lock for as long as they are open: one owner, and much faster statements on OPFS.
- * The VFS drops the access handle of every file but the database itself between operations, so
- * WAL, which writes one such file a commit and flushes it once, is the cheaper journal there.
+ * WAL writes one more file a commit and flushes it once; the build's copy of the VFS's helper
+ * worker keeps that file's access handle open while writes come (tools/opfs-proxy-plugin.ts).
  */
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type {

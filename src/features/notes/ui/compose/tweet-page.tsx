@@ -8,8 +8,8 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState } from "react";
-import type { ReactNode } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
+import type { ReactNode, RefObject } from "react";
 import { AppGlyph, AppIcon } from "../../../../core/icons/app-icon";
 import { clearCaches } from "../../../../core/media-directory";
 import { preferenceServiceProvider } from "../../../../core/preference-service-provider";
@@ -100,10 +100,8 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
   const accent = useAccentColor();
   const messages = AppMessages.current;
   const display = useNoteDisplay();
-  const textTheme = kitTextThemeOf(useTheme());
 
   const user = useWatch(form.select((s) => s.user));
-  const isSaving = useWatch(form.select((s) => s.isSaving));
   const isFormVisibility = useWatch(form.select((s) => s.isFormVisibility));
   const isAbsorbing = useWatch(form.select((s) => s.isAbsorbing));
   const hasAnyFile = useWatch(form.select((s) => s.filledSlots.length > 0));
@@ -156,31 +154,36 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
   const update = (changes: Partial<ComposeFields>) => {
     setFields((current) => current.copyWith(changes));
   };
-  const onText = (text: string) => {
-    const limited = limitText(text, maxTextLength);
-    // The field has no maxLength of its own: the browser would cut a paste without a word.
-    if (limited !== text) {
-      const limit = new Intl.NumberFormat(intlLocaleTag()).format(maxTextLength);
-      showSnackMessage(fillPlaceholders(messages.textWasCut, [limit]));
-    }
-    update({ text: limited });
-    read(form.notifier).setCount(limited.length);
-  };
+  // The same function from render to render, so the text field is not drawn again for nothing.
+  const onText = useCallback(
+    (text: string) => {
+      const limited = limitText(text, maxTextLength);
+      // The field has no maxLength of its own: the browser would cut a paste without a word.
+      if (limited !== text) {
+        const limit = new Intl.NumberFormat(intlLocaleTag()).format(maxTextLength);
+        showSnackMessage(fillPlaceholders(messages.textWasCut, [limit]));
+      }
+      setFields((current) => current.copyWith({ text: limited }));
+      read(tweetFormControllerProvider(note).notifier).setCount(limited.length);
+    },
+    [messages, note, read],
+  );
 
+  // Leaving takes the focused field away, which closes the keyboard as well. A blur first would
+  // draw the text field once more, and measure its height, before the screen goes.
   const close = () => {
-    blurFocus();
     if (isShown()) router.pop();
+    else blurFocus();
   };
 
   const save = async () => {
     const visible = read(form).isFormVisibility;
-    if (visible) {
-      const found = validateCounters(fieldsRef.current, messages);
-      setErrors(found);
-      if (Object.keys(found).length > 0) return;
-    } else {
-      setErrors({});
-    }
+    const found = visible ? validateCounters(fieldsRef.current, messages) : {};
+    // No errors before and none now keeps the same object: the page is not drawn again for it.
+    setErrors((shown) =>
+      Object.keys(shown).length === 0 && Object.keys(found).length === 0 ? shown : found,
+    );
+    if (Object.keys(found).length > 0) return;
     const controller = read(form.notifier);
     await runWithInterstitial(read, async () => {
       const values = toSaveValues(fieldsRef.current, new Date());
@@ -239,21 +242,12 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
           <ComposeIcon name="template" color={accent} />
         </IconButton>
         <div style={{ padding: "10px 12px" }}>
-          <Button
-            variant="contained"
-            disableElevation
-            disabled={isSaving}
-            onClick={() => save().catch(reportUncaught)}
-            style={{
-              backgroundColor: accent,
-              color: "#fff",
-              fontWeight: "bold",
-              textTransform: "none",
-              opacity: isSaving ? 0.6 : 1,
-            }}
-          >
-            {messages.save}
-          </Button>
+          <SaveButton
+            form={form}
+            accent={accent}
+            label={messages.save}
+            onSave={() => save().catch(reportUncaught)}
+          />
         </div>
       </header>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 12 }}>
@@ -276,21 +270,12 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
             <AppIcon glyph={AppGlyph.switchUser} color={accent} style={{ marginTop: 8 }} />
           </button>
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <div style={{ padding: "0 12px" }}>
-              <InputBase
-                value={fields.text}
-                onChange={(event) => onText(event.target.value)}
-                placeholder={messages.whatsHappening}
-                multiline
-                fullWidth
-                inputRef={textInput}
-                inputProps={{ "aria-label": messages.whatsHappening }}
-                style={{
-                  ...applyEmojiFont(AppTextStyles.style18(textTheme), display.emojiFontType),
-                  padding: "0 4px 8px",
-                }}
-              />
-            </div>
+            <ComposeTextField
+              value={fields.text}
+              onText={onText}
+              emojiFontType={display.emojiFontType}
+              inputRef={textInput}
+            />
             <MultipleSelectButton note={note} isShown={isShown} />
             <ComposeMediaContainer note={note} isShown={isShown} />
             {quote ? (
@@ -393,6 +378,68 @@ export function TweetPage(props: { readonly args: TweetRouteArgs }) {
     </section>
   );
 }
+
+/**
+ * Save, the one part of the page that shows a save on its way: the page itself is not drawn again
+ * when a save starts or ends.
+ */
+function SaveButton(props: {
+  readonly form: ReturnType<typeof tweetFormControllerProvider>;
+  readonly accent: string;
+  readonly label: string;
+  readonly onSave: () => void;
+}) {
+  const isSaving = useWatch(props.form.select((s) => s.isSaving));
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      disabled={isSaving}
+      onClick={props.onSave}
+      style={{
+        backgroundColor: props.accent,
+        color: "#fff",
+        fontWeight: "bold",
+        textTransform: "none",
+        opacity: isSaving ? 0.6 : 1,
+      }}
+    >
+      {props.label}
+    </Button>
+  );
+}
+
+/**
+ * The note's text, apart from the page: saving, a counter's error or the extra fields shown draw
+ * the page again, and each drawing of a growing multiline field measures its height, which lays
+ * out the whole document (the timeline under this screen too) twice.
+ */
+const ComposeTextField = memo(function ComposeTextField(props: {
+  readonly value: string;
+  readonly onText: (text: string) => void;
+  readonly emojiFontType: number;
+  readonly inputRef: RefObject<HTMLTextAreaElement | null>;
+}) {
+  const textTheme = kitTextThemeOf(useTheme());
+  const messages = AppMessages.current;
+  return (
+    <div style={{ padding: "0 12px" }}>
+      <InputBase
+        value={props.value}
+        onChange={(event) => props.onText(event.target.value)}
+        placeholder={messages.whatsHappening}
+        multiline
+        fullWidth
+        inputRef={props.inputRef}
+        inputProps={{ "aria-label": messages.whatsHappening }}
+        style={{
+          ...applyEmojiFont(AppTextStyles.style18(textTheme), props.emojiFontType),
+          padding: "0 4px 8px",
+        }}
+      />
+    </div>
+  );
+});
 
 function ExtraFields(props: { readonly absorbing: boolean; readonly children: ReactNode }) {
   return (
