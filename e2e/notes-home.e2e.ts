@@ -1,5 +1,7 @@
 // The home timeline in the browser on a seeded database: newest first, the next 75 while
 // scrolling, pull-to-refresh, the profile filter across a reload, and the tab re-tap to the top.
+// After a start the worker has read the first page while the app loaded: it must be the page the
+// timeline would have read itself, and a note written after that read must still be on it.
 import { expect, test } from "@playwright/test";
 import type { Page } from "@playwright/test";
 import {
@@ -10,9 +12,28 @@ import {
   seedAndReload,
   shownNoteTexts,
   threeProfiles,
+  toast,
 } from "./notes-support";
 
 const total = 300;
+
+/** A text note's fields for the worker's `createTweet`, all but its time. */
+function textNote(posterId: number, text: string) {
+  return {
+    posterId,
+    text,
+    mediaPaths: [],
+    mediaType: "image",
+    viewsCount: 0,
+    commnetCount: 0,
+    retweetCount: 0,
+    likesCount: 0,
+    quoteTweetCount: 0,
+    sourceLabel: "",
+    replyId: 0,
+    quoteSourceTweetId: 0,
+  };
+}
 
 async function seedThree(page: Page) {
   await openApp(page);
@@ -57,22 +78,13 @@ test("pull-to-refresh reloads the timeline", async ({ browser }) => {
   await seedThree(page);
   await expect(cardOf(page, `Note ${total - 1}`)).toBeVisible();
   // A note written behind the list's back shows only after a refresh.
-  await page.evaluate(() =>
-    window.__pebblepostTest!.connection.services.tweets.createTweet({
-      posterId: 1,
-      text: "Written meanwhile",
-      mediaPaths: [],
-      mediaType: "image",
-      createdAt: new Date(),
-      viewsCount: 0,
-      commnetCount: 0,
-      retweetCount: 0,
-      likesCount: 0,
-      quoteTweetCount: 0,
-      sourceLabel: "",
-      replyId: 0,
-      quoteSourceTweetId: 0,
-    }),
+  await page.evaluate(
+    (note) =>
+      window.__pebblepostTest!.connection.services.tweets.createTweet({
+        ...note,
+        createdAt: new Date(),
+      }),
+    textNote(1, "Written meanwhile"),
   );
   await expect(cardOf(page, "Written meanwhile")).toHaveCount(0);
   await homeScroller(page).evaluate(async (el) => {
@@ -155,4 +167,73 @@ test("tapping the Home tab again scrolls the timeline to the top", async ({ page
     .click();
   await expect.poll(() => homeScroller(page).evaluate((el) => el.scrollTop)).toBe(0);
   await expect(cardOf(page, `Note ${total - 1}`)).toBeVisible();
+});
+
+test("after a reload the first page is the switched-to profile's under the filter chosen", async ({
+  page,
+}) => {
+  await seedThree(page);
+  await chooseFilter(page, "Selected user");
+  await expect(cardOf(page, `Note ${total - 3}`)).toBeVisible();
+  await page.reload();
+  await expect(cardOf(page, `Note ${total - 3}`)).toBeVisible();
+  expect(await shownPosters(page)).toEqual(["Alice"]);
+
+  await page.getByRole("button", { name: "Account menu" }).click();
+  await page
+    .getByRole("navigation", { name: "Account menu" })
+    .getByRole("button", { name: "Switch user" })
+    .click();
+  await page
+    .getByTestId("plain-user-row")
+    .filter({ hasText: "@bob" })
+    .locator("[data-user-name]")
+    .click();
+  await expect(toast(page, "Switched user.")).toBeVisible();
+  await page.reload();
+  await expect(cardOf(page, `Note ${total - 2}`)).toBeVisible();
+  expect(await shownPosters(page)).toEqual(["Bob"]);
+
+  await chooseFilter(page, "View all");
+  await expect(cardOf(page, `Note ${total - 1}`)).toBeVisible();
+  await page.reload();
+  await expect(cardOf(page, `Note ${total - 1}`)).toBeVisible();
+  expect(await shownPosters(page)).toEqual(["Alice", "Bob", "Carol"]);
+});
+
+test("a note written after the worker read ahead is on the first page", async ({ page }) => {
+  const ids = await seedThree(page);
+  // On the next load only: once the open has answered (the worker then reads the first page at
+  // once), a note is written before the app goes on to show the timeline.
+  await page.evaluate(
+    (note) => sessionStorage.setItem("writeAtStart", JSON.stringify(note)),
+    textNote(ids.profiles[0]!, "Written at the start"),
+  );
+  await page.addInitScript(() => {
+    const note = sessionStorage.getItem("writeAtStart");
+    if (note === null) return;
+    sessionStorage.removeItem("writeAtStart");
+    let hook: Window["__pebblepostTest"];
+    Object.defineProperty(window, "__pebblepostTest", {
+      configurable: true,
+      get: () => hook,
+      set(value: NonNullable<Window["__pebblepostTest"]>) {
+        hook = value;
+        const { connection } = value;
+        const open = connection.open.bind(connection);
+        connection.open = async (...args) => {
+          const status = await open(...args);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          await connection.services.tweets.createTweet({
+            ...(JSON.parse(note) as ReturnType<typeof textNote>),
+            createdAt: new Date(),
+          });
+          return status;
+        };
+      },
+    });
+  });
+  await page.reload();
+  await expect(cardOf(page, "Written at the start")).toBeVisible();
+  expect((await shownNoteTexts(page))[0]).toBe("Written at the start");
 });

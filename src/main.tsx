@@ -19,6 +19,7 @@ import {
   tweetRepositoryProvider,
   type TweetRepositoryApi,
 } from "./features/notes/state/tweet-repository-provider";
+import { storedTweetFilter } from "./features/notes/state/tweet-filter-preference";
 import {
   userGroupItemRepositoryProvider,
   userRepositoryProvider,
@@ -40,7 +41,7 @@ import { appLogger } from "./core/logger";
 import { BrowserSharedContentSource } from "./app/shared-content-browser";
 import { registerServiceWorker } from "./app/service-worker-registration";
 import { sharedContentSourceProvider } from "./app/shared-content-provider";
-import { main } from "./app/startup";
+import { appPreferences, main } from "./app/startup";
 import {
   bookmarkRepositoryProvider,
   type BookmarkRepositoryApi,
@@ -161,7 +162,14 @@ if (__TEST_PAGES__) installTestHook(connection);
 show("starting");
 
 const files = new OpfsFileSystem();
-const database = new WorkerDatabase(connection, () => show("waiting"));
+// The home tab's first page is read in the worker right after the open, while the shell renders.
+const homeFirstPage = async () => {
+  const preferences = appPreferences.current;
+  if (!preferences) return undefined;
+  const method: keyof TweetRepositoryApi = "fetchHomeTimeline";
+  return { service: "tweets", method, args: [null, await storedTweetFilter(preferences)] };
+};
+const database = new WorkerDatabase(connection, () => show("waiting"), homeFirstPage);
 const telemetryBackend = new RecordingTelemetryBackend((record) => {
   if (import.meta.env.DEV)
     appLogger.debug(

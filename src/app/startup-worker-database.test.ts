@@ -11,8 +11,8 @@ function fakeConnection(restore: () => Promise<void>) {
   const calls: string[] = [];
   let generation = 0;
   const connection = {
-    open: async (onWaiting?: () => void) => {
-      calls.push("open");
+    open: async (onWaiting?: () => void, first?: { method: string; args: unknown[] }) => {
+      calls.push(first ? `open, then ${first.method}(${first.args.join(", ")})` : "open");
       onWaiting?.();
     },
     services: {
@@ -37,6 +37,23 @@ describe("WorkerDatabase", () => {
     await database.initialize();
     expect(calls).toEqual(["open"]);
     expect(waited).toBe(1);
+  });
+
+  it.each([
+    [
+      "names the first read",
+      async () => ({ service: "s", method: "page", args: [2] }),
+      "open, then page(2)",
+    ],
+    [
+      "opens without it when it cannot be had",
+      () => Promise.reject(new Error("no preferences")),
+      "open",
+    ],
+  ])("%s for the worker to read ahead", async (_, firstRead, call) => {
+    const { connection, calls } = fakeConnection(async () => {});
+    await new WorkerDatabase(connection, () => {}, firstRead).initialize();
+    expect(calls).toEqual([call]);
   });
 
   it("follows the restore counter after a committed restore only", async () => {

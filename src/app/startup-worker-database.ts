@@ -6,6 +6,7 @@
  */
 import type { DatabaseGenerationSource } from "../core/database";
 import type { StartupDatabase } from "./startup";
+import type { FirstCall } from "../worker/database-api";
 import type { DatabaseConnection } from "../worker/rpc";
 
 /** The worker's restore counter mirrored on the page. */
@@ -40,10 +41,15 @@ export class WorkerDatabase implements StartupDatabase {
   readonly generation = new MirroredGeneration();
   private opening: Promise<void> | null = null;
 
-  /** `onWaiting` runs once if another tab owns the database and this one has to wait. */
+  /**
+   * `onWaiting` runs once if another tab owns the database and this one has to wait. `firstRead`
+   * names the read the first screen will make, which the worker then makes right after opening.
+   */
   constructor(
     readonly connection: DatabaseConnection,
     private readonly onWaiting: () => void = () => {},
+    private readonly firstRead: () => Promise<FirstCall | undefined> = () =>
+      Promise.resolve(undefined),
   ) {}
 
   get services(): DatabaseConnection["services"] {
@@ -52,7 +58,11 @@ export class WorkerDatabase implements StartupDatabase {
 
   /** Takes ownership; the worker then finishes or rolls back a left-over restore and opens. */
   recoverLeftoverRestoreJournal(): Promise<void> {
-    this.opening ??= this.connection.open(this.onWaiting).then(() => this.refreshGeneration());
+    this.opening ??= this.firstRead()
+      // Without the read ahead the first screen only reads for itself, as it always can.
+      .catch(() => undefined)
+      .then((first) => this.connection.open(this.onWaiting, first))
+      .then(() => this.refreshGeneration());
     return this.opening;
   }
 

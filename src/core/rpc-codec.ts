@@ -36,6 +36,25 @@ export function registerEntityCodec<T extends object, P>(
   codecsByName.set(name, codec);
 }
 
+/**
+ * A value's fields in `names` order, the compact plain form for a codec's `toPlain`: the
+ * structured clone writes every key of every object again, so a page of notes sent as keyed
+ * objects is mostly field names; as arrays it is only their values.
+ */
+export function fieldValues(value: object, names: readonly string[]): unknown[] {
+  const fields = value as Readonly<Record<string, unknown>>;
+  const values = new Array<unknown>(names.length);
+  for (let i = 0; i < names.length; i++) values[i] = fields[names[i]!];
+  return values;
+}
+
+/** The fields back from `fieldValues`' array, for a codec's `fromPlain`. */
+export function fieldsFromValues<F>(values: readonly unknown[], names: readonly string[]): F {
+  const fields: Record<string, unknown> = {};
+  for (let i = 0; i < names.length; i++) fields[names[i]!] = values[i];
+  return fields as F;
+}
+
 /** Values the structured clone algorithm carries as they are. */
 function isCloneableAsIs(value: object): boolean {
   return (

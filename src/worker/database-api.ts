@@ -64,13 +64,21 @@ export interface TestServices {
   readonly notesSeed: NotesSeedService;
 }
 
+/** One service call as it crosses, its arguments encoded by rpc-codec. */
+export interface FirstCall {
+  readonly service: string;
+  readonly method: string;
+  readonly args: unknown[];
+}
+
 /** What comlink exposes from the worker. Values inside the outcomes are encoded by rpc-codec. */
 export interface DatabaseEndpoint {
   /**
    * Takes ownership of the database and opens it; calls `onWaiting` once if another tab owns it
    * and then waits for that tab to go. Answers the database's status; repeated calls share one open.
+   * `first`, a read the page will make first, is read right after the open and kept for that call.
    */
-  open(onWaiting: () => void): Promise<EncodedOutcome>;
+  open(onWaiting: () => void, first?: FirstCall): Promise<EncodedOutcome>;
   call(service: string, method: string, args: unknown[]): Promise<EncodedOutcome>;
 }
 

@@ -1,7 +1,7 @@
 // The worker's RPC end to end over a real MessageChannel with comlink: typed calls, entities and
 // app errors arriving as themselves, only services' own methods reachable, ownership waiting.
 import * as Comlink from "comlink";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppException, recordNotFoundFailure } from "../data/database/database-errors";
 import type { OwnershipLocks } from "./database-ownership";
 import { acquireDatabaseOwnership } from "./database-ownership";
@@ -165,6 +165,81 @@ describe("calls", () => {
     const pending = remote(connection).notes.never();
     port.dispatchEvent(new Event("error"));
     await expect(pending).rejects.toThrow(/database worker failed/);
+  });
+});
+
+describe("the first read, made ahead right after the open", () => {
+  /** A page service that counts its reads, over data whose stamp the test moves as a write would. */
+  function readAhead(options: { failFirst?: boolean } = {}) {
+    const data = { stamp: 0, reads: 0 };
+    const pages = {
+      page: (filter: number, cursor: Date | null) => {
+        data.reads += 1;
+        if (options.failFirst && data.reads === 1) throw new RangeError("a read that failed");
+        return `filter ${filter} from ${cursor?.getTime() ?? "top"}, read ${data.reads}`;
+      },
+      never: () => new Promise<never>(() => {}),
+    };
+    const { connection } = connect({
+      open: async () => ({
+        status,
+        services: { ...makeServices(), pages } as unknown as TestServiceMap,
+        dataStamp: () => String(data.stamp),
+      }),
+    });
+    const remotePages = (connection.services as unknown as { pages: typeof pages }).pages;
+    const first = { service: "pages", method: "page", args: [1, null] };
+    const readAheadDone = () => vi.waitFor(() => expect(data.reads).toBe(1));
+    return { connection, data, pages: remotePages, first, readAheadDone };
+  }
+
+  it("answers the first identical call with the read made ahead, and only that call", async () => {
+    const { connection, data, pages, first } = readAhead();
+    await connection.open(undefined, first);
+    expect(await pages.page(1, null)).toBe("filter 1 from top, read 1");
+    expect(data.reads).toBe(1);
+    expect(await pages.page(1, null)).toBe("filter 1 from top, read 2");
+  });
+
+  it.each([
+    ["another filter", [2, null]],
+    ["a cursor", [1, new Date(5)]],
+  ])("reads anew for %s", async (_, args) => {
+    const { connection, pages, first, readAheadDone } = readAhead();
+    await connection.open(undefined, first);
+    await readAheadDone();
+    const [filter, cursor] = args as [number, Date | null];
+    expect(await pages.page(filter, cursor)).toMatch(/read 2$/);
+  });
+
+  it("reads anew when the data changed after the read ahead", async () => {
+    const { connection, data, pages, first, readAheadDone } = readAhead();
+    await connection.open(undefined, first);
+    await readAheadDone();
+    data.stamp += 1;
+    expect(await pages.page(1, null)).toBe("filter 1 from top, read 2");
+  });
+
+  it("reads anew after a failed read ahead, so the failure is not kept", async () => {
+    const { connection, pages, first } = readAhead({ failFirst: true });
+    await connection.open(undefined, first);
+    expect(await pages.page(1, null)).toBe("filter 1 from top, read 2");
+  });
+
+  it("lets the calls that come right after the open go first", async () => {
+    const { connection, data, first, readAheadDone } = readAhead();
+    await connection.open(undefined, first);
+    const counter = remote(connection).counter;
+    expect(await counter.next(1)).toBe(1);
+    expect(await counter.next(1)).toBe(2);
+    expect(data.reads).toBe(0);
+    await readAheadDone();
+  });
+
+  it("answers the open without waiting for the read ahead", async () => {
+    const { connection, first } = readAhead();
+    const opened = connection.open(undefined, { ...first, method: "never" });
+    await expect(opened).resolves.toBeInstanceOf(DatabaseStatus);
   });
 });
 

@@ -3,13 +3,71 @@
  * and runs each call on the named service, answering encoded values or errors. Only a service's
  * own methods can be called; nothing else of the worker is reachable by name.
  */
-import type { DatabaseEndpoint, ServiceMap } from "./database-api";
+import type { DatabaseEndpoint, FirstCall, ServiceMap } from "./database-api";
 import type { DatabaseStatus } from "./database-status";
-import { decodeValue, encodeOutcome } from "../core/rpc-codec";
+import { decodeValue, encodeOutcome, type EncodedOutcome } from "../core/rpc-codec";
 
 export interface OpenedDatabase<M extends ServiceMap> {
   readonly status: DatabaseStatus;
   readonly services: M;
+  /**
+   * Changes whenever the data may have changed (a write began or ended, a restore). Without it
+   * no answer is read ahead of its call.
+   */
+  readonly dataStamp?: () => string;
+}
+
+const callKey = (call: FirstCall): string => JSON.stringify([call.service, call.method, call.args]);
+
+/** How long the worker must have had no call before it reads ahead. */
+const quietMs = 10;
+
+/**
+ * A call read ahead once the worker has been quiet for a moment after the open: the page's own
+ * start-up calls come first, and the read (the slowest of a fresh worker: cold caches, code not
+ * yet optimised) runs while the page draws its shell. Its call, if it comes first, reads at once.
+ */
+class ReadAhead {
+  readonly key: string;
+  private running = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private answer: Promise<{ outcome: EncodedOutcome; stamp: string }> | undefined;
+
+  constructor(
+    call: FirstCall,
+    private readonly dataStamp: () => string,
+    private readonly read: () => Promise<EncodedOutcome>,
+  ) {
+    this.key = callKey(call);
+    this.wait();
+  }
+
+  /** The answer, with the data stamp from just before the read. */
+  take(): Promise<{ outcome: EncodedOutcome; stamp: string }> {
+    clearTimeout(this.timer);
+    this.answer ??= (async () => {
+      const stamp = this.dataStamp();
+      return { outcome: await this.read(), stamp };
+    })();
+    return this.answer;
+  }
+
+  /** Another call runs: the read waits for it. */
+  hold(): void {
+    this.running += 1;
+    clearTimeout(this.timer);
+  }
+
+  release(): void {
+    this.running -= 1;
+    if (this.running === 0) this.wait();
+  }
+
+  private wait(): void {
+    if (this.answer) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.take(), quietMs);
+  }
 }
 
 export interface DatabaseWorkerHostOptions<M extends ServiceMap> {
@@ -35,20 +93,57 @@ function findMethod(target: object, name: string): AnyMethod | undefined {
 export class DatabaseWorkerHost<M extends ServiceMap> {
   private ownership: Promise<void> | null = null;
   private opening: Promise<OpenedDatabase<M>> | null = null;
+  private readAhead: ReadAhead | null = null;
+  /** Only a worker's first open reads ahead: a later one comes long after the first screen. */
+  private readAheadNamed = false;
 
   constructor(private readonly options: DatabaseWorkerHostOptions<M>) {}
 
   readonly endpoint: DatabaseEndpoint = {
-    open: (onWaiting) =>
+    open: (onWaiting, first) =>
       encodeOutcome(async () => {
         // Through comlink the callback answers a promise; a page gone meanwhile is no failure here.
         const notify = () => {
           Promise.resolve(onWaiting() as unknown).catch(() => undefined);
         };
-        return (await this.start(notify)).status;
+        const opened = await this.start(notify);
+        if (first && opened.dataStamp && !this.readAheadNamed)
+          this.readAheadOf(first, opened.dataStamp);
+        return opened.status;
       }),
-    call: (service, method, args) => encodeOutcome(() => this.dispatch(service, method, args)),
+    call: (service, method, args) => this.answer({ service, method, args }),
   };
+
+  private readAheadOf(first: FirstCall, dataStamp: () => string): void {
+    this.readAheadNamed = true;
+    this.readAhead = new ReadAhead(first, dataStamp, () => this.run(first));
+  }
+
+  private run(call: FirstCall): Promise<EncodedOutcome> {
+    return encodeOutcome(() => this.dispatch(call.service, call.method, call.args));
+  }
+
+  /**
+   * The answer read ahead goes to the first identical call, and only while the data is as it was
+   * read; any other case, a failed read included, runs the call as usual. It is answered once.
+   * Other calls go first: the read waits until they are answered.
+   */
+  private async answer(call: FirstCall): Promise<EncodedOutcome> {
+    const ahead = this.readAhead;
+    if (ahead?.key === callKey(call)) {
+      this.readAhead = null;
+      const { outcome, stamp } = await ahead.take();
+      const opened = await this.opening;
+      if (outcome.ok && stamp === opened?.dataStamp?.()) return outcome;
+      return this.run(call);
+    }
+    ahead?.hold();
+    try {
+      return await this.run(call);
+    } finally {
+      ahead?.release();
+    }
+  }
 
   private start(onWaiting: () => void): Promise<OpenedDatabase<M>> {
     this.ownership ??= this.options.acquire(onWaiting);

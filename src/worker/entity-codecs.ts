@@ -8,12 +8,12 @@ import "../features/discovery/data/list-group-entity-codecs";
 import "../features/templates/data/template-entity-codecs";
 import "../features/stories/data/story-entity-codecs";
 import "../features/messages/data/message-entity-codecs";
-import { MediaEntity } from "../features/notes/data/media-entity";
+import { MediaEntity, type MediaFields } from "../features/notes/data/media-entity";
 import { FollowPage } from "../features/profiles/data/follow-page";
-import { UserEntity } from "../features/profiles/data/user-entity";
+import { UserEntity, type UserFields } from "../features/profiles/data/user-entity";
 import { UserGroupItemEntity } from "../features/profiles/data/user-group-item-entity";
 import { DatabaseStatus } from "./database-status";
-import { registerEntityCodec } from "../core/rpc-codec";
+import { fieldValues, fieldsFromValues, registerEntityCodec } from "../core/rpc-codec";
 
 registerEntityCodec(
   "DatabaseStatus",
@@ -31,16 +31,16 @@ registerEntityCodec(
     if (user.followingList.length > 0) {
       throw new Error("A UserEntity with a filled followingList cannot cross the worker RPC");
     }
-    return { ...user.fields(), followingList: [] };
+    return fieldValues(user, UserEntity.fieldNames);
   },
-  (plain) => new UserEntity(plain),
+  (plain) => new UserEntity(fieldsFromValues<UserFields>(plain, UserEntity.fieldNames)),
 );
 
 registerEntityCodec(
   "MediaEntity",
   MediaEntity,
-  (media) => ({ id: media.id, path: media.path, type: media.type, createdAt: media.createdAt }),
-  (plain) => new MediaEntity(plain),
+  (media) => fieldValues(media, MediaEntity.fieldNames),
+  (plain) => new MediaEntity(fieldsFromValues<MediaFields>(plain, MediaEntity.fieldNames)),
 );
 
 registerEntityCodec(

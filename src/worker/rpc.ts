@@ -7,6 +7,7 @@ import * as Comlink from "comlink";
 import type {
   DatabaseEndpoint,
   DatabaseServices,
+  FirstCall,
   RemoteServices,
   TestServices,
 } from "./database-api";
@@ -19,9 +20,10 @@ import { takeDatabaseWorker } from "./database-worker-start";
 export interface DatabaseConnection {
   /**
    * Opens the database in the worker. When another tab owns it, `onWaiting` is called and the
-   * promise resolves only once that tab has gone and this one has taken over.
+   * promise resolves only once that tab has gone and this one has taken over. `first` names the
+   * page's first read, which the worker then makes at once and keeps for it.
    */
-  open(onWaiting?: () => void): Promise<DatabaseStatus>;
+  open(onWaiting?: () => void, first?: FirstCall): Promise<DatabaseStatus>;
   readonly services: RemoteServices<DatabaseServices>;
   /** Only answered by builds with test pages. */
   readonly testServices: RemoteServices<TestServices>;
@@ -84,8 +86,10 @@ export function connectThrough(channel: Channel): DatabaseConnection {
     return settle(endpoint.call(service, method, encoded));
   };
   return {
-    open: async (onWaiting = () => {}) =>
-      (await settle(endpoint.open(Comlink.proxy(onWaiting)))) as DatabaseStatus,
+    open: async (onWaiting = () => {}, first) => {
+      const ahead = first && { ...first, args: encodeValue(first.args) as unknown[] };
+      return (await settle(endpoint.open(Comlink.proxy(onWaiting), ahead))) as DatabaseStatus;
+    },
     services: servicesProxy<DatabaseServices>(call),
     testServices: servicesProxy<TestServices>(call),
     close: () => channel.close(),

@@ -59,7 +59,8 @@ export async function openWorkerDatabase(
       freeBytes: grantedStorageBytes,
     }),
   };
-  if (!__TEST_PAGES__) return { status, services };
+  const dataStamp = () => database.dataStamp;
+  if (!__TEST_PAGES__) return { status, services, dataStamp };
   const testServices: TestServices = {
     probe: createTestProbeService(database),
     files,
@@ -67,5 +68,5 @@ export async function openWorkerDatabase(
     mediaProbe: createMediaTestProbe(database),
     notesSeed: createNotesSeedService(database),
   };
-  return { status, services: { ...services, ...testServices } };
+  return { status, services: { ...services, ...testServices }, dataStamp };
 }

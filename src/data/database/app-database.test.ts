@@ -178,6 +178,32 @@ describe("writes", () => {
   });
 });
 
+describe("the data stamp", () => {
+  it("stays through reads and moves with a write, a failed one included, and a restore", async () => {
+    await freshDisk();
+    await disk.stageBackup();
+    const db = disk.appDatabase();
+    await db.initialize();
+    const stamps = [db.dataStamp];
+    await db.read(notesIn);
+    stamps.push(db.dataStamp);
+    const writing = db.write((sql) => addNote(sql, "new"));
+    stamps.push(db.dataStamp);
+    await writing;
+    stamps.push(db.dataStamp);
+    await db
+      .write(() => {
+        throw new Error("half-way");
+      })
+      .catch(() => undefined);
+    stamps.push(db.dataStamp);
+    await db.restoreFrom(workspace);
+    stamps.push(db.dataStamp);
+    expect(stamps[1]).toBe(stamps[0]);
+    expect(new Set(stamps.slice(1)).size).toBe(5);
+  });
+});
+
 describe("the operation gate during a restore", () => {
   async function seeded() {
     await freshDisk();

@@ -106,6 +106,7 @@ export class AppDatabase<H, R = H, W = R> {
   private isRestoring = false;
   private restoreFailedFatally = false;
   private activeOperationCount = 0;
+  private writeEdges = 0;
   private drainWaiter: Signal | undefined;
   private restoreWaiters: Signal[] = [];
 
@@ -157,7 +158,20 @@ export class AppDatabase<H, R = H, W = R> {
 
   /** Runs the synchronous `fn` inside one write transaction; a throw rolls all of it back. */
   write<T>(fn: (database: W) => T): Promise<T> {
-    return this.runOperation((handle) => this.engine.runInWriteTransaction(handle, fn));
+    this.writeEdges += 1;
+    return this.runOperation((handle) => this.engine.runInWriteTransaction(handle, fn)).finally(
+      () => {
+        this.writeEdges += 1;
+      },
+    );
+  }
+
+  /**
+   * Changes when a write begins or ends and at each restore: an answer read under one value still
+   * holds while the value is the same.
+   */
+  get dataStamp(): string {
+    return `${this.writeEdges}:${this.generation.value}`;
   }
 
   /**

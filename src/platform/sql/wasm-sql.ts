@@ -52,7 +52,11 @@ class WasmStatement implements SqlStatement {
     const rows: SqlRow[] = [];
     try {
       const statement = this.bound(params);
-      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      let names: string[] | undefined;
+      while (statement.step()) {
+        names ??= statement.getColumnNames();
+        rows.push(this.owner.columns.row(statement, names));
+      }
       return rows;
     } finally {
       this.statement.reset(true);
@@ -63,7 +67,7 @@ class WasmStatement implements SqlStatement {
     const rows: SqlValue[][] = [];
     try {
       const statement = this.bound(params);
-      while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+      while (statement.step()) rows.push(this.owner.columns.values(statement));
       return rows;
     } finally {
       this.statement.reset(true);
@@ -73,7 +77,8 @@ class WasmStatement implements SqlStatement {
   get(params?: readonly SqlValue[]): SqlRow | undefined {
     try {
       const statement = this.bound(params);
-      return statement.step() ? (statement.get({}) as SqlRow) : undefined;
+      if (!statement.step()) return undefined;
+      return this.owner.columns.row(statement, statement.getColumnNames());
     } finally {
       this.statement.reset(true);
     }
@@ -84,17 +89,81 @@ class WasmStatement implements SqlStatement {
   }
 }
 
+const txnWrite = 2;
+
+// SQLite's column type codes.
+const columnInteger = 1;
+const columnFloat = 2;
+const columnText = 3;
+const columnNull = 5;
+
+/** The few raw exports read per column; called without the bindings' argument conversion. */
+interface ColumnExports {
+  sqlite3_column_count(statement: number): number;
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+}
+
+/**
+ * Reads the current row straight from SQLite. The binding's own row getter looks up every
+ * column's name again and builds a BigInt for every integer, on every row: most of a page's time
+ * in the worker. Values come out as the getter gives them: integers beyond 2^53 as BigInt, blobs
+ * as copies.
+ */
+class ColumnReader {
+  private readonly exports: ColumnExports;
+
+  constructor(private readonly sqlite3: Sqlite3Static) {
+    this.exports = sqlite3.wasm.exports as ColumnExports;
+  }
+
+  private value(statement: PreparedStatement, pointer: number, column: number): SqlValue {
+    switch (this.exports.sqlite3_column_type(pointer, column)) {
+      case columnNull:
+        return null;
+      case columnInteger: {
+        const value = this.exports.sqlite3_column_double(pointer, column);
+        return Number.isSafeInteger(value) ? value : (statement.get(column) as SqlValue);
+      }
+      case columnFloat:
+        return this.exports.sqlite3_column_double(pointer, column);
+      case columnText:
+        return this.sqlite3.capi.sqlite3_column_text(pointer as never, column);
+      default:
+        return statement.get(column) as SqlValue;
+    }
+  }
+
+  values(statement: PreparedStatement): SqlValue[] {
+    const pointer = statement.pointer as unknown as number;
+    const count = this.exports.sqlite3_column_count(pointer);
+    const row = new Array<SqlValue>(count);
+    for (let i = 0; i < count; i++) row[i] = this.value(statement, pointer, i);
+    return row;
+  }
+
+  row(statement: PreparedStatement, names: readonly string[]): SqlRow {
+    const pointer = statement.pointer as unknown as number;
+    const row: SqlRow = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = this.value(statement, pointer, i);
+    return row;
+  }
+}
+
 /** How long the database is left without writes before its WAL is folded in. */
 const checkpointIdleMs = 250;
 
 class WasmDatabase implements SqlDatabase {
   private checkpointTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly columns: ColumnReader;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
     readonly path: string,
-  ) {}
+  ) {
+    this.columns = new ColumnReader(sqlite3);
+  }
 
   /**
    * Folds the WAL into the database file and empties it once no write has come for a moment, off
@@ -137,8 +206,10 @@ class WasmDatabase implements SqlDatabase {
     this.db.exec("BEGIN");
     try {
       const result = fn();
+      // A read-only transaction leaves nothing in the WAL to fold in.
+      const wrote = this.sqlite3.capi.sqlite3_txn_state(this.db, 0) === txnWrite;
       this.db.exec("COMMIT");
-      this.scheduleCheckpoint();
+      if (wrote) this.scheduleCheckpoint();
       return result;
     } catch (error) {
       // A failed COMMIT may already have ended the transaction.

@@ -191,7 +191,10 @@ class SqlStore implements Store, StoreCore {
     const session = new Session(this, false);
     this.session = session;
     try {
-      return settle(fn(session));
+      // One read transaction for the whole callback: a page's statements see one snapshot, and
+      // SQLite looks at the file once instead of at each statement (on OPFS a size check is a
+      // round trip to the VFS's helper worker).
+      return this.db.transaction(() => settle(fn(session)));
     } finally {
       session.active = false;
       this.session = null;

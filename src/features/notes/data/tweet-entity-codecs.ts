@@ -4,13 +4,14 @@
  * empty when it leaves a repository, so they cross as empty lists; a filled one is refused.
  */
 import { DateIdCursor } from "../../../data/paging/date-id-cursor";
-import { registerEntityCodec } from "../../../core/rpc-codec";
+import { fieldValues, fieldsFromValues, registerEntityCodec } from "../../../core/rpc-codec";
 import { SearchCursor, TimelineCursor } from "./tweet-cursors";
 import {
   RetweetEntity,
   TweetEntity,
   TweetType,
   tweetFieldOrder,
+  type RetweetFields,
   type TweetFields,
 } from "./tweet-entity";
 import { TweetPage } from "./tweet-page";
@@ -22,23 +23,16 @@ registerEntityCodec(
     if (tweet.likeList.length > 0 || tweet.bookmarkList.length > 0) {
       throw new Error("A TweetEntity with filled record lists cannot cross the worker RPC");
     }
-    const plain: Record<string, unknown> = {};
-    for (const field of tweetFieldOrder) plain[field] = tweet[field];
-    return { ...plain, likeList: [], bookmarkList: [] } as unknown as TweetFields;
+    return fieldValues(tweet, tweetFieldOrder);
   },
-  (plain) => new TweetEntity(plain),
+  (plain) => new TweetEntity(fieldsFromValues<TweetFields>(plain, tweetFieldOrder)),
 );
 
 registerEntityCodec(
   "RetweetEntity",
   RetweetEntity,
-  (retweet) => ({
-    id: retweet.id,
-    user: retweet.user,
-    tweet: retweet.tweet,
-    createdAt: retweet.createdAt,
-  }),
-  (plain) => new RetweetEntity(plain),
+  (retweet) => fieldValues(retweet, RetweetEntity.fieldNames),
+  (plain) => new RetweetEntity(fieldsFromValues<RetweetFields>(plain, RetweetEntity.fieldNames)),
 );
 
 // The list kinds are fixed members (the constructor is private): a kind crosses as its name.

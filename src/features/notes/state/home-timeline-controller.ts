@@ -27,8 +27,9 @@ import { tweetPageSize } from "../data/tweet-queries";
 import { tweetRepositoryProvider } from "./tweet-repository-provider";
 import { activeUserProvider } from "../../profiles/state/active-user";
 import { mediaUsers, noteLists, profileContent } from "../../../core/refresh-groups";
+import { storedTweetFilter, tweetFilterPreferenceKey } from "./tweet-filter-preference";
 
-export const tweetFilterPreferenceKey = "pref_tweet_filter";
+export { tweetFilterPreferenceKey };
 
 /** 0 every profile's notes (also when unset), 1 the active profile's, 2 it and those it follows. */
 export const tweetFilterValues = { all: 0, activeUser: 1, following: 2 } as const;
@@ -70,7 +71,7 @@ export const timelineTypeNames: PaginatedTypeNames = {
 /** The profile filter of the home timeline, stored in the preference store. */
 export class TweetFilter extends AsyncNotifier<number> {
   build(): Promise<number> {
-    return this.ref.read(preferenceServiceProvider).getInt(tweetFilterPreferenceKey);
+    return storedTweetFilter(this.ref.read(preferenceServiceProvider));
   }
 
   /** Publishes the new filter at once (the timeline starts reloading), then stores it. */

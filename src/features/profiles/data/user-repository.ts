@@ -112,43 +112,53 @@ export class UserRepository {
 
   /** The active profile; when none is active, a new default profile becomes it. */
   getActiveUser(): Promise<UserEntity> {
-    return this.guard(() =>
-      this.database.write((db) => {
+    return this.guard(async () => {
+      // Read first: every start asks, and a write, even one that changes nothing, counts as a
+      // change of the data, which drops the home page the worker read ahead.
+      const found = await this.database.read((db) => {
         const active = findActiveUserRecord(db);
-        if (active !== null) return toUserEntity(db, active);
-        const id = nextRecordId(db, User);
-        const now = this.now();
-        const user = db.add(
-          new User(
-            id,
-            "name",
-            "@name",
-            "",
-            "",
-            0,
-            "",
-            "",
-            "",
-            "",
-            0,
-            0,
-            false,
-            0,
-            true,
-            "",
-            id,
-            "",
-            false,
-            now,
-            now,
-            false,
-            false,
-          ),
-        );
-        addProfileNode(db, user, 0, id, now);
-        return toUserEntity(db, user);
-      }),
-    );
+        return active === null ? null : toUserEntity(db, active);
+      });
+      return found ?? this.createDefaultActiveUser();
+    });
+  }
+
+  private createDefaultActiveUser(): Promise<UserEntity> {
+    return this.database.write((db) => {
+      const active = findActiveUserRecord(db);
+      if (active !== null) return toUserEntity(db, active);
+      const id = nextRecordId(db, User);
+      const now = this.now();
+      const user = db.add(
+        new User(
+          id,
+          "name",
+          "@name",
+          "",
+          "",
+          0,
+          "",
+          "",
+          "",
+          "",
+          0,
+          0,
+          false,
+          0,
+          true,
+          "",
+          id,
+          "",
+          false,
+          now,
+          now,
+          false,
+          false,
+        ),
+      );
+      addProfileNode(db, user, 0, id, now);
+      return toUserEntity(db, user);
+    });
   }
 
   createUser(args: CreateUserArgs): Promise<UserEntity> {
