@@ -50,8 +50,42 @@ function precompress(): Plugin {
   };
 }
 
-/** Source folders whose modules have no effect at load that matters while none of their exports is used. */
-const pureOnLoad = /[\\/]src[\\/](ui|core|lib|l10n|features[\\/][^\\/]+[\\/](ui|state|index\.ts$))/;
+/**
+ * Source folders whose modules have no effect at load that matters while none of their exports is
+ * used. The ads platform is one: the page loads its own on first use, and the stand-in that Node
+ * gets by default must not keep it in the first download.
+ */
+const pureOnLoad =
+  /[\\/]src[\\/](ui|core|lib|l10n|platform[\\/]ads|features[\\/][^\\/]+[\\/](ui|state|index\.ts$))/;
+
+/**
+ * The app's themes never ask MUI for CSS variables or colour schemes (the theme is rebuilt and
+ * provided again on a change of mode), so MUI's CSS-variable theme builder and provider, which
+ * its `createTheme` and `ThemeProvider` import for that case only, are left out of the bundle.
+ * Should a theme ever ask for them, the stand-in says so at once.
+ */
+function withoutCssVarsTheme(): Plugin {
+  const stub = "\0pebblepost-no-css-vars-theme";
+  const importers = /[\\/]@mui[\\/]material[\\/]styles[\\/](createTheme|ThemeProvider)\.m?js$/;
+  return {
+    name: "pebblepost-without-css-vars-theme",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (importer === undefined || !importers.test(importer)) return null;
+      return /^\.\/(createThemeWithVars|ThemeProviderWithVars)\.m?js$/.test(source) ? stub : null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return [
+        "function unsupported() {",
+        '  throw new Error("this build leaves out MUI\'s CSS-variable themes (vite.config.ts)");',
+        "}",
+        "export default unsupported;",
+        "export const CssVarsProvider = unsupported;",
+      ].join("\n");
+    },
+  };
+}
 
 const isolationHeaders = {
   "Cross-Origin-Opener-Policy": "same-origin",
@@ -95,6 +129,7 @@ function preloadApp(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    withoutCssVarsTheme(),
     preloadApp(),
     // The service worker (src/service-worker/) with the list of the built files it keeps offline.
     VitePWA({

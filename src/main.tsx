@@ -6,7 +6,6 @@
 import { StrictMode, startTransition, useEffect, useState, useSyncExternalStore } from "react";
 import type { ReactElement } from "react";
 import { createRoot } from "react-dom/client";
-import { BrowserImagePickPlatform } from "./features/media/state/browser-image-platform";
 import { imagePickPlatformProvider } from "./features/media/state/image-pick-service-provider";
 import {
   mediaFolderProvider,
@@ -63,9 +62,10 @@ import { backupArchiveServiceProvider, type BackupArchiveApi } from "./features/
 import { installShellTestHook } from "./app/startup-test-hook";
 import { adUnits, adUnitsProvider, adsPlatformProvider } from "./features/ads";
 import type { AdUnits } from "./features/ads";
-import { DomAdsPresenter } from "./platform/ads/dom-ads-presenter";
-import { StandInAdsPlatform } from "./platform/ads/stand-in-ads-platform";
+import type { AdsPlatform } from "./platform/ads/ads-platform";
 import type { AdsScript } from "./platform/ads/stand-in-ads-platform";
+import type { ImagePickPlatform } from "./features/media/state/image-platform";
+import { loadOnFirstCall } from "./app/load-on-first-call";
 import { WorkerDatabase } from "./app/startup-worker-database";
 import { signInServiceProvider } from "./features/backup";
 import { DriveAuthClient, DriveV3Client, driveRequestHeaders } from "./platform/drive/drive-client";
@@ -191,10 +191,33 @@ declare global {
 // build reads this, so an app without ad units never shows an ad.
 const adsTest = __TEST_PAGES__ ? window.__pebblepostAdsScript : undefined;
 const adsScript: AdsScript = adsTest?.script ?? {};
-const adsPlatform = new StandInAdsPlatform(
-  adsScript,
-  new DomAdsPresenter(adsScript.rewardedVideoMs),
-  window.localStorage,
+// The ads stand-in and the image picker load on first use, or in idle time after the first frame.
+const adsStandIn = loadOnFirstCall(async (): Promise<AdsPlatform> => {
+  const [{ StandInAdsPlatform }, { DomAdsPresenter }] = await Promise.all([
+    import("./platform/ads/stand-in-ads-platform"),
+    import("./platform/ads/dom-ads-presenter"),
+  ]);
+  return new StandInAdsPlatform(
+    adsScript,
+    new DomAdsPresenter(adsScript.rewardedVideoMs),
+    window.localStorage,
+  );
+});
+const adsPart = <K extends keyof AdsPlatform>(part: K) =>
+  loadOnFirstCall(async () => (await adsStandIn.load())[part]).object;
+const adsPlatform: AdsPlatform = {
+  consent: adsPart("consent"),
+  sdk: adsPart("sdk"),
+  mediation: adsPart("mediation"),
+};
+const imagePicker = loadOnFirstCall(async (): Promise<ImagePickPlatform> => {
+  const { BrowserImagePickPlatform } =
+    await import("./features/media/state/browser-image-platform");
+  return new BrowserImagePickPlatform();
+});
+postFrameCallbacks.push(
+  () => void adsStandIn.load().catch(() => undefined),
+  () => void imagePicker.load().catch(() => undefined),
 );
 let appRouter: AppRouter | null = null;
 
@@ -254,7 +277,7 @@ main({
     backupArchiveServiceProvider.overrideWithValue(
       connection.services.backupArchive as BackupArchiveApi,
     ),
-    imagePickPlatformProvider.overrideWithValue(new BrowserImagePickPlatform()),
+    imagePickPlatformProvider.overrideWithValue(imagePicker.object),
     sharedContentSourceProvider.overrideWithValue(sharedContent),
     adsPlatformProvider.overrideWithValue(adsPlatform),
     signInServiceProvider.overrideWithValue(signInService),

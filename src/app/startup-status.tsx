@@ -4,10 +4,10 @@
  * app is shown, and while the page's static frame stands for the opening app, it stays for
  * assistive technology, out of sight.
  */
-import type { CSSProperties } from "react";
+import { useEffect, useState, type CSSProperties } from "react";
 import { staticFrameShown } from "./static-frame";
 import { selectTheme } from "./theme";
-import { deviceStartupTexts, type DatabaseState } from "./startup-texts";
+import type { DatabaseState, StartupTexts } from "./startup-texts";
 
 export type { DatabaseState } from "./startup-texts";
 
@@ -44,14 +44,37 @@ function styleOfShown(): CSSProperties {
   return shownStyle;
 }
 
-const startup = deviceStartupTexts();
+// A row for every language is a tenth of the first download: the table loads beside the app's
+// code, and the static frame stands for the opening app until then. Another tab holding the
+// database, or a failed open, is known only once the worker has answered, well after it.
+let startup: StartupTexts | null = null;
+const startupLoaded = import("./startup-texts").then(
+  ({ deviceStartupTexts }) => (startup = deviceStartupTexts()),
+);
+
+function useStartupTexts(): StartupTexts | null {
+  const [texts, setTexts] = useState(startup);
+  useEffect(() => {
+    if (texts !== null) return;
+    let current = true;
+    void startupLoaded.then(
+      (loaded) => current && setTexts(loaded),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [texts]);
+  return texts;
+}
 
 export function StartupStatus(props: { state: DatabaseState; failure: string; hidden: boolean }) {
   const { state, failure, hidden } = props;
+  const startup = useStartupTexts();
   return (
     <div
-      lang={startup.lang}
-      dir={startup.dir}
+      lang={startup?.lang}
+      dir={startup?.dir}
       data-startup-status={state}
       // While the app opens, the page's static frame is what shows; the text is for assistive
       // technology.
@@ -62,7 +85,7 @@ export function StartupStatus(props: { state: DatabaseState; failure: string; hi
       }
     >
       <p role="status" style={{ margin: 0, maxWidth: 440 }}>
-        {startup.texts[state]}
+        {startup?.texts[state]}
       </p>
       {state === "failed" && failure !== "" && (
         <p style={{ margin: 0, maxWidth: 440, fontSize: 14, opacity: 0.7 }} dir="auto">

@@ -3,8 +3,6 @@
  * row shows the next page loading or the failure with a retry button, and an empty list shows its
  * empty view. `PaginatedListView` adds pull-to-refresh and the load-more listening.
  */
-import Button from "@mui/material/Button";
-import { useTheme } from "@mui/material/styles";
 import { useCallback, useState } from "react";
 import type { Key, ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
@@ -13,31 +11,13 @@ import { LoadingFooter } from "../views/loading-indicator";
 import { isPaginatedListEmpty } from "./paginated-state";
 import type { PaginatedState } from "./paginated-state";
 import { RefreshableScroller } from "./refreshable-scroller";
+import { lazyView } from "../views/lazy-view";
 import type { ScrollController } from "./scroll-controller";
 
 export type ItemBuilder<T> = (item: T, index: number) => ReactNode;
 
-/** The footer row of a list whose last page failed: the failure and a retry button. */
-export function RetryFooter(props: { error: string; retryLabel: string; onRetry: () => void }) {
-  const color = useTheme().palette.error.main;
-  return (
-    <div
-      data-kit="retry-footer"
-      style={{
-        padding: "16px 24px",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 8,
-      }}
-    >
-      <span style={{ color, textAlign: "center" }}>{props.error}</span>
-      <Button variant="text" onClick={props.onRetry}>
-        {props.retryLabel}
-      </Button>
-    </div>
-  );
-}
+// Only a failed page shows it: the button's code loads then (or in idle time before).
+const RetryFooter = lazyView(async () => (await import("./retry-footer")).RetryFooter);
 
 function EmptyListView(props: { emptyText: string; emptyView?: ReactNode }) {
   return (

@@ -11,6 +11,12 @@ import {
 import { provider } from "../../../platform/state";
 
 export const adsPlatformProvider = provider<AdsPlatform>(
-  () => new StandInAdsPlatform({}, new MemoryAdsPresenter()),
+  // The page always sets its own, which loads on first use: the Node stand-in stays out of the
+  // page's bundle.
+  !__IN_PROCESS_DATABASE__
+    ? () => {
+        throw new Error("adsPlatformProvider must be overridden at start-up on the page");
+      }
+    : () => new StandInAdsPlatform({}, new MemoryAdsPresenter()),
   { name: "adsPlatformProvider" },
 );
