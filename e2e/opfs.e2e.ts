@@ -96,18 +96,25 @@ test("refuses paths that leave their root and names what is missing", async ({ p
   ]);
 });
 
-test("the open database file cannot be moved away under SQLite", async ({ page }) => {
-  // Past the fold of the WAL after the open and the file helper's idle time: the hold on the
-  // database file must not lapse when nothing is written.
+test("the open database's files cannot be moved away under SQLite", async ({ page }) => {
+  // Past the fold of the WAL after the open and the file helper's idle time: the holds on the
+  // database file and on its WAL (which SQLite never locks) must not lapse when nothing is written.
   await page.waitForTimeout(1_000);
-  const outcome = await page.evaluate(async () => {
+  const outcomes = await page.evaluate(async () => {
     const files = window.__pebblepostTest!.connection.testServices.files;
-    try {
-      await files.move("/documents/default.realm", "/tmp/default.realm");
-      return "moved";
-    } catch (error) {
-      return `${(error as Error).name}/${(error as { code?: string }).code}`;
+    const moved = [];
+    for (const name of ["default.realm", "default.realm-wal"]) {
+      try {
+        await files.move(`/documents/${name}`, `/tmp/${name}`);
+        moved.push(`${name}: moved`);
+      } catch (error) {
+        moved.push(`${name}: ${(error as Error).name}/${(error as { code?: string }).code}`);
+      }
     }
+    return moved;
   });
-  expect(outcome).toBe("FileSystemError/busy");
+  expect(outcomes).toEqual([
+    "default.realm: FileSystemError/busy",
+    "default.realm-wal: FileSystemError/busy",
+  ]);
 });

@@ -15,11 +15,12 @@ const installed = readFileSync(
 );
 
 describe("rewriteOpfsProxy", () => {
-  it("changes the installed helper's idle release, its sync and its lock, and nothing else", () => {
+  it("changes the installed helper's idle releases, its sync and its lock, and nothing else", () => {
     const out = rewriteOpfsProxy(installed);
-    expect(out).toContain(
-      'if ("timed-out" === (rv.async ? await rv.value : rv.value)) await releaseImplicitLocks();',
-    );
+    // Only a close lets an unlocked handle go: no wait loop calls the idle release any more.
+    expect(installed.match(/await releaseImplicitLocks\(\)/g)).toHaveLength(2);
+    expect(out).not.toContain("await releaseImplicitLocks()");
+    expect(out).toMatch(/xClose: async function\(fid\) \{[^}]*await closeSyncHandle\(fh\);/);
     expect(out).toContain('await (await getSyncHandle(fh, "xSync")).flush();');
     expect(out).not.toContain("if (!fh.readOnly && fh.syncHandle) try {");
     expect(out).toMatch(
@@ -31,6 +32,13 @@ describe("rewriteOpfsProxy", () => {
   const idleRelease = "if (rv.async) await rv.value;\n\t\t\t\t\t\tawait releaseImplicitLocks();";
   it.each([
     ["a helper whose idle release changed", installed.replace(idleRelease, "await rv.value;")],
+    [
+      "a helper whose blocking wait changed",
+      installed.replace(
+        "state.asyncIdleWaitTime)) {\n\t\t\t\t\t\tawait releaseImplicitLocks",
+        "1)) {",
+      ),
+    ],
     ["a helper whose sync changed", installed.replace("fh.syncHandle) try {", "fh.h) try {")],
     [
       "a helper whose lock changed",

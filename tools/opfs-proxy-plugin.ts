@@ -1,4 +1,4 @@
-// sqlite-wasm's OPFS helper worker as the build ships it: three changes to how it holds the access
+// sqlite-wasm's OPFS helper worker as the build ships it: four changes to how it holds the access
 // handles of the files SQLite opens, the WAL (which SQLite never locks) and the database file.
 import { readFileSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
@@ -20,13 +20,26 @@ const proxyUrlExpression = `new URL("${proxyName}", import.meta.url)`;
 const rewrites: readonly { why: string; from: string; to: string }[] = [
   {
     // The helper drops those files' access handles whenever its wait ends, also when it ends
-    // because an operation came in, though its own notes mean to drop them only when idle. SQLite
-    // posts a commit's operations one by one, so nearly each of them paid for a new handle.
-    why: "access handles are dropped only after an idle wait",
+    // because an operation came in: SQLite posts a commit's operations one by one, so nearly each
+    // of them paid for a new handle. Dropping them only when idle still made the first read after
+    // each pause ask for the WAL's size through a new handle (a blocking wait of up to a
+    // millisecond). The handles are kept until SQLite closes the file: one tab owns the database
+    // (a Web Lock), so no other tab waits for them, and a close still lets every one go, as the
+    // restore journal and the damaged-file check need before they move the files.
+    why: "unlocked access handles are kept while the file is open",
     from: ["if (rv.async) await rv.value;", "\t\t\t\t\t\tawait releaseImplicitLocks();"].join("\n"),
+    to: `if (rv.async) await rv.value; ${mark}unlocked handles are kept until the file closes */`,
+  },
+  {
+    // The same for browsers without Atomics.waitAsync.
+    why: "the blocking wait keeps unlocked access handles too",
+    from: [
+      'if ("not-equal" !== Atomics.wait(state.sabOPView, slotWhichOp, 0, state.asyncIdleWaitTime)) {',
+      "\t\t\t\t\t\tawait releaseImplicitLocks();",
+    ].join("\n"),
     to: [
-      `${mark}drop unlocked handles only when idle */`,
-      'if ("timed-out" === (rv.async ? await rv.value : rv.value)) await releaseImplicitLocks();',
+      'if ("not-equal" !== Atomics.wait(state.sabOPView, slotWhichOp, 0, state.asyncIdleWaitTime)) {',
+      `\t\t\t\t\t\t${mark}unlocked handles are kept until the file closes */`,
     ].join("\n"),
   },
   {
@@ -45,9 +58,9 @@ const rewrites: readonly { why: string; from: string; to: string }[] = [
   },
   {
     // SQLite reads the database header before it takes its lock, so the lock finds the handle that
-    // read opened and left it to be dropped when idle: the exclusive hold on the database file
-    // lapsed 150 ms after each operation. (The old drop at every operation hid this: the handle was
-    // gone by the time the lock came, and the lock opened its own.)
+    // read opened, still counted as unlocked, and left it so: under the library's idle release
+    // the exclusive hold on the database file lapsed 150 ms after each operation. The lock makes
+    // it its own, so nothing meant for unlocked handles can let that hold go.
     why: "a lock holds a handle an earlier read opened",
     from: ["fh.xLock = lockType;", "\t\t\t\tif (!fh.syncHandle) try {"].join("\n"),
     to: [

@@ -172,10 +172,11 @@ async function workerRoundTrips(page, posterId, report) {
       const sorted = [...values].sort((a, b) => a - b);
       return sorted[Math.floor(sorted.length / 2)];
     };
-    const time = async (fn) => {
+    const time = async (fn, before) => {
       for (let i = 0; i < 3; i++) await fn(i);
       const ms = [];
       for (let i = 0; i < 25; i++) {
+        if (before) await before();
         const start = performance.now();
         await fn(i);
         ms.push(performance.now() - start);
@@ -184,6 +185,9 @@ async function workerRoundTrips(page, posterId, report) {
     };
     const baseline = await time(() => users.getUserById(poster));
     const first = await time(() => tweets.fetchHomeTimeline(null, 0));
+    // A person reads, then scrolls: the worker has been idle for a while before the next page.
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 400));
+    const afterPause = await time(() => tweets.fetchHomeTimeline(null, 0), pause);
     const post = await time((i) =>
       tweets.createTweet({
         posterId: poster,
@@ -201,7 +205,7 @@ async function workerRoundTrips(page, posterId, report) {
         sourceLabel: "",
       }),
     );
-    return { baseline, first, post };
+    return { baseline, first, afterPause, post };
   }, posterId);
   const r = (x) => Math.round(x * 100) / 100;
   const line = (name, ms) =>
@@ -212,6 +216,10 @@ async function workerRoundTrips(page, posterId, report) {
       ratio: r(ms / results.baseline),
     });
   line(`home page of 75 as a worker round trip, ${notes} notes`, results.first);
+  line(
+    `home page of 75 as a worker round trip after 400 ms idle, ${notes} notes`,
+    results.afterPause,
+  );
   line(`post a text note, the write alone in the worker, ${notes} notes`, results.post);
   return results.post;
 }
