@@ -4,6 +4,7 @@
 // After each reload the database must be whole and hold every noted id.
 import { expect, test } from "@playwright/test";
 import type { Page } from "@playwright/test";
+import { textNote } from "./notes-support";
 
 const reloads = 6;
 
@@ -15,33 +16,26 @@ async function openDatabase(page: Page): Promise<void> {
 
 /** Starts posting notes as `posterId` without end; the page's reload stops it. */
 async function startWriting(page: Page, posterId: number): Promise<void> {
-  await page.evaluate((poster) => {
-    const { tweets } = window.__pebblepostTest!.connection.services;
-    const note = (ids: number[]) => sessionStorage.setItem("acknowledged", JSON.stringify(ids));
-    void (async () => {
-      for (let i = 0; ; i++) {
-        const created = await tweets.createTweet({
-          posterId: poster,
-          text: `written ${i} `.repeat(1 + ((i * 613) % 400)),
-          mediaPaths: [],
-          mediaType: "image",
-          replyId: 0,
-          quoteSourceTweetId: 0,
-          createdAt: new Date(),
-          viewsCount: 0,
-          commnetCount: 0,
-          retweetCount: 0,
-          likesCount: 0,
-          quoteTweetCount: 0,
-          sourceLabel: "",
-        });
-        note([
-          ...(JSON.parse(sessionStorage.getItem("acknowledged") ?? "[]") as number[]),
-          created.id,
-        ]);
-      }
-    })();
-  }, posterId);
+  await page.evaluate(
+    (fields) => {
+      const { tweets } = window.__pebblepostTest!.connection.services;
+      const note = (ids: number[]) => sessionStorage.setItem("acknowledged", JSON.stringify(ids));
+      void (async () => {
+        for (let i = 0; ; i++) {
+          const created = await tweets.createTweet({
+            ...fields,
+            text: `written ${i} `.repeat(1 + ((i * 613) % 400)),
+            createdAt: new Date(),
+          });
+          note([
+            ...(JSON.parse(sessionStorage.getItem("acknowledged") ?? "[]") as number[]),
+            created.id,
+          ]);
+        }
+      })();
+    },
+    textNote(posterId, ""),
+  );
 }
 
 test("a reload in the middle of writes keeps every acknowledged note in a whole database", async ({

@@ -11,29 +11,12 @@ import {
   openApp,
   seedAndReload,
   shownNoteTexts,
+  textNote,
   threeProfiles,
   toast,
 } from "./notes-support";
 
 const total = 300;
-
-/** A text note's fields for the worker's `createTweet`, all but its time. */
-function textNote(posterId: number, text: string) {
-  return {
-    posterId,
-    text,
-    mediaPaths: [],
-    mediaType: "image",
-    viewsCount: 0,
-    commnetCount: 0,
-    retweetCount: 0,
-    likesCount: 0,
-    quoteTweetCount: 0,
-    sourceLabel: "",
-    replyId: 0,
-    quoteSourceTweetId: 0,
-  };
-}
 
 async function seedThree(page: Page) {
   await openApp(page);

@@ -83,3 +83,21 @@ export async function settledBox(target: Locator) {
     .toBe(true);
   return last!;
 }
+
+/** A text note's fields for the worker's `createTweet`, all but its time. */
+export function textNote(posterId: number, text: string) {
+  return {
+    posterId,
+    text,
+    mediaPaths: [],
+    mediaType: "image",
+    viewsCount: 0,
+    commnetCount: 0,
+    retweetCount: 0,
+    likesCount: 0,
+    quoteTweetCount: 0,
+    sourceLabel: "",
+    replyId: 0,
+    quoteSourceTweetId: 0,
+  };
+}
