@@ -72,14 +72,27 @@ export function toast(page: Page, text: string): Locator {
 
 /** The box of `target` once it has stopped moving (a page or sheet may still be sliding in). */
 export async function settledBox(target: Locator) {
+  // Two reads in a row can match while a page slide is starved of frames on a loaded machine,
+  // so the page must also have no animation running.
   let last = await target.boundingBox();
   await expect
-    .poll(async () => {
-      const now = await target.boundingBox();
-      const same = now !== null && last !== null && now.x === last.x && now.y === last.y;
-      last = now;
-      return same;
-    })
+    .poll(
+      async () => {
+        const now = await target.boundingBox();
+        const same =
+          now !== null &&
+          last !== null &&
+          now.x === last.x &&
+          now.y === last.y &&
+          now.width === last.width;
+        last = now;
+        const moving = await target
+          .page()
+          .evaluate(() => document.getAnimations().some((a) => a.playState === "running"));
+        return same && !moving;
+      },
+      { intervals: [50, 100, 100, 250] },
+    )
     .toBe(true);
   return last!;
 }
