@@ -48,12 +48,14 @@ export interface StoredState {
 export const recordState: unique symbol = Symbol("pebblepost.store.record");
 
 /**
- * What a state object holds, detached or stored. Every state is made with all of these fields in
- * this order: `add` turns a detached state into a stored one in place instead of making a second
- * object per record (a bulk write adds a hundred thousand and holds them all), and the store's
- * reads of a state see one shape.
+ * What a state object holds, detached or stored. Every state is made with all of these fields:
+ * `add` turns a detached state into a stored one in place instead of making a second object per
+ * record (a bulk write adds a hundred thousand and holds them all), and the store's reads of a
+ * state see one shape. A class, not an object literal: V8 moves the objects of a literal whose
+ * objects mostly live long straight into the old generation, where every field written costs a
+ * write barrier, and in a bulk write they all do.
  */
-interface StateFields {
+class StateFields {
   kind: "detached" | "stored";
   values: unknown[] | null;
   reference: boolean;
@@ -63,21 +65,30 @@ interface StateFields {
   epoch: number;
   deleted: boolean;
   lists: Map<string, RecordList<StoreRecord>> | null;
+
+  constructor(
+    kind: "detached" | "stored",
+    values: unknown[] | null,
+    reference: boolean,
+    host: RecordHost | null,
+    id: number,
+    row: unknown[] | null,
+    epoch: number,
+  ) {
+    this.kind = kind;
+    this.values = values;
+    this.reference = reference;
+    this.host = host;
+    this.id = id;
+    this.row = row;
+    this.epoch = epoch;
+    this.deleted = false;
+    this.lists = null;
+  }
 }
 
 function detachedState(values: unknown[], reference: boolean): DetachedState {
-  const state: StateFields = {
-    kind: "detached",
-    values,
-    reference,
-    host: null,
-    id: 0,
-    row: null,
-    epoch: 0,
-    deleted: false,
-    lists: null,
-  };
-  return state as DetachedState;
+  return new StateFields("detached", values, reference, null, 0, null, 0) as DetachedState;
 }
 
 /** A fresh stored state: for a record the store hands out from a row. */
@@ -87,18 +98,7 @@ export function storedState(
   row: unknown[] | null,
   epoch: number,
 ): StoredState {
-  const state: StateFields = {
-    kind: "stored",
-    values: null,
-    reference: false,
-    host,
-    id,
-    row,
-    epoch,
-    deleted: false,
-    lists: null,
-  };
-  return state as StoredState;
+  return new StateFields("stored", null, false, host, id, row, epoch) as StoredState;
 }
 
 /**
