@@ -184,6 +184,7 @@ export function recordClass<const F extends readonly RecordField[]>(
   const optionFields = fields.filter((f) => f.role === "option");
   const optionNames = optionFields.map((f) => f.name);
   const optionSlots = optionFields.map(slotOf);
+  const optionSlotOf = new Map(optionFields.map((f) => [f.name, slotOf(f)]));
   const required = fields.filter((f) => f.role === "argument").map((f) => f.name);
   // What a record holds for every value it was not given, an empty list included: copied whole,
   // then filled in, which is cheaper than deciding slot by slot.
@@ -232,11 +233,22 @@ export function recordClass<const F extends readonly RecordField[]>(
       const given = args[positionalSlots.length] as
         { readonly [name: string]: unknown } | null | undefined;
       if (given !== undefined && given !== null) {
-        for (let i = 0; i < optionSlots.length; i++) {
-          const value = given[optionNames[i] as string];
-          if (value !== undefined) {
-            const slot = optionSlots[i] as number;
-            values[slot] = optionListSlots[slot] ? detachedListOf(value) : value;
+        if (Object.getPrototypeOf(given) === Object.prototype) {
+          // A plain options object names a few of the options: visiting its keys is cheaper than
+          // asking it for every option the table has, most of them absent.
+          for (const name in given) {
+            const slot = optionSlotOf.get(name);
+            const value = given[name];
+            if (slot !== undefined && value !== undefined)
+              values[slot] = optionListSlots[slot] ? detachedListOf(value) : value;
+          }
+        } else {
+          for (let i = 0; i < optionSlots.length; i++) {
+            const value = given[optionNames[i] as string];
+            if (value !== undefined) {
+              const slot = optionSlots[i] as number;
+              values[slot] = optionListSlots[slot] ? detachedListOf(value) : value;
+            }
           }
         }
       }

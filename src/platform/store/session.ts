@@ -348,6 +348,15 @@ const rowsKeptPerWrite = 64;
 /** The epoch of a record whose row is not loaded: no table session ever reaches it. */
 const unloadedEpoch = -1;
 
+/**
+ * The INSERT a session uses for rows of one zero mask, and the array their bound columns are
+ * copied into (null: the statement binds the whole row).
+ */
+interface ZeroInsert {
+  readonly statement: SqlStatement;
+  readonly bound: SqlValue[] | null;
+}
+
 /** A stored record's state once its row is current. */
 type LiveState = StoredState & { row: unknown[] };
 
@@ -362,10 +371,7 @@ export class TableSession implements RecordHost {
   private addCount = 0;
   private scratch: SqlValue[] | undefined;
   /** The INSERT of each zero mask this session has written (`insertRow`). */
-  private readonly inserts = new Map<number, SqlStatement>();
-  /** Zero masks past the table's limit: their rows are bound whole. */
-  private readonly allBound = new Set<number>();
-  private readonly boundRows: SqlValue[][] = [];
+  private readonly inserts = new Map<number, ZeroInsert>();
   /** Raised when SQL changed rows of this type behind their cached copies. */
   epoch = 0;
   readonly schema: ObjectSchema;
@@ -382,27 +388,32 @@ export class TableSession implements RecordHost {
    * `TableInfo.insertSqlFor`: only the other columns are bound.
    */
   insertRow(row: readonly SqlValue[], zeros: number): void {
-    const table = this.table;
-    let insert = this.inserts.get(zeros);
-    if (insert === undefined) {
-      const known = table.zeroMasks.has(zeros) || table.zeroMasks.size < zeroMasksPerTable;
-      if (known) table.zeroMasks.add(zeros);
-      insert = this.session.core.fixed(table.insertSqlFor(known ? zeros : 0));
-      this.inserts.set(zeros, insert);
-      if (!known) this.allBound.add(zeros);
-    }
-    if (zeros === 0 || this.allBound.has(zeros)) {
-      insert.run(row);
+    const insert = this.inserts.get(zeros) ?? this.prepareInsert(zeros);
+    const bound = insert.bound;
+    if (bound === null) {
+      insert.statement.run(row);
       return;
     }
-    let count = 0;
-    for (let c = 0; c < row.length; c++) if ((zeros & (1 << c)) === 0) count++;
-    const bound = (this.boundRows[count] ??= new Array<SqlValue>(count));
     let b = 0;
     for (let c = 0; c < row.length; c++)
       if ((zeros & (1 << c)) === 0) bound[b++] = row[c] as SqlValue;
-    // `run` reads its parameters before it returns, so the array serves every row of this size.
-    insert.run(bound);
+    // `run` reads its parameters before it returns, so the array serves every row of this mask.
+    insert.statement.run(bound);
+  }
+
+  private prepareInsert(zeros: number): ZeroInsert {
+    const table = this.table;
+    const known = table.zeroMasks.has(zeros) || table.zeroMasks.size < zeroMasksPerTable;
+    if (known) table.zeroMasks.add(zeros);
+    const mask = known ? zeros : 0;
+    let count = 0;
+    for (let c = 0; c < table.columns.length; c++) if ((mask & (1 << c)) === 0) count++;
+    const insert: ZeroInsert = {
+      statement: this.session.core.fixed(table.insertSqlFor(mask)),
+      bound: mask === 0 ? null : new Array<SqlValue>(count),
+    };
+    this.inserts.set(zeros, insert);
+    return insert;
   }
 
   /**
