@@ -21,7 +21,13 @@ import {
 } from "./store-record";
 import { StoredList } from "./stored-list";
 import type { CompiledQuery } from "./query/query-compiler";
-import { quoteIdentifier, type LinkColumn, type ListTable, type TableInfo } from "./table";
+import {
+  isZeroColumn,
+  quoteIdentifier,
+  type LinkColumn,
+  type ListTable,
+  type TableInfo,
+} from "./table";
 import { fromColumnValue, toColumnValue } from "./values";
 
 /** What a session needs of its store: the tables, the statement caches and the query cache. */
@@ -396,7 +402,7 @@ export class TableSession implements RecordHost {
     }
     let b = 0;
     for (let c = 0; c < row.length; c++)
-      if ((zeros & (1 << c)) === 0) bound[b++] = row[c] as SqlValue;
+      if (!isZeroColumn(zeros, c)) bound[b++] = row[c] as SqlValue;
     // `run` reads its parameters before it returns, so the array serves every row of this mask.
     insert.statement.run(bound);
   }
@@ -407,7 +413,7 @@ export class TableSession implements RecordHost {
     if (known) table.zeroMasks.add(zeros);
     const mask = known ? zeros : 0;
     let count = 0;
-    for (let c = 0; c < table.columns.length; c++) if ((mask & (1 << c)) === 0) count++;
+    for (let c = 0; c < table.columns.length; c++) if (!isZeroColumn(mask, c)) count++;
     const insert: ZeroInsert = {
       statement: this.session.core.fixed(table.insertSqlFor(mask)),
       bound: mask === 0 ? null : new Array<SqlValue>(count),

@@ -589,4 +589,37 @@ describe("rows whose columns hold zeros", () => {
     sql.close();
     expect(rows).toEqual(expected);
   });
+
+  it("stores the columns of a table wider than a zero mask reaches", () => {
+    const path = join(dir, "wide.db");
+    const columns = Array.from({ length: 40 }, (_, c) => `c${c}`);
+    const schema = defineObjectSchema(
+      "Wide",
+      [property.primaryKey(), ...columns.map((name) => property.int(name))],
+      () => emptyRecord(Wide),
+    );
+    class Wide extends StoreRecord {
+      static readonly recordSchema = schema;
+      constructor(id: number, values: number[]) {
+        super();
+        this.initValues(schema, {
+          id,
+          ...Object.fromEntries(columns.map((n, c) => [n, values[c]])),
+        });
+      }
+    }
+    // Zeros and other values in every stretch of columns, the far ones past bit 31 included.
+    const rows = Array.from({ length: 6 }, (_, r) =>
+      columns.map((_, c) => ((c + r) % 3 === 0 ? 0 : c + 1)),
+    );
+    const store = openStore(nodeSqlDriver.open(path), [schema]);
+    store.write((db) => rows.forEach((values, r) => db.add(new Wide(r + 1, values))));
+    store.close();
+    const sql = nodeSqlDriver.open(path);
+    const stored = sql
+      .prepare(`SELECT ${columns.map((n) => `"${n}"`).join(", ")} FROM "Wide" ORDER BY "id"`)
+      .values();
+    sql.close();
+    expect(stored).toEqual(rows);
+  });
 });

@@ -19,6 +19,11 @@ const columnType: Record<Exclude<PropertySchema["kind"], "list">, string> = {
 /** Columns a zero mask can name: the bits of a 32-bit integer but its sign. */
 export const zeroColumnsLimit = 31;
 
+/** Whether the zero mask `zeros` names column `c` (a shift counts modulo 32, so look first). */
+export function isZeroColumn(zeros: number, c: number): boolean {
+  return c < zeroColumnsLimit && (zeros & (1 << c)) !== 0;
+}
+
 /** The value a column of `p` holds when "nothing" is in it: none, 0 or false, or the empty text. */
 function zeroOf(p: PropertySchema): SqlValue {
   if (p.optional) return null;
@@ -150,7 +155,6 @@ export class TableInfo {
     this.zeroOfColumn = this.columns.map((p, c) =>
       p.primaryKey || c >= zeroColumnsLimit ? undefined : zeroOf(p),
     );
-    this.insertSql = this.insertSqlFor(0);
     this.selectByIdSql =
       `SELECT ${this.selectList("t0")} FROM ${this.sql} AS t0 ` +
       `WHERE t0.${this.primaryKeySql} = ?`;
@@ -159,14 +163,12 @@ export class TableInfo {
       `WHERE t0.${this.primaryKeySql} IN (SELECT value FROM json_each(?))`;
   }
 
-  /** INSERT of one row, every column in column order. */
-  readonly insertSql: string;
   /**
    * The SQL value of each column that its INSERT may write as a constant (see `insertSqlFor`),
    * undefined for the primary key and for columns past the first `zeroColumnsLimit`.
    */
   readonly zeroOfColumn: readonly (SqlValue | undefined)[];
-  /** The zero masks whose INSERT texts this store has prepared (bounded by the session). */
+  /** The zero masks whose INSERT texts this store has prepared (a session bounds how many). */
   readonly zeroMasks = new Set<number>();
 
   /**
@@ -179,7 +181,7 @@ export class TableInfo {
   insertSqlFor(zeros: number): string {
     const names = this.columns.map((p) => quoteIdentifier(p.name)).join(", ");
     const values = this.columns.map((_, c) =>
-      (zeros & (1 << c)) === 0 ? "?" : zeroLiteral(this.zeroOfColumn[c] as SqlValue),
+      isZeroColumn(zeros, c) ? zeroLiteral(this.zeroOfColumn[c] as SqlValue) : "?",
     );
     return `INSERT INTO ${this.sql} (${names}) VALUES (${values.join(", ")})`;
   }
