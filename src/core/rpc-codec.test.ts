@@ -82,13 +82,13 @@ describe("values", () => {
   it.each([
     ["an unregistered class", new Unregistered(), /No entity codec is registered for Unregistered/],
     ["a function", () => 1, /cannot cross/],
-    ["a plain object using the reserved key", { __rpcEntity: "Point" }, /reserved/],
   ])("refuses %s instead of flattening it", (_, value, message) => {
     expect(() => encodeValue({ nested: [value] })).toThrow(message);
   });
 
   it("refuses an entity whose codec is missing on the receiving side", () => {
-    expect(() => decodeValue({ __rpcEntity: "Nowhere", plain: {} })).toThrow(/"Nowhere"/);
+    const wire = encodeValue([new Point(1, 2)]);
+    expect(() => decodeValue({ ...wire, names: ["Nowhere"] })).toThrow(/"Nowhere"/);
   });
 
   it("refuses a second class under a registered name", () => {

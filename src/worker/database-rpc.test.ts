@@ -1,6 +1,5 @@
-// The worker's RPC end to end over a real MessageChannel with comlink: typed calls, entities and
-// app errors arriving as themselves, only services' own methods reachable, ownership waiting.
-import * as Comlink from "comlink";
+// The worker's RPC end to end over a real MessageChannel: typed calls, entities and app errors
+// arriving as themselves, only services' own methods reachable, ownership waiting.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppException, recordNotFoundFailure } from "../data/database/database-errors";
 import type { OwnershipLocks } from "./database-ownership";
@@ -56,8 +55,8 @@ function connect(options: Partial<DatabaseWorkerHostOptions<TestServiceMap>> = {
     ...options,
   });
   const channel = new MessageChannel();
-  // Node's MessagePort is an EventTarget; comlink only needs postMessage and listeners.
-  Comlink.expose(host.endpoint, channel.port1);
+  // Node's MessagePort is an EventTarget; the RPC only needs postMessage and listeners.
+  host.serve(channel.port1);
   const connection = connectEndpoint(channel.port2, () => {
     channel.port1.close();
     channel.port2.close();
