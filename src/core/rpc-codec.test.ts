@@ -15,7 +15,9 @@ import {
   encodeOutcome,
   encodeValue,
   registerEntityCodec,
+  registerFieldCodec,
 } from "./rpc-codec";
+import { field, list, valueClass } from "../lib/value-class";
 
 class Point {
   constructor(
@@ -57,6 +59,19 @@ registerEntityCodec(
   (p) => new Path(p.name, p.points, p.at),
 );
 
+class Label extends valueClass("Label", {
+  id: field<number>(),
+  text: field<string>(),
+  at: field<Date>(),
+  tags: list<string>(),
+}) {}
+registerFieldCodec("Label", Label, (label) => {
+  if (label.text === "secret") throw new Error("A secret Label cannot cross");
+});
+
+const label = (id: number, text = "a", at = new Date(5), tags: string[] = []) =>
+  new Label({ id, text, at, tags });
+
 /** Encode, clone as postMessage would, decode. */
 function cross<T>(value: T): T {
   return decodeValue(structuredClone(encodeValue(value))) as T;
@@ -77,6 +92,51 @@ describe("values", () => {
     expect(back.items[0]?.points[1]).toBeInstanceOf(Point);
     expect(back.items[0]?.at.getTime()).toBe(at.getTime());
     expect(back.byId.get(1)).toBeInstanceOf(Point);
+  });
+
+  it.each<[string, unknown]>([
+    ["undefined, NaN and -0 inside lists and objects", [undefined, NaN, -0, { a: undefined }]],
+    ["a bigint", 2n ** 70n],
+    ["empty lists, objects, maps and sets", [[], {}, new Map(), new Set(), [[]]]],
+    ["a map keyed by entities, and a set", new Map([[new Point(1, 2), new Set(["x", 3])]])],
+    ["bytes and buffers", { bytes: new Uint8Array([1, 2]), buffer: new ArrayBuffer(3) }],
+    ["keys in their order, digits included", { b: 1, a: 2, "10": 3, "": 4 }],
+    ["a bare primitive", "text"],
+  ])("keeps %s as they were", (_, value) => {
+    const back = cross(value);
+    expect(back).toEqual(value);
+    expect(Object.keys(back as object)).toEqual(Object.keys(value as object));
+  });
+
+  it("carries a value class by its fields, refusing what its codec refuses", () => {
+    const back = cross({ labels: [label(1, "b", new Date(7), ["t"])] });
+    expect(back.labels[0]).toBeInstanceOf(Label);
+    expect(back.labels[0]?.equals(label(1, "b", new Date(7), ["t"]))).toBe(true);
+    expect(Object.isFrozen(back.labels[0]?.tags)).toBe(true);
+    expect(() => encodeValue([label(1, "secret")])).toThrow(/secret Label/);
+  });
+
+  it("writes a page of entities as one flat list of primitive values", () => {
+    const wire = encodeValue({ items: [new Path("a", [new Point(1, 2)], new Date(1))] });
+    const flat = wire.vals.every((v) => v === null || typeof v !== "object" || v instanceof Date);
+    expect(flat).toBe(true);
+  });
+
+  it("shares one instance for a repeated entity and for value classes equal in every field", () => {
+    const point = new Point(1, 2);
+    const [a, b, c, d] = cross([label(1), label(1), point, point]);
+    expect(a).toBe(b);
+    expect(c).toBe(d);
+    const apart = cross([
+      label(1),
+      label(1, "other"),
+      label(1, "a", new Date(6)),
+      label(1, "a", new Date(5), ["t"]),
+      label(1, "a", new Date(5), ["t"]),
+      label(2),
+    ]);
+    expect(new Set(apart).size).toBe(6);
+    expect(apart.map((l) => l.id)).toEqual([1, 1, 1, 1, 1, 2]);
   });
 
   it.each([

@@ -9,6 +9,20 @@ interface EntityCodec {
   readonly name: string;
   readonly toPlain: (value: never) => unknown;
   readonly fromPlain: (plain: never) => unknown;
+  /** A value class's fields, written one after the other (`registerFieldCodec`). */
+  readonly fields?: FieldCodec;
+}
+
+interface FieldCodec {
+  readonly names: readonly string[];
+  readonly check: (value: never) => void;
+  readonly make: (values: unknown[]) => unknown;
+}
+
+/** What a value class (`lib/value-class.ts`) has beside its constructor. */
+interface FieldClassStatics {
+  readonly fieldNames: readonly string[];
+  fromFieldValues(values: readonly unknown[]): unknown;
 }
 
 const codecsByType = new Map<unknown, EntityCodec>();
@@ -24,48 +38,37 @@ export function registerEntityCodec<T extends object, P>(
   toPlain: (value: T) => P,
   fromPlain: (plain: P) => T,
 ): void {
-  const known = codecsByName.get(name);
+  register({ name, toPlain, fromPlain }, type);
+}
+
+/**
+ * Registers a value class (`lib/value-class.ts`) that crosses as its fields' values in table
+ * order and is built again from them; `check` may refuse a value that must not cross. Only the
+ * values are written: no keys, no array around them.
+ */
+export function registerFieldCodec<T extends object>(
+  name: string,
+  type: (abstract new (...args: never[]) => T) & FieldClassStatics,
+  check: (value: T) => void = () => {},
+): void {
+  const fields: FieldCodec = {
+    names: type.fieldNames,
+    check,
+    make: (values) => type.fromFieldValues(values),
+  };
+  const unused = (): never => {
+    throw new Error(`${name} crosses by its fields`);
+  };
+  register({ name, toPlain: unused, fromPlain: unused, fields }, type);
+}
+
+function register(codec: EntityCodec, type: abstract new (...args: never[]) => object): void {
+  const known = codecsByName.get(codec.name);
   if (known && codecsByType.get(type) !== known) {
-    throw new Error(`Another entity codec is already registered as "${name}"`);
+    throw new Error(`Another entity codec is already registered as "${codec.name}"`);
   }
-  const codec: EntityCodec = { name, toPlain, fromPlain };
   codecsByType.set(type, codec);
-  codecsByName.set(name, codec);
-}
-
-/**
- * A value's fields in `names` order, the compact plain form for a codec's `toPlain`: the
- * structured clone writes every key of every object again, so a page of notes sent as keyed
- * objects is mostly field names; as arrays it is only their values.
- */
-export function fieldValues(value: object, names: readonly string[]): unknown[] {
-  const fields = value as Readonly<Record<string, unknown>>;
-  const values = new Array<unknown>(names.length);
-  for (let i = 0; i < names.length; i++) values[i] = fields[names[i]!];
-  return values;
-}
-
-/**
- * An object with every key of `names` already in place, per names list: adding two dozen keys
- * one by one to `{}` grows the object's storage again and again (a page of notes spent most of
- * its decoding there), while a copy of this one is made in one step.
- */
-const fieldTemplates = new WeakMap<readonly string[], object>();
-
-function fieldTemplate(names: readonly string[]): object {
-  let template = fieldTemplates.get(names);
-  if (!template) {
-    template = Object.fromEntries(names.map((name) => [name, undefined])) as object;
-    fieldTemplates.set(names, template);
-  }
-  return template;
-}
-
-/** The fields back from `fieldValues`' array, for a codec's `fromPlain`. */
-export function fieldsFromValues<F>(values: readonly unknown[], names: readonly string[]): F {
-  const fields: Record<string, unknown> = { ...fieldTemplate(names) };
-  for (let i = 0; i < names.length; i++) fields[names[i]!] = values[i];
-  return fields as F;
+  codecsByName.set(codec.name, codec);
 }
 
 /**
@@ -103,6 +106,45 @@ function isCloneableAsIs(value: object): boolean {
   );
 }
 
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (Object.is(x, y)) continue;
+    if (x instanceof Date && y instanceof Date && Object.is(x.getTime(), y.getTime())) continue;
+    if (Array.isArray(x) && Array.isArray(y) && x.length === 0 && y.length === 0) continue;
+    return false;
+  }
+  return true;
+}
+
+/** Codecs whose values are known to hold exactly their fields, in their order. */
+const inFieldOrder = new WeakSet<FieldCodec>();
+
+/**
+ * A value's fields in its codec's order. A value class holds exactly its fields, in table order,
+ * so `Object.values` reads them in one step, where a read by name costs a lookup per field.
+ */
+function fieldValuesOf(codec: FieldCodec, value: object): readonly unknown[] {
+  if (!inFieldOrder.has(codec)) {
+    const keys = Object.keys(value);
+    if (keys.length === codec.names.length && keys.every((key, i) => key === codec.names[i])) {
+      inFieldOrder.add(codec);
+    }
+  }
+  if (inFieldOrder.has(codec)) {
+    const values = Object.values(value);
+    if (values.length === codec.names.length) return values;
+  }
+  const own = value as Readonly<Record<string, unknown>>;
+  return codec.names.map((key) => own[key]);
+}
+
+interface Written {
+  readonly values: readonly unknown[];
+  readonly index: number;
+}
+
 class Encoder {
   readonly ops: number[] = [];
   readonly vals: unknown[] = [];
@@ -110,6 +152,8 @@ class Encoder {
   private readonly codecIndex = new Map<EntityCodec, number>();
   /** Entities already written, so one shared instance stays one on the other side. */
   private readonly entities = new Map<object, number>();
+  /** Values of field codecs written so far, by the value of their first field. */
+  private readonly written = new Map<FieldCodec, Map<unknown, Written[]>>();
   /** Where in `ops` the count of the values being written as they are sits, or -1. */
   private run = -1;
 
@@ -164,16 +208,63 @@ class Encoder {
         `No entity codec is registered for ${name}; register one with registerEntityCodec`,
       );
     }
+    const fields = codec.fields;
+    if (!fields) {
+      this.op(opEntity, this.indexOf(codec));
+      this.value((codec.toPlain as (v: object) => unknown)(value));
+      // Numbered once written, as the decoder numbers it once built.
+      this.entities.set(value, this.entities.size);
+      return;
+    }
+    (fields.check as (v: object) => void)(value);
+    const values = fieldValuesOf(fields, value);
+    const equal = this.equalWritten(fields, values);
+    if (equal !== undefined) {
+      this.op(opSame, equal);
+      return;
+    }
+    this.op(opEntity, this.indexOf(codec));
+    for (let i = 0; i < values.length; i++) this.value(values[i]);
+    const index = this.entities.size;
+    this.entities.set(value, index);
+    this.remember(fields, { values, index });
+  }
+
+  private indexOf(codec: EntityCodec): number {
     let index = this.codecIndex.get(codec);
     if (index === undefined) {
       index = this.names.length;
       this.names.push(codec.name);
       this.codecIndex.set(codec, index);
     }
-    this.op(opEntity, index);
-    this.value((codec.toPlain as (v: object) => unknown)(value));
-    // Numbered once written, as the decoder numbers it once built.
-    this.entities.set(value, this.entities.size);
+    return index;
+  }
+
+  /**
+   * The number of a value of the same class written before whose every field is the same (dates
+   * of the same time, lists both empty), which the other side may then share: a page of notes
+   * builds a profile value per note, and most of a page's notes come from a few profiles.
+   */
+  private equalWritten(codec: FieldCodec, values: readonly unknown[]): number | undefined {
+    const candidates = this.written.get(codec)?.get(values[0]);
+    if (candidates === undefined) return undefined;
+    for (const candidate of candidates) {
+      if (sameValues(candidate.values, values)) return candidate.index;
+    }
+    return undefined;
+  }
+
+  private remember(codec: FieldCodec, written: Written): void {
+    const first = written.values[0];
+    if (typeof first === "object" || typeof first === "function") return;
+    let byFirst = this.written.get(codec);
+    if (!byFirst) {
+      byFirst = new Map();
+      this.written.set(codec, byFirst);
+    }
+    const candidates = byFirst.get(first);
+    if (candidates) candidates.push(written);
+    else byFirst.set(first, [written]);
   }
 
   private asIs(value: unknown): void {
@@ -247,7 +338,9 @@ class Decoder {
       case opEntity: {
         const codec = this.codecs[parameter];
         if (!codec) throw new Error("An encoded value names an entity codec it does not list");
-        const entity = (codec.fromPlain as (p: unknown) => unknown)(this.value());
+        const entity = codec.fields
+          ? this.fields(codec.fields)
+          : (codec.fromPlain as (p: unknown) => unknown)(this.value());
         this.entities.push(entity);
         return entity;
       }
@@ -269,6 +362,12 @@ class Decoder {
       default:
         throw new Error(`An encoded value holds an unknown code ${code}`);
     }
+  }
+
+  private fields(codec: FieldCodec): unknown {
+    const values = new Array<unknown>(codec.names.length);
+    for (let i = 0; i < values.length; i++) values[i] = this.value();
+    return codec.make(values);
   }
 }
 
