@@ -95,7 +95,12 @@ describe("values", () => {
   });
 
   it.each<[string, unknown]>([
-    ["undefined, NaN and -0 inside lists and objects", [undefined, NaN, -0, { a: undefined }]],
+    [
+      "undefined, NaN, infinities and -0",
+      [undefined, NaN, Infinity, -Infinity, -0, { a: undefined }],
+    ],
+    ["dates, an invalid one too", [new Date(0), new Date(-1e12), new Date(NaN)]],
+    ["texts JSON must escape", ['"\\\n\u0000', "\ud800 lone", "ノート 😀"]],
     ["a bigint", 2n ** 70n],
     ["empty lists, objects, maps and sets", [[], {}, new Map(), new Set(), [[]]]],
     ["a map keyed by entities, and a set", new Map([[new Point(1, 2), new Set(["x", 3])]])],
@@ -116,10 +121,12 @@ describe("values", () => {
     expect(() => encodeValue([label(1, "secret")])).toThrow(/secret Label/);
   });
 
-  it("writes a page of entities as one flat list of primitive values", () => {
-    const wire = encodeValue({ items: [new Path("a", [new Point(1, 2)], new Date(1))] });
-    const flat = wire.vals.every((v) => v === null || typeof v !== "object" || v instanceof Date);
-    expect(flat).toBe(true);
+  it("writes a page of entities as one text of a flat list, bytes beside it", () => {
+    const bytes = new Uint8Array([1]);
+    const wire = encodeValue({ items: [new Path("a", [new Point(1, 2)], new Date(1))], bytes });
+    const [, , vals] = JSON.parse(wire.text) as unknown[][];
+    expect(vals?.every((v) => v === null || typeof v !== "object")).toBe(true);
+    expect(wire.objects).toEqual([bytes]);
   });
 
   it("shares one instance for a repeated entity and for value classes equal in every field", () => {
@@ -148,7 +155,8 @@ describe("values", () => {
 
   it("refuses an entity whose codec is missing on the receiving side", () => {
     const wire = encodeValue([new Point(1, 2)]);
-    expect(() => decodeValue({ ...wire, names: ["Nowhere"] })).toThrow(/"Nowhere"/);
+    const text = wire.text.replace('"Point"', '"Nowhere"');
+    expect(() => decodeValue({ ...wire, text })).toThrow(/"Nowhere"/);
   });
 
   it("refuses a second class under a registered name", () => {

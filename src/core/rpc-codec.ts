@@ -72,20 +72,19 @@ function register(codec: EntityCodec, type: abstract new (...args: never[]) => o
 }
 
 /**
- * A value as it crosses: one flat list of the primitive values (and of what the structured clone
- * carries as it is: dates, bytes, blobs) in the order a walk meets them, and beside it the shape
- * as small integers. Cloning nested arrays and objects costs per object, on both threads; a flat
- * list of primitives clones in a fraction of that time, and decoding it builds each object once.
+ * A value as it crosses: one JSON text of a flat list of the primitive values in the order a walk
+ * meets them, with the shape beside them as small integers. A structured clone of nested arrays
+ * and objects costs per object and per value on both threads, several times the time of writing
+ * and parsing one text; decoding the list then builds each object once. What JSON cannot carry
+ * (bytes, blobs) travels in `objects`, by structured clone, and the text refers to it by index.
  *
- * `ops` holds, in walk order, either a count `n > 0` (the next n entries of `vals` are values as
- * they are) or one of the negative codes below, whose own parameters (a length, a key, a codec's
- * index into `names`) are the next entries of `vals`.
+ * The text holds `[ops, names, vals]`. `ops` holds, in walk order, either a count `n > 0` (the
+ * next n entries of `vals` are values as they are) or one of the negative codes below, whose
+ * parameter (a length, a codec's index into `names`, a date's time) is the next entry of `vals`.
  */
 export interface EncodedValue {
-  readonly ops: number[];
-  readonly vals: unknown[];
-  /** The entity codecs this value uses, by name; `vals` refers to them by index. */
-  readonly names: string[];
+  readonly text: string;
+  readonly objects: unknown[];
 }
 
 const opArray = -1; // length, then each element
@@ -94,11 +93,15 @@ const opEntity = -3; // codec index, then the codec's plain value
 const opMap = -4; // entry count, then each key and value
 const opSet = -5; // element count, then each element
 const opSame = -6; // the index of an entity met before in this value: the same instance again
+const opDate = -7; // the time, or null for an invalid date
+const opUndefined = -8; // 0
+const opNumber = -9; // a number JSON has no form for, as text: "NaN", "Infinity", "-0" …
+const opBigInt = -10; // its digits
+const opCloned = -11; // its index in `objects`
 
-/** Values the structured clone algorithm carries as they are. */
+/** Values the structured clone algorithm carries as they are, beside the text. */
 function isCloneableAsIs(value: object): boolean {
   return (
-    value instanceof Date ||
     value instanceof ArrayBuffer ||
     ArrayBuffer.isView(value) ||
     value instanceof RegExp ||
@@ -149,6 +152,7 @@ class Encoder {
   readonly ops: number[] = [];
   readonly vals: unknown[] = [];
   readonly names: string[] = [];
+  readonly objects: unknown[] = [];
   private readonly codecIndex = new Map<EntityCodec, number>();
   /** Entities already written, so one shared instance stays one on the other side. */
   private readonly entities = new Map<object, number>();
@@ -159,15 +163,16 @@ class Encoder {
 
   value(value: unknown): void {
     if (value === null || typeof value !== "object") {
-      if (typeof value === "function" || typeof value === "symbol") {
-        throw new Error(`A ${typeof value} cannot cross to or from the database worker`);
-      }
-      this.asIs(value);
+      this.primitive(value);
     } else if (Array.isArray(value)) {
       this.op(opArray, value.length);
       for (let i = 0; i < value.length; i++) this.value(value[i]);
+    } else if (value instanceof Date) {
+      const time = value.getTime();
+      this.op(opDate, Number.isNaN(time) ? null : time);
     } else if (isCloneableAsIs(value)) {
-      this.asIs(value);
+      this.op(opCloned, this.objects.length);
+      this.objects.push(value);
     } else if (value instanceof Map) {
       this.op(opMap, value.size);
       for (const [k, v] of value) {
@@ -181,6 +186,30 @@ class Encoder {
       const prototype: unknown = Object.getPrototypeOf(value);
       if (prototype === Object.prototype || prototype === null) this.object(value);
       else this.entity(value, prototype);
+    }
+  }
+
+  private primitive(value: unknown): void {
+    switch (typeof value) {
+      case "number":
+        if (Number.isFinite(value) && !Object.is(value, -0)) this.asIs(value);
+        else this.op(opNumber, Object.is(value, -0) ? "-0" : String(value));
+        return;
+      case "string":
+      case "boolean":
+        this.asIs(value);
+        return;
+      case "undefined":
+        this.op(opUndefined, 0);
+        return;
+      case "bigint":
+        this.op(opBigInt, value.toString());
+        return;
+      case "object": // null
+        this.asIs(value);
+        return;
+      default:
+        throw new Error(`A ${typeof value} cannot cross to or from the database worker`);
     }
   }
 
@@ -276,7 +305,7 @@ class Encoder {
     this.vals.push(value);
   }
 
-  private op(code: number, parameter: number): void {
+  private op(code: number, parameter: number | string | null): void {
     this.ops.push(code);
     this.vals.push(parameter);
     this.run = -1;
@@ -286,7 +315,8 @@ class Encoder {
 export function encodeValue(value: unknown): EncodedValue {
   const encoder = new Encoder();
   encoder.value(value);
-  return { ops: encoder.ops, vals: encoder.vals, names: encoder.names };
+  const { ops, names, vals, objects } = encoder;
+  return { text: JSON.stringify([ops, names, vals]), objects };
 }
 
 class Decoder {
@@ -299,8 +329,9 @@ class Decoder {
 
   constructor(
     private readonly ops: readonly number[],
-    private readonly vals: readonly unknown[],
     names: readonly string[],
+    private readonly vals: readonly unknown[],
+    private readonly objects: readonly unknown[],
   ) {
     this.codecs = names.map((name) => {
       const codec = codecsByName.get(name);
@@ -359,6 +390,16 @@ class Decoder {
       }
       case opSame:
         return this.entities[parameter];
+      case opDate:
+        return new Date((parameter as number | null) ?? NaN);
+      case opUndefined:
+        return undefined;
+      case opNumber:
+        return (parameter as unknown) === "-0" ? -0 : Number(parameter);
+      case opBigInt:
+        return BigInt(parameter);
+      case opCloned:
+        return this.objects[parameter];
       default:
         throw new Error(`An encoded value holds an unknown code ${code}`);
     }
@@ -372,7 +413,8 @@ class Decoder {
 }
 
 export function decodeValue(encoded: EncodedValue): unknown {
-  return new Decoder(encoded.ops, encoded.vals, encoded.names).value();
+  const [ops, names, vals] = JSON.parse(encoded.text) as [number[], string[], unknown[]];
+  return new Decoder(ops, names, vals, encoded.objects).value();
 }
 
 export type EncodedError =
