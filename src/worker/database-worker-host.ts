@@ -13,6 +13,7 @@ import type {
 import type { DatabaseStatus } from "./database-status";
 import {
   decodeValue,
+  encodeError,
   encodeOutcome,
   type EncodedOutcome,
   type EncodedValue,
@@ -127,9 +128,16 @@ export class DatabaseWorkerHost<M extends ServiceMap> {
               request.first,
             )
           : this.answer(request);
-      void answered.then((outcome) =>
-        endpoint.postMessage({ id, outcome } satisfies DatabaseReply),
-      );
+      // Every request gets its one reply, or the page's call would wait for ever.
+      const reply = (outcome: EncodedOutcome): void => {
+        try {
+          endpoint.postMessage({ id, outcome } satisfies DatabaseReply);
+        } catch (error) {
+          const failed: EncodedOutcome = { ok: false, error: encodeError(error) };
+          endpoint.postMessage({ id, outcome: failed } satisfies DatabaseReply);
+        }
+      };
+      answered.then(reply, (error: unknown) => reply({ ok: false, error: encodeError(error) }));
     });
     endpoint.start?.();
   }

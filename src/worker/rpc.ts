@@ -120,7 +120,12 @@ export function connectEndpoint(
     if (failure) return Promise.reject(failure);
     return new Promise((resolve, reject) => {
       pending.set(message.id, { resolve, reject, onWaiting });
-      target.postMessage(message);
+      try {
+        target.postMessage(message);
+      } catch (error) {
+        pending.delete(message.id);
+        throw error;
+      }
     });
   };
   const call = (service: string, method: string, args: unknown[]): Promise<unknown> => {
