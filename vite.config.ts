@@ -105,22 +105,27 @@ function preloadApp(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const app = Object.values(context.bundle ?? {}).find(
+        const bundle = context.bundle ?? {};
+        const app = Object.values(bundle).find(
           (output) => output.type === "chunk" && output.facadeModuleId?.endsWith("/src/main.tsx"),
         );
-        if (app === undefined) return [];
-        return [
-          {
-            tag: "link",
-            attrs: {
-              rel: "modulepreload",
-              crossorigin: "",
-              href: `/${app.fileName}`,
-              fetchpriority: "low",
-            },
-            injectTo: "head",
+        if (app === undefined || app.type !== "chunk") return [];
+        // The chunks it imports too (the libraries' chunk, src/boot-libraries.ts): a chunk found
+        // only once the app's own has arrived would cost another round trip.
+        const libraries = app.imports.filter((name) => {
+          const chunk = bundle[name];
+          return chunk?.type === "chunk" && !chunk.isEntry;
+        });
+        return [app.fileName, ...libraries].map((fileName) => ({
+          tag: "link",
+          attrs: {
+            rel: "modulepreload",
+            crossorigin: "",
+            href: `/${fileName}`,
+            fetchpriority: "low",
           },
-        ];
+          injectTo: "head" as const,
+        }));
       },
     },
   };
