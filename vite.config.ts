@@ -110,12 +110,19 @@ function preloadApp(): Plugin {
           (output) => output.type === "chunk" && output.facadeModuleId?.endsWith("/src/main.tsx"),
         );
         if (app === undefined || app.type !== "chunk") return [];
-        // The chunks it imports too (the libraries' chunk, src/boot-libraries.ts): a chunk found
-        // only once the app's own has arrived would cost another round trip.
-        const libraries = app.imports.filter((name) => {
-          const chunk = bundle[name];
-          return chunk?.type === "chunk" && !chunk.isEntry;
-        });
+        // The chunks it imports too (the libraries' chunks, src/boot-renderer.ts and
+        // src/boot-styles.ts): a chunk found only once the app's own has arrived would cost
+        // another round trip.
+        const libraries = new Set<string>();
+        const visit = (names: readonly string[]) => {
+          for (const name of names) {
+            const chunk = bundle[name];
+            if (chunk?.type !== "chunk" || chunk.isEntry || libraries.has(name)) continue;
+            libraries.add(name);
+            visit(chunk.imports);
+          }
+        };
+        visit(app.imports);
         return [app.fileName, ...libraries].map((fileName) => ({
           tag: "link",
           attrs: {
