@@ -28,59 +28,63 @@ import {
 } from "./sql";
 
 class WasmStatement implements SqlStatement {
+  private readonly pointer: number;
+
   constructor(
     private readonly owner: WasmDatabase,
     private readonly statement: PreparedStatement,
-  ) {}
+  ) {
+    this.pointer = statement.pointer as unknown as number;
+  }
 
-  private bound(params: readonly SqlValue[] | undefined): PreparedStatement {
+  private bind(params: readonly SqlValue[] | undefined): void {
     // sqlite-wasm refuses an (empty) binding on a statement without parameters.
     if (params && params.length > 0) this.statement.bind(params as BindingSpec);
-    return this.statement;
   }
 
   run(params?: readonly SqlValue[]): SqlRunResult {
     try {
-      this.bound(params).step();
+      this.bind(params);
+      this.owner.step(this.pointer);
       return { changes: this.owner.changes() };
     } finally {
-      this.statement.reset(true);
+      this.owner.reset(this.pointer);
     }
   }
 
   all(params?: readonly SqlValue[]): SqlRow[] {
     const rows: SqlRow[] = [];
     try {
-      const statement = this.bound(params);
+      this.bind(params);
       let names: string[] | undefined;
-      while (statement.step()) {
-        names ??= statement.getColumnNames();
-        rows.push(this.owner.columns.row(statement, names));
+      while (this.owner.step(this.pointer)) {
+        names ??= this.statement.getColumnNames();
+        rows.push(this.owner.columns.row(this.pointer, names));
       }
       return rows;
     } finally {
-      this.statement.reset(true);
+      this.owner.reset(this.pointer);
     }
   }
 
   values(params?: readonly SqlValue[]): SqlValue[][] {
     const rows: SqlValue[][] = [];
     try {
-      const statement = this.bound(params);
-      while (statement.step()) rows.push(this.owner.columns.values(statement));
+      this.bind(params);
+      while (this.owner.step(this.pointer)) rows.push(this.owner.columns.values(this.pointer));
       return rows;
     } finally {
-      this.statement.reset(true);
+      this.owner.reset(this.pointer);
     }
   }
 
   get(params?: readonly SqlValue[]): SqlRow | undefined {
     try {
-      const statement = this.bound(params);
-      if (!statement.step()) return undefined;
-      return this.owner.columns.row(statement, statement.getColumnNames());
+      this.bind(params);
+      if (!this.owner.step(this.pointer)) return undefined;
+      return this.owner.columns.row(this.pointer, this.statement.getColumnNames());
     } finally {
-      this.statement.reset(true);
+      this.owner.reset(this.pointer);
     }
   }
 
@@ -91,61 +95,103 @@ class WasmStatement implements SqlStatement {
 
 const txnWrite = 2;
 
-// SQLite's column type codes.
+// SQLite's result codes of a step, and its column type codes.
+const sqliteRow = 100;
+const sqliteDone = 101;
 const columnInteger = 1;
 const columnFloat = 2;
 const columnText = 3;
 const columnNull = 5;
 
-/** The few raw exports read per column; called without the bindings' argument conversion. */
-interface ColumnExports {
+/**
+ * The raw exports a statement's run calls, without the bindings' per-call argument conversion
+ * and scoped allocation: called once a row and once a column, that wrapping was a good part of a
+ * page's time in the worker.
+ */
+interface RawExports {
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+  sqlite3_clear_bindings(statement: number): number;
+  sqlite3_get_autocommit(db: number): number;
+  sqlite3_txn_state(db: number, schema: number): number;
   sqlite3_column_count(statement: number): number;
   sqlite3_column_type(statement: number, column: number): number;
   sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_blob(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
 }
+
+/** Texts up to this many bytes are read by hand when they are ASCII. */
+const shortText = 64;
 
 /**
  * Reads the current row straight from SQLite. The binding's own row getter looks up every
- * column's name again and builds a BigInt for every integer, on every row: most of a page's time
- * in the worker. Values come out as the getter gives them: integers beyond 2^53 as BigInt, blobs
- * as copies.
+ * column's name again, builds a BigInt for every integer and hands every text, even an empty or
+ * a short ASCII one, to a TextDecoder: most of a page's time in the worker. Values come out as the
+ * getter gives them: integers beyond 2^53 as BigInt, blobs as copies.
  */
 class ColumnReader {
-  private readonly exports: ColumnExports;
+  private readonly exports: RawExports;
+  private readonly decoder = new TextDecoder();
 
   constructor(private readonly sqlite3: Sqlite3Static) {
-    this.exports = sqlite3.wasm.exports as ColumnExports;
+    this.exports = sqlite3.wasm.exports as unknown as RawExports;
   }
 
-  private value(statement: PreparedStatement, pointer: number, column: number): SqlValue {
+  private text(pointer: number, column: number): string {
+    const at = this.exports.sqlite3_column_text(pointer, column);
+    const length = this.exports.sqlite3_column_bytes(pointer, column);
+    if (length === 0) return "";
+    // Taken after the text call, which may have grown the heap.
+    const heap = this.sqlite3.wasm.heap8u();
+    const end = at + length;
+    if (length <= shortText) {
+      let ascii = true;
+      for (let i = at; i < end; i++) {
+        if ((heap[i] as number) > 0x7f) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) return String.fromCharCode.apply(null, heap.subarray(at, end) as never);
+    }
+    // A decoder takes no view of a shared memory.
+    return this.decoder.decode(heap.slice(at, end));
+  }
+
+  private value(pointer: number, column: number): SqlValue {
     switch (this.exports.sqlite3_column_type(pointer, column)) {
       case columnNull:
         return null;
       case columnInteger: {
         const value = this.exports.sqlite3_column_double(pointer, column);
-        return Number.isSafeInteger(value) ? value : (statement.get(column) as SqlValue);
+        return Number.isSafeInteger(value)
+          ? value
+          : this.sqlite3.capi.sqlite3_column_int64(pointer as never, column);
       }
       case columnFloat:
         return this.exports.sqlite3_column_double(pointer, column);
       case columnText:
-        return this.sqlite3.capi.sqlite3_column_text(pointer as never, column);
-      default:
-        return statement.get(column) as SqlValue;
+        return this.text(pointer, column);
+      default: {
+        const at = this.exports.sqlite3_column_blob(pointer, column);
+        const length = this.exports.sqlite3_column_bytes(pointer, column);
+        return this.sqlite3.wasm.heap8u().slice(at, at + length);
+      }
     }
   }
 
-  values(statement: PreparedStatement): SqlValue[] {
-    const pointer = statement.pointer as unknown as number;
+  values(pointer: number): SqlValue[] {
     const count = this.exports.sqlite3_column_count(pointer);
     const row = new Array<SqlValue>(count);
-    for (let i = 0; i < count; i++) row[i] = this.value(statement, pointer, i);
+    for (let i = 0; i < count; i++) row[i] = this.value(pointer, i);
     return row;
   }
 
-  row(statement: PreparedStatement, names: readonly string[]): SqlRow {
-    const pointer = statement.pointer as unknown as number;
+  row(pointer: number, names: readonly string[]): SqlRow {
     const row: SqlRow = {};
-    for (let i = 0; i < names.length; i++) row[names[i]!] = this.value(statement, pointer, i);
+    for (let i = 0; i < names.length; i++) row[names[i]!] = this.value(pointer, i);
     return row;
   }
 }
@@ -156,6 +202,10 @@ const checkpointIdleMs = 250;
 class WasmDatabase implements SqlDatabase {
   private checkpointTimer: ReturnType<typeof setTimeout> | undefined;
   readonly columns: ColumnReader;
+  private readonly exports: RawExports;
+  private readonly pointer: number;
+  /** BEGIN, COMMIT and ROLLBACK, prepared once: `exec` parses and compiles its text every time. */
+  private readonly control = new Map<string, number>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -163,6 +213,35 @@ class WasmDatabase implements SqlDatabase {
     readonly path: string,
   ) {
     this.columns = new ColumnReader(sqlite3);
+    this.exports = sqlite3.wasm.exports as unknown as RawExports;
+    this.pointer = db.pointer as unknown as number;
+  }
+
+  /** Steps a statement: true at a row, false when done; throws SQLite's error as the binding does. */
+  step(statement: number): boolean {
+    const rc = this.exports.sqlite3_step(statement);
+    if (rc === sqliteRow) return true;
+    if (rc !== sqliteDone) this.sqlite3.oo1.DB.checkRc(this.db, rc);
+    return false;
+  }
+
+  /** Readies a statement for its next run; a failed step has already thrown its error. */
+  reset(statement: number): void {
+    this.exports.sqlite3_clear_bindings(statement);
+    this.exports.sqlite3_reset(statement);
+  }
+
+  private runControl(sql: string): void {
+    let statement = this.control.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql).pointer as unknown as number;
+      this.control.set(sql, statement);
+    }
+    try {
+      this.step(statement);
+    } finally {
+      this.reset(statement);
+    }
   }
 
   /**
@@ -198,22 +277,22 @@ class WasmDatabase implements SqlDatabase {
   }
 
   get inTransaction(): boolean {
-    return this.db.isOpen() && this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+    return this.db.isOpen() && this.exports.sqlite3_get_autocommit(this.pointer) === 0;
   }
 
   transaction<T>(fn: () => T): T {
     if (this.inTransaction) return fn();
-    this.db.exec("BEGIN");
+    this.runControl("BEGIN");
     try {
       const result = fn();
       // A read-only transaction leaves nothing in the WAL to fold in.
-      const wrote = this.sqlite3.capi.sqlite3_txn_state(this.db, 0) === txnWrite;
-      this.db.exec("COMMIT");
+      const wrote = this.exports.sqlite3_txn_state(this.pointer, 0) === txnWrite;
+      this.runControl("COMMIT");
       if (wrote) this.scheduleCheckpoint();
       return result;
     } catch (error) {
       // A failed COMMIT may already have ended the transaction.
-      if (this.inTransaction) this.db.exec("ROLLBACK");
+      if (this.inTransaction) this.runControl("ROLLBACK");
       throw error;
     }
   }
