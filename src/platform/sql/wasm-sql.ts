@@ -7,7 +7,6 @@
  */
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type {
-  BindingSpec,
   Database,
   PreparedStatement,
   Sqlite3Static,
@@ -38,8 +37,9 @@ class WasmStatement implements SqlStatement {
   }
 
   private bind(params: readonly SqlValue[] | undefined): void {
-    // sqlite-wasm refuses an (empty) binding on a statement without parameters.
-    if (params && params.length > 0) this.statement.bind(params as BindingSpec);
+    if (params === undefined) return;
+    for (let i = 0; i < params.length; i++)
+      this.owner.binder.bind(this.pointer, i + 1, params[i] as SqlValue);
   }
 
   run(params?: readonly SqlValue[]): SqlRunResult {
@@ -120,6 +120,95 @@ interface RawExports {
   sqlite3_column_text(statement: number, column: number): number;
   sqlite3_column_blob(statement: number, column: number): number;
   sqlite3_column_bytes(statement: number, column: number): number;
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_int64(statement: number, index: number, value: bigint): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    length: number,
+    free: number,
+  ): number;
+  sqlite3_bind_blob(
+    statement: number,
+    index: number,
+    blob: number,
+    length: number,
+    free: number,
+  ): number;
+}
+
+const minInt64 = -(2n ** 63n);
+const maxInt64 = 2n ** 63n - 1n;
+
+/**
+ * Binds parameters as the binding's own `bind` does (whole numbers of 32 bits as int, other
+ * whole numbers as int64, the rest as double; texts and blobs copied into SQLite's heap and
+ * freed by it), without its per-value checks and wrapping. Its texts went through a
+ * TextEncoder: a page's lists of ids as JSON cost more to bind than to run.
+ */
+class ParamBinder {
+  private readonly exports: RawExports;
+  private readonly encoder = new TextEncoder();
+  private readonly free: number;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly fail: (rc: number) => void,
+  ) {
+    this.exports = sqlite3.wasm.exports as unknown as RawExports;
+    this.free = sqlite3.capi.SQLITE_WASM_DEALLOC;
+  }
+
+  bind(statement: number, index: number, value: SqlValue | undefined): void {
+    const rc = this.bindValue(statement, index, value);
+    if (rc !== 0) this.fail(rc);
+  }
+
+  private bindValue(statement: number, index: number, value: SqlValue | undefined): number {
+    if (value === null || value === undefined)
+      return this.exports.sqlite3_bind_null(statement, index);
+    switch (typeof value) {
+      case "number":
+        if ((value | 0) === value) return this.exports.sqlite3_bind_int(statement, index, value);
+        if (Number.isInteger(value) && value >= minInt64 && value <= maxInt64)
+          return this.exports.sqlite3_bind_int64(statement, index, BigInt(value));
+        return this.exports.sqlite3_bind_double(statement, index, value);
+      case "bigint":
+        if (value < minInt64 || value > maxInt64)
+          throw new RangeError(`${value} does not fit a 64-bit integer`);
+        return this.exports.sqlite3_bind_int64(statement, index, value);
+      case "string":
+        return this.bindText(statement, index, value);
+      default: {
+        const bytes = value;
+        const at = this.sqlite3.wasm.alloc(bytes.length || 1) as unknown as number;
+        this.sqlite3.wasm.heap8u().set(bytes, at);
+        return this.exports.sqlite3_bind_blob(statement, index, at, bytes.length, this.free);
+      }
+    }
+  }
+
+  private bindText(statement: number, index: number, text: string): number {
+    const length = text.length;
+    let ascii = true;
+    for (let i = 0; i < length; i++) {
+      if (text.charCodeAt(i) > 0x7f) {
+        ascii = false;
+        break;
+      }
+    }
+    const bytes = ascii ? null : this.encoder.encode(text);
+    const size = bytes === null ? length : bytes.length;
+    const at = this.sqlite3.wasm.alloc(size + 1) as unknown as number;
+    const heap = this.sqlite3.wasm.heap8u();
+    if (bytes === null) for (let i = 0; i < length; i++) heap[at + i] = text.charCodeAt(i);
+    else heap.set(bytes, at);
+    heap[at + size] = 0;
+    return this.exports.sqlite3_bind_text(statement, index, at, size, this.free);
+  }
 }
 
 /** Texts up to this many bytes are read by hand when they are ASCII. */
@@ -199,9 +288,11 @@ class ColumnReader {
 /** How long the database is left without writes before its WAL is folded in. */
 const checkpointIdleMs = 250;
 
-class WasmDatabase implements SqlDatabase {
+/** A connection over an open sqlite-wasm database; the driver opens it on OPFS, tests in memory. */
+export class WasmDatabase implements SqlDatabase {
   private checkpointTimer: ReturnType<typeof setTimeout> | undefined;
   readonly columns: ColumnReader;
+  readonly binder: ParamBinder;
   private readonly exports: RawExports;
   private readonly pointer: number;
   /** BEGIN, COMMIT and ROLLBACK, prepared once: `exec` parses and compiles its text every time. */
@@ -213,6 +304,7 @@ class WasmDatabase implements SqlDatabase {
     readonly path: string,
   ) {
     this.columns = new ColumnReader(sqlite3);
+    this.binder = new ParamBinder(sqlite3, (rc) => sqlite3.oo1.DB.checkRc(db, rc));
     this.exports = sqlite3.wasm.exports as unknown as RawExports;
     this.pointer = db.pointer as unknown as number;
   }
