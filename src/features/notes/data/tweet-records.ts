@@ -176,18 +176,19 @@ export class TweetConversion {
       if (media.length > 0) this.media.set(id, Object.freeze(media.map(toMediaEntity)));
     const ids = [...this.full.keys()];
     const viewerId = this.viewer.id;
-    for (const note of db
+    // Ids only: the marked notes are loaded already, and a whole row each would be read again.
+    for (const [id] of db
       .objects(Tweet)
       .filtered("likeList.user.id == $0", viewerId)
-      .filteredIn("id", ids))
-      this.liked.add(note.id);
-    for (const renote of db
+      .filteredIn("id", ids)
+      .values(["id"]))
+      this.liked.add(id as number);
+    for (const [id] of db
       .objects(Retweet)
       .filtered("user.id == $0", viewerId)
-      .filteredIn("tweet", ids)) {
-      const note = renote.tweet;
-      if (note !== null) this.renoted.add(note.id);
-    }
+      .filteredIn("tweet", ids)
+      .values(["tweet.id"]))
+      if (id !== null) this.renoted.add(id as number);
     return this;
   }
 
