@@ -22,7 +22,11 @@ export interface BenchOptions {
   readonly deepPage: number;
   /** Repetitions of each page case; the median is reported. */
   readonly repetitions: number;
-  /** Repetitions of the seeding case (each on a fresh database). */
+  /**
+   * Repetitions of the seeding case (each on a fresh database). This machine's speed swings by
+   * half from one second to the next: the median of three runs was as likely to land on a slow
+   * spell for one side as not.
+   */
   readonly seedRepetitions: number;
 }
 
@@ -32,7 +36,7 @@ export const defaultBenchOptions: BenchOptions = {
   pageSize: 75,
   deepPage: 200,
   repetitions: 25,
-  seedRepetitions: 3,
+  seedRepetitions: 7,
 };
 
 const base = Date.UTC(2025, 0, 1);

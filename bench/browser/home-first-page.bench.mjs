@@ -163,11 +163,12 @@ async function coldStarts(page, context, report) {
 /**
  * The first page of the home timeline as a round trip through the database worker, and posting
  * a text note as the write alone: medians of 25 calls. The baseline is the round trip of one
- * profile read by id.
+ * profile read by id. Beside them the round trip of a call that reads nothing (the database's
+ * status): what the crossing itself costs, messages, encoding and scheduling.
  */
 async function workerRoundTrips(page, posterId, report) {
   const results = await page.evaluate(async (poster) => {
-    const { tweets, users } = window.__pebblepostTest.connection.services;
+    const { database, tweets, users } = window.__pebblepostTest.connection.services;
     const med = (values) => {
       const sorted = [...values].sort((a, b) => a - b);
       return sorted[Math.floor(sorted.length / 2)];
@@ -184,6 +185,7 @@ async function workerRoundTrips(page, posterId, report) {
       return med(ms);
     };
     const baseline = await time(() => users.getUserById(poster));
+    const empty = await time(() => database.status());
     const first = await time(() => tweets.fetchHomeTimeline(null, 0));
     // A person reads, then scrolls: the worker has been idle for a while before the next page.
     const pause = () => new Promise((resolve) => setTimeout(resolve, 400));
@@ -205,7 +207,7 @@ async function workerRoundTrips(page, posterId, report) {
         sourceLabel: "",
       }),
     );
-    return { baseline, first, afterPause, post };
+    return { baseline, empty, first, afterPause, post };
   }, posterId);
   const r = (x) => Math.round(x * 100) / 100;
   const line = (name, ms) =>
@@ -215,6 +217,7 @@ async function workerRoundTrips(page, posterId, report) {
       baselineMs: r(results.baseline),
       ratio: r(ms / results.baseline),
     });
+  line("a call that reads nothing as a worker round trip", results.empty);
   line(`home page of 75 as a worker round trip, ${notes} notes`, results.first);
   line(
     `home page of 75 as a worker round trip after 400 ms idle, ${notes} notes`,

@@ -15,7 +15,9 @@ import {
   encodeOutcome,
   encodeValue,
   registerEntityCodec,
+  registerFieldCodec,
 } from "./rpc-codec";
+import { field, list, valueClass } from "../lib/value-class";
 
 class Point {
   constructor(
@@ -57,6 +59,19 @@ registerEntityCodec(
   (p) => new Path(p.name, p.points, p.at),
 );
 
+class Label extends valueClass("Label", {
+  id: field<number>(),
+  text: field<string>(),
+  at: field<Date>(),
+  tags: list<string>(),
+}) {}
+registerFieldCodec("Label", Label, (label) => {
+  if (label.text === "secret") throw new Error("A secret Label cannot cross");
+});
+
+const label = (id: number, text = "a", at = new Date(5), tags: string[] = []) =>
+  new Label({ id, text, at, tags });
+
 /** Encode, clone as postMessage would, decode. */
 function cross<T>(value: T): T {
   return decodeValue(structuredClone(encodeValue(value))) as T;
@@ -79,16 +94,69 @@ describe("values", () => {
     expect(back.byId.get(1)).toBeInstanceOf(Point);
   });
 
+  it.each<[string, unknown]>([
+    [
+      "undefined, NaN, infinities and -0",
+      [undefined, NaN, Infinity, -Infinity, -0, { a: undefined }],
+    ],
+    ["dates, an invalid one too", [new Date(0), new Date(-1e12), new Date(NaN)]],
+    ["texts JSON must escape", ['"\\\n\u0000', "\ud800 lone", "ノート 😀"]],
+    ["a bigint", 2n ** 70n],
+    ["empty lists, objects, maps and sets", [[], {}, new Map(), new Set(), [[]]]],
+    ["a map keyed by entities, and a set", new Map([[new Point(1, 2), new Set(["x", 3])]])],
+    ["bytes and buffers", { bytes: new Uint8Array([1, 2]), buffer: new ArrayBuffer(3) }],
+    ["keys in their order, digits included", { b: 1, a: 2, "10": 3, "": 4 }],
+    ["a bare primitive", "text"],
+  ])("keeps %s as they were", (_, value) => {
+    const back = cross(value);
+    expect(back).toEqual(value);
+    expect(Object.keys(back as object)).toEqual(Object.keys(value as object));
+  });
+
+  it("carries a value class by its fields, refusing what its codec refuses", () => {
+    const back = cross({ labels: [label(1, "b", new Date(7), ["t"])] });
+    expect(back.labels[0]).toBeInstanceOf(Label);
+    expect(back.labels[0]?.equals(label(1, "b", new Date(7), ["t"]))).toBe(true);
+    expect(Object.isFrozen(back.labels[0]?.tags)).toBe(true);
+    expect(() => encodeValue([label(1, "secret")])).toThrow(/secret Label/);
+  });
+
+  it("writes a page of entities as one text of a flat list, bytes beside it", () => {
+    const bytes = new Uint8Array([1]);
+    const wire = encodeValue({ items: [new Path("a", [new Point(1, 2)], new Date(1))], bytes });
+    const [, , vals] = JSON.parse(wire.text) as unknown[][];
+    expect(vals?.every((v) => v === null || typeof v !== "object")).toBe(true);
+    expect(wire.objects).toEqual([bytes]);
+  });
+
+  it("shares one instance for a repeated entity and for value classes equal in every field", () => {
+    const point = new Point(1, 2);
+    const [a, b, c, d] = cross([label(1), label(1), point, point]);
+    expect(a).toBe(b);
+    expect(c).toBe(d);
+    const apart = cross([
+      label(1),
+      label(1, "other"),
+      label(1, "a", new Date(6)),
+      label(1, "a", new Date(5), ["t"]),
+      label(1, "a", new Date(5), ["t"]),
+      label(2),
+    ]);
+    expect(new Set(apart).size).toBe(6);
+    expect(apart.map((l) => l.id)).toEqual([1, 1, 1, 1, 1, 2]);
+  });
+
   it.each([
     ["an unregistered class", new Unregistered(), /No entity codec is registered for Unregistered/],
     ["a function", () => 1, /cannot cross/],
-    ["a plain object using the reserved key", { __rpcEntity: "Point" }, /reserved/],
   ])("refuses %s instead of flattening it", (_, value, message) => {
     expect(() => encodeValue({ nested: [value] })).toThrow(message);
   });
 
   it("refuses an entity whose codec is missing on the receiving side", () => {
-    expect(() => decodeValue({ __rpcEntity: "Nowhere", plain: {} })).toThrow(/"Nowhere"/);
+    const wire = encodeValue([new Point(1, 2)]);
+    const text = wire.text.replace('"Point"', '"Nowhere"');
+    expect(() => decodeValue({ ...wire, text })).toThrow(/"Nowhere"/);
   });
 
   it("refuses a second class under a registered name", () => {

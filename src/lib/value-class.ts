@@ -134,6 +134,12 @@ export interface ValueClass<S extends FieldTable> {
   new (...init: InitArgs<S>): ValueOf<S>;
   /** The field names in table order. */
   readonly fieldNames: readonly (keyof S & string)[];
+  /**
+   * A value from its fields' values in table order, as one read on the other side of the
+   * database worker. The list takes the fields' own rules but hands over its lists: each is
+   * frozen where it is rather than copied, so only a caller that made them may pass them.
+   */
+  fromFieldValues<T>(this: abstract new (...args: never[]) => T, values: readonly unknown[]): T;
 }
 
 export interface ValueClassOptions {
@@ -147,6 +153,11 @@ export interface ValueClassOptions {
 }
 
 const methodNames = new Set(["copyWith", "fields", "equals", "hashCode", "toString"]);
+
+/** The constructor's argument from `fromFieldValues`: the values by position. */
+class FieldValueList {
+  constructor(readonly values: readonly unknown[]) {}
+}
 
 function fieldEquals(compare: Comparison, a: unknown, b: unknown): boolean {
   switch (compare) {
@@ -182,13 +193,22 @@ export function valueClass<S extends FieldTable>(
   class Value {
     static readonly fieldNames = names;
 
+    static fromFieldValues(values: readonly unknown[]): Value {
+      return new this(new FieldValueList(values) as unknown as Fields);
+    }
+
     constructor(init?: Fields) {
+      // Taken by position, the decoder's form: no object of keys is built just to be read back.
+      const byIndex = init instanceof FieldValueList ? init.values : undefined;
       const given = init ?? {};
-      for (const [key, rule] of entries) {
-        let value = given[key];
+      for (let i = 0; i < entries.length; i++) {
+        const [key, rule] = entries[i]!;
+        let value = byIndex ? byIndex[i] : given[key];
         if (rule.optional) value ??= rule.fallback;
         if (rule.list && value !== null && value !== undefined) {
-          value = frozenList(value as readonly unknown[]);
+          value = byIndex
+            ? Object.freeze(value as readonly unknown[])
+            : frozenList(value as readonly unknown[]);
         }
         own(this)[key] = value;
       }

@@ -1,6 +1,5 @@
-// The worker's RPC end to end over a real MessageChannel with comlink: typed calls, entities and
-// app errors arriving as themselves, only services' own methods reachable, ownership waiting.
-import * as Comlink from "comlink";
+// The worker's RPC end to end over a real MessageChannel: typed calls, entities and app errors
+// arriving as themselves, only services' own methods reachable, ownership waiting.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppException, recordNotFoundFailure } from "../data/database/database-errors";
 import type { OwnershipLocks } from "./database-ownership";
@@ -8,6 +7,7 @@ import { acquireDatabaseOwnership } from "./database-ownership";
 import { DatabaseStatus } from "./database-status";
 import type { DatabaseWorkerHostOptions, OpenedDatabase } from "./database-worker-host";
 import { DatabaseWorkerHost } from "./database-worker-host";
+import type { MessageEndpoint } from "./database-api";
 import type { DatabaseConnection } from "./rpc";
 import { connectEndpoint } from "./rpc";
 import "./entity-codecs";
@@ -43,7 +43,10 @@ type TestServiceMap = ReturnType<typeof makeServices>;
 
 const open: DatabaseConnection[] = [];
 
-function connect(options: Partial<DatabaseWorkerHostOptions<TestServiceMap>> = {}): {
+function connect(
+  options: Partial<DatabaseWorkerHostOptions<TestServiceMap>> = {},
+  workerSide: (port: MessagePort) => MessageEndpoint = (port) => port,
+): {
   connection: DatabaseConnection;
   port: MessagePort;
 } {
@@ -56,8 +59,8 @@ function connect(options: Partial<DatabaseWorkerHostOptions<TestServiceMap>> = {
     ...options,
   });
   const channel = new MessageChannel();
-  // Node's MessagePort is an EventTarget; comlink only needs postMessage and listeners.
-  Comlink.expose(host.endpoint, channel.port1);
+  // Node's MessagePort is an EventTarget; the RPC only needs postMessage and listeners.
+  host.serve(workerSide(channel.port1));
   const connection = connectEndpoint(channel.port2, () => {
     channel.port1.close();
     channel.port2.close();
@@ -157,6 +160,25 @@ describe("calls", () => {
     await expect(connection.open()).rejects.toThrow("OPFS is not available");
     await expect(connection.open()).resolves.toBeInstanceOf(DatabaseStatus);
     expect(acquired).toBe(1);
+  });
+
+  it("fails a call whose answer cannot be posted instead of leaving it waiting", async () => {
+    let refuse = 0;
+    const { connection } = connect({}, (port) => ({
+      addEventListener: (type, listener) => port.addEventListener(type, listener as never),
+      removeEventListener: (type, listener) => port.removeEventListener(type, listener),
+      start: () => port.start(),
+      postMessage: (message) => {
+        if (refuse-- > 0) throw new DOMException("could not be cloned", "DataCloneError");
+        port.postMessage(message);
+      },
+    }));
+    await connection.open();
+    refuse = 1;
+    await expect(remote(connection).notes.echo(1)).rejects.toMatchObject({
+      name: "DataCloneError",
+    });
+    expect(await remote(connection).notes.echo(2)).toBe(2);
   });
 
   it("fails a pending call when the worker dies instead of leaving it waiting", async () => {

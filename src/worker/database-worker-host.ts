@@ -3,9 +3,21 @@
  * and runs each call on the named service, answering encoded values or errors. Only a service's
  * own methods can be called; nothing else of the worker is reachable by name.
  */
-import type { DatabaseEndpoint, FirstCall, ServiceMap } from "./database-api";
+import type {
+  DatabaseReply,
+  DatabaseRequest,
+  EncodedCall,
+  MessageEndpoint,
+  ServiceMap,
+} from "./database-api";
 import type { DatabaseStatus } from "./database-status";
-import { decodeValue, encodeOutcome, type EncodedOutcome } from "../core/rpc-codec";
+import {
+  decodeValue,
+  encodeError,
+  encodeOutcome,
+  type EncodedOutcome,
+  type EncodedValue,
+} from "../core/rpc-codec";
 
 export interface OpenedDatabase<M extends ServiceMap> {
   readonly status: DatabaseStatus;
@@ -17,7 +29,8 @@ export interface OpenedDatabase<M extends ServiceMap> {
   readonly dataStamp?: () => string;
 }
 
-const callKey = (call: FirstCall): string => JSON.stringify([call.service, call.method, call.args]);
+const callKey = (call: EncodedCall): string =>
+  JSON.stringify([call.service, call.method, call.args]);
 
 /** How long the worker must have had no call before it reads ahead. */
 const quietMs = 10;
@@ -34,7 +47,7 @@ class ReadAhead {
   private answer: Promise<{ outcome: EncodedOutcome; stamp: string }> | undefined;
 
   constructor(
-    call: FirstCall,
+    call: EncodedCall,
     private readonly dataStamp: () => string,
     private readonly read: () => Promise<EncodedOutcome>,
   ) {
@@ -99,27 +112,51 @@ export class DatabaseWorkerHost<M extends ServiceMap> {
 
   constructor(private readonly options: DatabaseWorkerHostOptions<M>) {}
 
-  readonly endpoint: DatabaseEndpoint = {
-    open: (onWaiting, first) =>
-      encodeOutcome(async () => {
-        // Through comlink the callback answers a promise; a page gone meanwhile is no failure here.
-        const notify = () => {
-          Promise.resolve(onWaiting() as unknown).catch(() => undefined);
-        };
-        const opened = await this.start(notify);
-        if (first && opened.dataStamp && !this.readAheadNamed)
-          this.readAheadOf(first, opened.dataStamp);
-        return opened.status;
-      }),
-    call: (service, method, args) => this.answer({ service, method, args }),
-  };
+  /**
+   * Answers the requests that arrive at `endpoint`. Each reply is posted from the turn its answer
+   * settles in: no wrapper library, proxy or promise race between the service and the page.
+   */
+  serve(endpoint: MessageEndpoint): void {
+    endpoint.addEventListener("message", (event) => {
+      const request = event.data as DatabaseRequest | null;
+      if (typeof request !== "object" || request === null || typeof request.id !== "number") return;
+      const { id } = request;
+      const answered =
+        "open" in request
+          ? this.open(
+              () => endpoint.postMessage({ id, waiting: true } satisfies DatabaseReply),
+              request.first,
+            )
+          : this.answer(request);
+      // Every request gets its one reply, or the page's call would wait for ever.
+      const reply = (outcome: EncodedOutcome): void => {
+        try {
+          endpoint.postMessage({ id, outcome } satisfies DatabaseReply);
+        } catch (error) {
+          const failed: EncodedOutcome = { ok: false, error: encodeError(error) };
+          endpoint.postMessage({ id, outcome: failed } satisfies DatabaseReply);
+        }
+      };
+      answered.then(reply, (error: unknown) => reply({ ok: false, error: encodeError(error) }));
+    });
+    endpoint.start?.();
+  }
 
-  private readAheadOf(first: FirstCall, dataStamp: () => string): void {
+  private open(onWaiting: () => void, first: EncodedCall | undefined): Promise<EncodedOutcome> {
+    return encodeOutcome(async () => {
+      const opened = await this.start(onWaiting);
+      if (first && opened.dataStamp && !this.readAheadNamed)
+        this.readAheadOf(first, opened.dataStamp);
+      return opened.status;
+    });
+  }
+
+  private readAheadOf(first: EncodedCall, dataStamp: () => string): void {
     this.readAheadNamed = true;
     this.readAhead = new ReadAhead(first, dataStamp, () => this.run(first));
   }
 
-  private run(call: FirstCall): Promise<EncodedOutcome> {
+  private run(call: EncodedCall): Promise<EncodedOutcome> {
     return encodeOutcome(() => this.dispatch(call.service, call.method, call.args));
   }
 
@@ -128,7 +165,7 @@ export class DatabaseWorkerHost<M extends ServiceMap> {
    * read; any other case, a failed read included, runs the call as usual. It is answered once.
    * Other calls go first: the read waits until they are answered.
    */
-  private async answer(call: FirstCall): Promise<EncodedOutcome> {
+  private async answer(call: EncodedCall): Promise<EncodedOutcome> {
     const ahead = this.readAhead;
     if (ahead?.key === callKey(call)) {
       this.readAhead = null;
@@ -157,7 +194,7 @@ export class DatabaseWorkerHost<M extends ServiceMap> {
     return this.opening;
   }
 
-  private async dispatch(service: string, method: string, args: unknown[]): Promise<unknown> {
+  private async dispatch(service: string, method: string, args: EncodedValue): Promise<unknown> {
     if (!this.opening) throw new Error("The database is not open yet");
     const { services } = await this.opening;
     const byName = services as Readonly<Record<string, unknown>>;

@@ -8,12 +8,12 @@ import "../features/discovery/data/list-group-entity-codecs";
 import "../features/templates/data/template-entity-codecs";
 import "../features/stories/data/story-entity-codecs";
 import "../features/messages/data/message-entity-codecs";
-import { MediaEntity, type MediaFields } from "../features/notes/data/media-entity";
+import { MediaEntity } from "../features/notes/data/media-entity";
 import { FollowPage } from "../features/profiles/data/follow-page";
-import { UserEntity, type UserFields } from "../features/profiles/data/user-entity";
+import { UserEntity } from "../features/profiles/data/user-entity";
 import { UserGroupItemEntity } from "../features/profiles/data/user-group-item-entity";
 import { DatabaseStatus } from "./database-status";
-import { fieldValues, fieldsFromValues, registerEntityCodec } from "../core/rpc-codec";
+import { registerEntityCodec, registerFieldCodec } from "../core/rpc-codec";
 
 registerEntityCodec(
   "DatabaseStatus",
@@ -24,24 +24,13 @@ registerEntityCodec(
 
 // A profile value's `followingList` is always empty when it leaves a repository (follow relations
 // travel as marks), so it crosses as an empty list; a filled one is refused rather than dropped.
-registerEntityCodec(
-  "UserEntity",
-  UserEntity,
-  (user) => {
-    if (user.followingList.length > 0) {
-      throw new Error("A UserEntity with a filled followingList cannot cross the worker RPC");
-    }
-    return fieldValues(user, UserEntity.fieldNames);
-  },
-  (plain) => new UserEntity(fieldsFromValues<UserFields>(plain, UserEntity.fieldNames)),
-);
+registerFieldCodec("UserEntity", UserEntity, (user) => {
+  if (user.followingList.length > 0) {
+    throw new Error("A UserEntity with a filled followingList cannot cross the worker RPC");
+  }
+});
 
-registerEntityCodec(
-  "MediaEntity",
-  MediaEntity,
-  (media) => fieldValues(media, MediaEntity.fieldNames),
-  (plain) => new MediaEntity(fieldsFromValues<MediaFields>(plain, MediaEntity.fieldNames)),
-);
+registerFieldCodec("MediaEntity", MediaEntity);
 
 registerEntityCodec(
   "UserGroupItemEntity",

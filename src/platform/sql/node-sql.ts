@@ -26,8 +26,17 @@ const isForeignBytes = (v: SqlValue): v is Uint8Array =>
 /** better-sqlite3 binds Buffers; other byte views are copied into one. */
 function bindable(params: readonly SqlValue[] | undefined): readonly unknown[] {
   if (params === undefined) return [];
-  // Most statements bind no bytes at all: hand their parameters on as they are.
-  if (!params.some(isForeignBytes)) return params;
+  // Most statements bind no bytes at all: hand their parameters on as they are. Bytes are the
+  // only objects a parameter can be, so the plain values skip the class checks (a bulk write
+  // binds millions of them).
+  for (let i = 0; i < params.length; i++) {
+    const v = params[i];
+    if (typeof v === "object" && v !== null && isForeignBytes(v)) return copiedBytes(params);
+  }
+  return params;
+}
+
+function copiedBytes(params: readonly SqlValue[]): unknown[] {
   return params.map((v) =>
     isForeignBytes(v) ? Buffer.from(v.buffer, v.byteOffset, v.byteLength) : v,
   );

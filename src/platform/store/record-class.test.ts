@@ -79,6 +79,36 @@ describe("a record class built from its field table", () => {
     expect(Object.keys(note.toMap())).toEqual(Note.recordSchema.properties.map((p) => p.name));
   });
 
+  it.each([
+    [
+      "a plain object, with keys of no option and options left undefined",
+      (ann: Writer) => ({ author: ann, pinnedAt: at, replyTo: undefined, likes: 9 }),
+    ],
+    ["an object that inherits them", (ann: Writer) => Object.create({ author: ann, pinnedAt: at })],
+    [
+      "an object whose getters give them",
+      (ann: Writer) =>
+        new (class {
+          get author() {
+            return ann;
+          }
+          get pinnedAt() {
+            return at;
+          }
+        })(),
+    ],
+  ])("reads the options given as %s", (_, options: (ann: Writer) => object) => {
+    const ann = new Writer(1, "Ann");
+    const note = new Note(7, "hi", 3, at, options(ann) as NoteOptions);
+    expect([note.author, note.pinnedAt, note.replyTo, note.likes, note.readers.length]).toEqual([
+      ann,
+      at,
+      null,
+      3,
+      0,
+    ]);
+  });
+
   it("reads and writes a detached record's values through its accessors", () => {
     const note = new Note(1, "draft", 0, at);
     note.text = "final";

@@ -184,17 +184,28 @@ export function recordClass<const F extends readonly RecordField[]>(
   const optionFields = fields.filter((f) => f.role === "option");
   const optionNames = optionFields.map((f) => f.name);
   const optionSlots = optionFields.map(slotOf);
-  const optionIsList = optionFields.map((f) => f.property.kind === "list");
+  const optionSlotOf = new Map(optionFields.map((f) => [f.name, slotOf(f)]));
   const required = fields.filter((f) => f.role === "argument").map((f) => f.name);
+  // What a record holds for every value it was not given, an empty list included: copied whole,
+  // then filled in, which is cheaper than deciding slot by slot.
+  const absent: unknown[] = fields.map(() => null);
+  const optionListSlots = fields.map((f) => f.role === "option" && f.property.kind === "list");
   const linked = properties.some((p) => p.target !== undefined);
   const schemas = new WeakMap<object, ObjectSchema>();
+  // Every construction and every add asks for the schema of the same class: one entry spares
+  // them the weak map.
+  let lastType: RecordType<StoreRecord> | null = null;
+  let lastSchema: ObjectSchema | null = null;
 
   function schemaOf(type: RecordType<StoreRecord>): ObjectSchema {
+    if (type === lastType) return lastSchema as ObjectSchema;
     let schema = schemas.get(type);
     if (schema === undefined) {
       schema = defineObjectSchema(name, properties, () => emptyRecord(type));
       schemas.set(type, schema);
     }
+    lastType = type;
+    lastSchema = schema;
     return schema;
   }
 
@@ -214,21 +225,32 @@ export function recordClass<const F extends readonly RecordField[]>(
       super();
       // An array in table order, not an object keyed by name: an object of a couple of dozen
       // keys added one by one turns into a slow dictionary, and bulk writes build many records.
-      const values = new Array<unknown>(properties.length);
+      const values = absent.slice();
       for (let i = 0; i < positionalSlots.length; i++) {
         const value = args[i];
-        values[positionalSlots[i] as number] = value === undefined ? null : value;
+        if (value !== undefined) values[positionalSlots[i] as number] = value;
       }
       const given = args[positionalSlots.length] as
         { readonly [name: string]: unknown } | null | undefined;
-      for (let i = 0; i < optionSlots.length; i++) {
-        const value =
-          given === undefined || given === null ? undefined : given[optionNames[i] as string];
-        values[optionSlots[i] as number] = optionIsList[i]
-          ? detachedListOf(value)
-          : value === undefined
-            ? null
-            : value;
+      if (given !== undefined && given !== null) {
+        if (Object.getPrototypeOf(given) === Object.prototype) {
+          // A plain options object names a few of the options: visiting its keys is cheaper than
+          // asking it for every option the table has, most of them absent.
+          for (const name in given) {
+            const slot = optionSlotOf.get(name);
+            const value = given[name];
+            if (slot !== undefined && value !== undefined)
+              values[slot] = optionListSlots[slot] ? detachedListOf(value) : value;
+          }
+        } else {
+          for (let i = 0; i < optionSlots.length; i++) {
+            const value = given[optionNames[i] as string];
+            if (value !== undefined) {
+              const slot = optionSlots[i] as number;
+              values[slot] = optionListSlots[slot] ? detachedListOf(value) : value;
+            }
+          }
+        }
       }
       // The first record of a class builds its schema and checks the field table.
       schemaOf(new.target);

@@ -13,13 +13,21 @@ import {
   detachedValue,
   recordState,
   StoreRecord,
+  storedState,
+  storeInPlace,
   type RecordHost,
   type RecordType,
   type StoredState,
 } from "./store-record";
 import { StoredList } from "./stored-list";
 import type { CompiledQuery } from "./query/query-compiler";
-import { quoteIdentifier, type LinkColumn, type ListTable, type TableInfo } from "./table";
+import {
+  isZeroColumn,
+  quoteIdentifier,
+  type LinkColumn,
+  type ListTable,
+  type TableInfo,
+} from "./table";
 import { fromColumnValue, toColumnValue } from "./values";
 
 /** What a session needs of its store: the tables, the statement caches and the query cache. */
@@ -203,22 +211,34 @@ export class Session implements WriteSession {
       (elements ??= [])[l] = items;
     }
     const columns = table.columns;
-    const row = new Array<SqlValue>(columns.length);
+    // A row that is not kept is only bound, and `run` reads its parameters before it returns:
+    // such rows share one array instead of leaving one per record for the collector.
+    const keepsRow = host.keepsAddedRows();
+    const row = keepsRow ? new Array<SqlValue>(columns.length) : host.scratchRow();
     let deferred: StoreRecord[] | null = null;
+    const zeroOf = table.zeroOfColumn;
+    let zeros = 0;
     for (let c = 0; c < columns.length; c++) {
       const value = values[layout.columns[c] as number];
       const link = table.linkOfColumn[c];
+      let sqlValue: SqlValue;
       if (link === undefined)
-        row[c] = toColumnValue(table.columnWhere[c] as string, columns[c] as PropertySchema, value);
-      else if (value === null || value === undefined) row[c] = null;
+        sqlValue = toColumnValue(
+          table.columnWhere[c] as string,
+          columns[c] as PropertySchema,
+          value,
+        );
+      else if (value === null || value === undefined) sqlValue = null;
       else
-        row[c] =
+        sqlValue =
           this.liveId(value, link.target) ??
           this.linkTarget(link.target, link.where, value, (deferred ??= []));
+      row[c] = sqlValue;
+      if (sqlValue === zeroOf[c]) zeros |= 1 << c;
     }
     const id = row[table.primaryKeyColumn] as number;
     try {
-      host.insert().run(row);
+      host.insertRow(row, zeros);
     } catch (error) {
       if (host.lookup(id) !== null)
         throw new StoreError(`a ${table.name} with primary key ${id} exists already`);
@@ -227,23 +247,14 @@ export class Session implements WriteSession {
     // Past the first adds of a type in one write, a record leaves its row to SQL: a bulk write
     // holds every record it added, and their rows were most of what the garbage collector kept
     // copying. Such a record reads its row back once, when it is first used.
-    const keepsRow = host.keepsAddedRows();
-    record[recordState] = {
-      kind: "stored",
-      host,
-      id,
-      row: keepsRow ? row : null,
-      epoch: keepsRow ? host.epoch : unloadedEpoch,
-      deleted: false,
-      lists: null,
-    };
+    storeInPlace(record, host, id, keepsRow ? row : null, keepsRow ? host.epoch : unloadedEpoch);
     host.remember(record);
     // Linked detached records go in after this one, so a link back to it finds it stored.
     if (deferred !== null) for (const target of deferred) this.add(target);
     if (elements !== null) {
       for (let l = 0; l < listTables.length; l++) {
         const items = elements[l];
-        if (items !== undefined) host.appendToList(id, listTables[l] as ListTable, items);
+        if (items !== undefined) host.appendToList(id, listTables[l] as ListTable, items, true);
       }
     }
     return record;
@@ -332,10 +343,25 @@ export class Session implements WriteSession {
   }
 }
 
+/**
+ * Distinct zero masks a table writes as their own INSERT texts; rows of any further mask bind
+ * every column, so that a type whose records vary widely cannot fill the statement cache.
+ */
+const zeroMasksPerTable = 32;
+
 /** Added records of one type in one write that keep their rows; later ones read them back. */
 const rowsKeptPerWrite = 64;
 /** The epoch of a record whose row is not loaded: no table session ever reaches it. */
 const unloadedEpoch = -1;
+
+/**
+ * The INSERT a session uses for rows of one zero mask, and the array their bound columns are
+ * copied into (null: the statement binds the whole row).
+ */
+interface ZeroInsert {
+  readonly statement: SqlStatement;
+  readonly bound: SqlValue[] | null;
+}
 
 /** A stored record's state once its row is current. */
 type LiveState = StoredState & { row: unknown[] };
@@ -349,7 +375,9 @@ export class TableSession implements RecordHost {
    */
   private added: StoreRecord[] = [];
   private addCount = 0;
-  private insertStatement: SqlStatement | undefined;
+  private scratch: SqlValue[] | undefined;
+  /** The INSERT of each zero mask this session has written (`insertRow`). */
+  private readonly inserts = new Map<number, ZeroInsert>();
   /** Raised when SQL changed rows of this type behind their cached copies. */
   epoch = 0;
   readonly schema: ObjectSchema;
@@ -361,21 +389,59 @@ export class TableSession implements RecordHost {
     this.schema = table.schema;
   }
 
-  /** The INSERT of one whole row. */
-  insert(): SqlStatement {
-    return (this.insertStatement ??= this.session.core.fixed(this.table.insertSql));
+  /**
+   * Inserts `row`, whose columns in `zeros` hold their zero values and go in as the constants of
+   * `TableInfo.insertSqlFor`: only the other columns are bound.
+   */
+  insertRow(row: readonly SqlValue[], zeros: number): void {
+    const insert = this.inserts.get(zeros) ?? this.prepareInsert(zeros);
+    const bound = insert.bound;
+    if (bound === null) {
+      insert.statement.run(row);
+      return;
+    }
+    let b = 0;
+    for (let c = 0; c < row.length; c++)
+      if (!isZeroColumn(zeros, c)) bound[b++] = row[c] as SqlValue;
+    // `run` reads its parameters before it returns, so the array serves every row of this mask.
+    insert.statement.run(bound);
+  }
+
+  private prepareInsert(zeros: number): ZeroInsert {
+    const table = this.table;
+    const known = table.zeroMasks.has(zeros) || table.zeroMasks.size < zeroMasksPerTable;
+    if (known) table.zeroMasks.add(zeros);
+    const mask = known ? zeros : 0;
+    let count = 0;
+    for (let c = 0; c < table.columns.length; c++) if (!isZeroColumn(mask, c)) count++;
+    const insert: ZeroInsert = {
+      statement: this.session.core.fixed(table.insertSqlFor(mask)),
+      bound: mask === 0 ? null : new Array<SqlValue>(count),
+    };
+    this.inserts.set(zeros, insert);
+    return insert;
   }
 
   /**
    * Appends `items` to the list `list` of the record `owner` after its last element. Detached
-   * items are stored first (in order), then every element goes in.
+   * items are stored first (in order), then every element goes in. `ownerIsNew`: the owner's row
+   * went in during this add, so its list has no rows yet (only the store writes these tables,
+   * and a delete takes an owner's list rows along) and needs no look for its last position.
    */
-  appendToList(owner: number, list: ListTable, items: readonly StoreRecord[]): void {
+  appendToList(
+    owner: number,
+    list: ListTable,
+    items: readonly StoreRecord[],
+    ownerIsNew = false,
+  ): void {
     if (items.length === 0) return;
     const session = this.session;
     const ids = items.map((r) => session.linkTarget(list.target, list.where, r, null));
-    const [top] = session.core.fixed(list.maxPositionSql).values([owner]);
-    let position = top?.[0] === null || top === undefined ? 0 : Number(top[0]) + 1;
+    let position = 0;
+    if (!ownerIsNew) {
+      const [top] = session.core.fixed(list.maxPositionSql).values([owner]);
+      position = top?.[0] === null || top === undefined ? 0 : Number(top[0]) + 1;
+    }
     const insert = session.core.fixed(list.insertSql);
     for (const id of ids) {
       if (id === null) throw new StoreError(`${list.where} cannot hold an absent record`);
@@ -385,11 +451,17 @@ export class TableSession implements RecordHost {
 
   /** Whether the record being added may keep its row (see `rowsKeptPerWrite`). */
   keepsAddedRows(): boolean {
-    return ++this.addCount <= rowsKeptPerWrite;
+    return this.addCount < rowsKeptPerWrite;
+  }
+
+  /** The array that the rows of added records which keep no row are built in, one at a time. */
+  scratchRow(): SqlValue[] {
+    return (this.scratch ??= new Array<SqlValue>(this.table.columns.length));
   }
 
   /** Puts a record this session has just added into its identity map. */
   remember(record: StoreRecord): void {
+    this.addCount++;
     this.added.push(record);
   }
 
@@ -416,15 +488,7 @@ export class TableSession implements RecordHost {
       }
     }
     const record = this.schema.create();
-    record[recordState] = {
-      kind: "stored",
-      host: this,
-      id,
-      row,
-      epoch: this.epoch,
-      deleted: false,
-      lists: null,
-    };
+    record[recordState] = storedState(this, id, row, this.epoch);
     this.identity.set(id, record);
     return record;
   }

@@ -47,6 +47,81 @@ export interface StoredState {
 /** Internal: the state slot. Only the store and this file use it. */
 export const recordState: unique symbol = Symbol("pebblepost.store.record");
 
+/**
+ * What a state object holds, detached or stored. Every state is made with all of these fields:
+ * `add` turns a detached state into a stored one in place instead of making a second object per
+ * record (a bulk write adds a hundred thousand and holds them all), and the store's reads of a
+ * state see one shape. A class, not an object literal: V8 moves the objects of a literal whose
+ * objects mostly live long straight into the old generation, where every field written costs a
+ * write barrier, and in a bulk write they all do.
+ */
+class StateFields {
+  kind: "detached" | "stored";
+  values: unknown[] | null;
+  reference: boolean;
+  host: RecordHost | null;
+  id: number;
+  row: unknown[] | null;
+  epoch: number;
+  deleted: boolean;
+  lists: Map<string, RecordList<StoreRecord>> | null;
+
+  constructor(
+    kind: "detached" | "stored",
+    values: unknown[] | null,
+    reference: boolean,
+    host: RecordHost | null,
+    id: number,
+    row: unknown[] | null,
+    epoch: number,
+  ) {
+    this.kind = kind;
+    this.values = values;
+    this.reference = reference;
+    this.host = host;
+    this.id = id;
+    this.row = row;
+    this.epoch = epoch;
+    this.deleted = false;
+    this.lists = null;
+  }
+}
+
+function detachedState(values: unknown[], reference: boolean): DetachedState {
+  return new StateFields("detached", values, reference, null, 0, null, 0) as DetachedState;
+}
+
+/** A fresh stored state: for a record the store hands out from a row. */
+export function storedState(
+  host: RecordHost,
+  id: number,
+  row: unknown[] | null,
+  epoch: number,
+): StoredState {
+  return new StateFields("stored", null, false, host, id, row, epoch) as StoredState;
+}
+
+/**
+ * Makes a detached record's state the stored state of the row it was just written as; its
+ * values are dropped.
+ */
+export function storeInPlace(
+  record: StoreRecord,
+  host: RecordHost,
+  id: number,
+  row: unknown[] | null,
+  epoch: number,
+): void {
+  const state = record[recordState] as StateFields;
+  state.kind = "stored";
+  state.values = null;
+  state.reference = false;
+  state.host = host;
+  state.id = id;
+  state.row = row;
+  state.epoch = epoch;
+}
+
 export abstract class StoreRecord {
   /** Internal; set by `initValues` or by the store. */
   declare [recordState]: DetachedState | StoredState;
@@ -78,7 +153,7 @@ export abstract class StoreRecord {
    * null, lists as `detachedListOf` makes them.
    */
   protected adoptValues(values: unknown[]): void {
-    this[recordState] = { kind: "detached", values, reference: false };
+    this[recordState] = detachedState(values, false);
   }
 
   /** The value of a property by its stored name. */
@@ -162,7 +237,7 @@ export function recordReference(schema: ObjectSchema, id: number): StoreRecord {
   // Only the primary key is known; every other property reads as undefined.
   const values = new Array<unknown>(schema.properties.length).fill(undefined);
   values[propertyIndex(schema, schema.primaryKey) as number] = id;
-  record[recordState] = { kind: "detached", values, reference: true };
+  record[recordState] = detachedState(values, true);
   return record;
 }
 

@@ -7,7 +7,9 @@ import {
   defineObjectSchema,
   emptyRecord,
   openStore,
+  prop,
   property,
+  recordClass,
   StoreError,
   StoreRecord,
   type ObjectSchema,
@@ -503,5 +505,121 @@ describe("further indexes", () => {
   ])("refuses an index on what the schema does not have: %j", (index) => {
     const sql = nodeSqlDriver.open(join(dir, "bad.db"));
     expect(() => openStore(sql, schemas(), { indexes: [index] })).toThrow(/cannot index/);
+  });
+});
+
+// One column of each kind that a new record often leaves at its zero, and a link to its own type.
+const gaugeFields = [
+  prop.primaryKey(),
+  prop.int("count"),
+  prop.string("label"),
+  prop.bool("flag"),
+  prop.date("at"),
+  prop.date("seenAt", { optional: "trailing" }),
+  prop.int("rank", { optional: "trailing" }),
+  prop.link("parent").to<Gauge>("Gauge"),
+] as const;
+class Gauge extends recordClass("Gauge", gaugeFields) {}
+
+describe("rows whose columns hold zeros", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), "store-zeros-"));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("stores each column's value as given, whichever of them are zero or absent", () => {
+    const path = join(dir, "test.db");
+    const store = openStore(nodeSqlDriver.open(path), [Gauge.recordSchema]);
+    // Bit c of a case makes column c zero. Every combination of the seven columns, so rows of
+    // more combinations than a table writes as their own statements come too. An optional
+    // column's zero is its absence: 0 and the epoch in one go in as values.
+    const cases = Array.from({ length: 128 }, (_, bits) => bits);
+    const zero = (bits: number, c: number) => (bits & (1 << c)) !== 0;
+    const expected = cases.map((bits) => {
+      const even = bits % 2 === 0;
+      return [
+        String(bits + 1),
+        zero(bits, 0) ? "0" : "5",
+        zero(bits, 1) ? "''" : "'x'",
+        zero(bits, 2) ? "0" : "1",
+        zero(bits, 3) ? "0" : "9",
+        zero(bits, 4) ? "NULL" : even ? "0" : "5",
+        zero(bits, 5) ? "NULL" : even ? "0" : "7",
+        zero(bits, 6) ? "NULL" : "1000",
+      ];
+    });
+    store.write((db) => {
+      const root = db.add(new Gauge(1000, 0, "", false, new Date(0)));
+      for (const bits of cases) {
+        const even = bits % 2 === 0;
+        db.add(
+          new Gauge(
+            bits + 1,
+            zero(bits, 0) ? 0 : 5,
+            zero(bits, 1) ? "" : "x",
+            !zero(bits, 2),
+            new Date(zero(bits, 3) ? 0 : 9),
+            zero(bits, 4) ? null : new Date(even ? 0 : 5),
+            zero(bits, 5) ? null : even ? 0 : 7,
+            { parent: zero(bits, 6) ? null : root },
+          ),
+        );
+      }
+      // Read back in the same write, from the kept rows and from those read back alike.
+      const last = db.objectForPrimaryKey(Gauge, 128) as Gauge;
+      expect([last.count, last.label, last.flag, last.seenAt, last.rank, last.parent]).toEqual([
+        0,
+        "",
+        false,
+        null,
+        null,
+        null,
+      ]);
+      expect((db.objectForPrimaryKey(Gauge, 2) as Gauge).seenAt).toEqual(new Date(5));
+    });
+    store.close();
+    const sql = nodeSqlDriver.open(path);
+    const rows = sql
+      .prepare(
+        'SELECT quote("id"), quote("count"), quote("label"), quote("flag"), quote("at"), ' +
+          'quote("seenAt"), quote("rank"), quote("parent") FROM "Gauge" WHERE "id" < 1000 ORDER BY "id"',
+      )
+      .values();
+    sql.close();
+    expect(rows).toEqual(expected);
+  });
+
+  it("stores the columns of a table wider than a zero mask reaches", () => {
+    const path = join(dir, "wide.db");
+    const columns = Array.from({ length: 40 }, (_, c) => `c${c}`);
+    const schema = defineObjectSchema(
+      "Wide",
+      [property.primaryKey(), ...columns.map((name) => property.int(name))],
+      () => emptyRecord(Wide),
+    );
+    class Wide extends StoreRecord {
+      static readonly recordSchema = schema;
+      constructor(id: number, values: number[]) {
+        super();
+        this.initValues(schema, {
+          id,
+          ...Object.fromEntries(columns.map((n, c) => [n, values[c]])),
+        });
+      }
+    }
+    // Zeros and other values in every stretch of columns, the far ones past bit 31 included.
+    const rows = Array.from({ length: 6 }, (_, r) =>
+      columns.map((_, c) => ((c + r) % 3 === 0 ? 0 : c + 1)),
+    );
+    const store = openStore(nodeSqlDriver.open(path), [schema]);
+    store.write((db) => rows.forEach((values, r) => db.add(new Wide(r + 1, values))));
+    store.close();
+    const sql = nodeSqlDriver.open(path);
+    const stored = sql
+      .prepare(`SELECT ${columns.map((n) => `"${n}"`).join(", ")} FROM "Wide" ORDER BY "id"`)
+      .values();
+    sql.close();
+    expect(stored).toEqual(rows);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Opens the object store over one SQL connection: creates the tables of the schema list (or
  * checks that an existing file holds exactly them), registers the text functions, and runs
- * reads and writes. Nothing here ever splices a value into SQL.
+ * reads and writes. Nothing here ever splices a given value into SQL: the only constants in its
+ * statements are the zeros an INSERT writes for columns that hold them (`TableInfo.insertSqlFor`).
  */
 import type { SqlDatabase, SqlFunction, SqlStatement } from "../sql/sql";
 import { compileQuery, textFunctions, type CompiledQuery } from "./query/query-compiler";

@@ -3,6 +3,7 @@
  * names, the primary key as INTEGER PRIMARY KEY), one child table per list property, and indexes
  * on link columns and list tables only.
  */
+import type { SqlValue } from "../sql/sql";
 import type { ObjectSchema, PropertySchema } from "./schema";
 
 export const quoteIdentifier = (name: string): string => `"${name.replaceAll('"', '""')}"`;
@@ -14,6 +15,25 @@ const columnType: Record<Exclude<PropertySchema["kind"], "list">, string> = {
   date: "INTEGER",
   link: "INTEGER",
 };
+
+/** Columns a zero mask can name: the bits of a 32-bit integer but its sign. */
+export const zeroColumnsLimit = 31;
+
+/** Whether the zero mask `zeros` names column `c` (a shift counts modulo 32, so look first). */
+export function isZeroColumn(zeros: number, c: number): boolean {
+  return c < zeroColumnsLimit && (zeros & (1 << c)) !== 0;
+}
+
+/** The value a column of `p` holds when "nothing" is in it: none, 0 or false, or the empty text. */
+function zeroOf(p: PropertySchema): SqlValue {
+  if (p.optional) return null;
+  return p.kind === "string" ? "" : 0;
+}
+
+function zeroLiteral(value: SqlValue): string {
+  if (value === null) return "NULL";
+  return value === "" ? "''" : "0";
+}
 
 export interface LinkColumn {
   readonly table: TableInfo;
@@ -132,9 +152,9 @@ export class TableInfo {
     this.layout = this.layoutFor(schema);
     this.primaryKeyColumn = this.columnIndex.get(schema.primaryKey) as number;
     this.primaryKeySql = quoteIdentifier(schema.primaryKey);
-    const names = this.columns.map((p) => quoteIdentifier(p.name)).join(", ");
-    const marks = this.columns.map(() => "?").join(", ");
-    this.insertSql = `INSERT INTO ${this.sql} (${names}) VALUES (${marks})`;
+    this.zeroOfColumn = this.columns.map((p, c) =>
+      p.primaryKey || c >= zeroColumnsLimit ? undefined : zeroOf(p),
+    );
     this.selectByIdSql =
       `SELECT ${this.selectList("t0")} FROM ${this.sql} AS t0 ` +
       `WHERE t0.${this.primaryKeySql} = ?`;
@@ -143,8 +163,28 @@ export class TableInfo {
       `WHERE t0.${this.primaryKeySql} IN (SELECT value FROM json_each(?))`;
   }
 
-  /** INSERT of one row, every column in column order. */
-  readonly insertSql: string;
+  /**
+   * The SQL value of each column that its INSERT may write as a constant (see `insertSqlFor`),
+   * undefined for the primary key and for columns past the first `zeroColumnsLimit`.
+   */
+  readonly zeroOfColumn: readonly (SqlValue | undefined)[];
+  /** The zero masks whose INSERT texts this store has prepared (a session bounds how many). */
+  readonly zeroMasks = new Set<number>();
+
+  /**
+   * The INSERT of one row whose columns in `zeros` (bit c: column c) hold their zero value:
+   * those are written as constants and the rest bound in column order. Most columns of a new
+   * record hold zeros (counts, flags, absent links), and binding a value costs more than SQLite
+   * takes to copy a constant; the text follows only from the schema and the bits, never from a
+   * given value.
+   */
+  insertSqlFor(zeros: number): string {
+    const names = this.columns.map((p) => quoteIdentifier(p.name)).join(", ");
+    const values = this.columns.map((_, c) =>
+      isZeroColumn(zeros, c) ? zeroLiteral(this.zeroOfColumn[c] as SqlValue) : "?",
+    );
+    return `INSERT INTO ${this.sql} (${names}) VALUES (${values.join(", ")})`;
+  }
   /** SELECT of one row by primary key, every column in column order. */
   readonly selectByIdSql: string;
   /** SELECT of the rows whose primary keys a JSON array holds, every column in column order. */

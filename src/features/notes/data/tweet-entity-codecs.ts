@@ -4,36 +4,18 @@
  * empty when it leaves a repository, so they cross as empty lists; a filled one is refused.
  */
 import { DateIdCursor } from "../../../data/paging/date-id-cursor";
-import { fieldValues, fieldsFromValues, registerEntityCodec } from "../../../core/rpc-codec";
+import { registerEntityCodec, registerFieldCodec } from "../../../core/rpc-codec";
 import { SearchCursor, TimelineCursor } from "./tweet-cursors";
-import {
-  RetweetEntity,
-  TweetEntity,
-  TweetType,
-  tweetFieldOrder,
-  type RetweetFields,
-  type TweetFields,
-} from "./tweet-entity";
+import { RetweetEntity, TweetEntity, TweetType } from "./tweet-entity";
 import { TweetPage } from "./tweet-page";
 
-registerEntityCodec(
-  "TweetEntity",
-  TweetEntity,
-  (tweet) => {
-    if (tweet.likeList.length > 0 || tweet.bookmarkList.length > 0) {
-      throw new Error("A TweetEntity with filled record lists cannot cross the worker RPC");
-    }
-    return fieldValues(tweet, tweetFieldOrder);
-  },
-  (plain) => new TweetEntity(fieldsFromValues<TweetFields>(plain, tweetFieldOrder)),
-);
+registerFieldCodec("TweetEntity", TweetEntity, (tweet) => {
+  if (tweet.likeList.length > 0 || tweet.bookmarkList.length > 0) {
+    throw new Error("A TweetEntity with filled record lists cannot cross the worker RPC");
+  }
+});
 
-registerEntityCodec(
-  "RetweetEntity",
-  RetweetEntity,
-  (retweet) => fieldValues(retweet, RetweetEntity.fieldNames),
-  (plain) => new RetweetEntity(fieldsFromValues<RetweetFields>(plain, RetweetEntity.fieldNames)),
-);
+registerFieldCodec("RetweetEntity", RetweetEntity);
 
 // The list kinds are fixed members (the constructor is private): a kind crosses as its name.
 registerEntityCodec<TweetType, string>(
