@@ -7,7 +7,6 @@
  */
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type {
-  BindingSpec,
   Database,
   PreparedStatement,
   Sqlite3Static,
@@ -28,59 +27,64 @@ import {
 } from "./sql";
 
 class WasmStatement implements SqlStatement {
+  private readonly pointer: number;
+
   constructor(
     private readonly owner: WasmDatabase,
     private readonly statement: PreparedStatement,
-  ) {}
+  ) {
+    this.pointer = statement.pointer as unknown as number;
+  }
 
-  private bound(params: readonly SqlValue[] | undefined): PreparedStatement {
-    // sqlite-wasm refuses an (empty) binding on a statement without parameters.
-    if (params && params.length > 0) this.statement.bind(params as BindingSpec);
-    return this.statement;
+  private bind(params: readonly SqlValue[] | undefined): void {
+    if (params === undefined) return;
+    for (let i = 0; i < params.length; i++)
+      this.owner.binder.bind(this.pointer, i + 1, params[i] as SqlValue);
   }
 
   run(params?: readonly SqlValue[]): SqlRunResult {
     try {
-      this.bound(params).step();
+      this.bind(params);
+      this.owner.step(this.pointer);
       return { changes: this.owner.changes() };
     } finally {
-      this.statement.reset(true);
+      this.owner.reset(this.pointer);
     }
   }
 
   all(params?: readonly SqlValue[]): SqlRow[] {
     const rows: SqlRow[] = [];
     try {
-      const statement = this.bound(params);
+      this.bind(params);
       let names: string[] | undefined;
-      while (statement.step()) {
-        names ??= statement.getColumnNames();
-        rows.push(this.owner.columns.row(statement, names));
+      while (this.owner.step(this.pointer)) {
+        names ??= this.statement.getColumnNames();
+        rows.push(this.owner.columns.row(this.pointer, names));
       }
       return rows;
     } finally {
-      this.statement.reset(true);
+      this.owner.reset(this.pointer);
     }
   }
 
   values(params?: readonly SqlValue[]): SqlValue[][] {
     const rows: SqlValue[][] = [];
     try {
-      const statement = this.bound(params);
-      while (statement.step()) rows.push(this.owner.columns.values(statement));
+      this.bind(params);
+      while (this.owner.step(this.pointer)) rows.push(this.owner.columns.values(this.pointer));
       return rows;
     } finally {
-      this.statement.reset(true);
+      this.owner.reset(this.pointer);
     }
   }
 
   get(params?: readonly SqlValue[]): SqlRow | undefined {
     try {
-      const statement = this.bound(params);
-      if (!statement.step()) return undefined;
-      return this.owner.columns.row(statement, statement.getColumnNames());
+      this.bind(params);
+      if (!this.owner.step(this.pointer)) return undefined;
+      return this.owner.columns.row(this.pointer, this.statement.getColumnNames());
     } finally {
-      this.statement.reset(true);
+      this.owner.reset(this.pointer);
     }
   }
 
@@ -91,61 +95,192 @@ class WasmStatement implements SqlStatement {
 
 const txnWrite = 2;
 
-// SQLite's column type codes.
+// SQLite's result codes of a step, and its column type codes.
+const sqliteRow = 100;
+const sqliteDone = 101;
 const columnInteger = 1;
 const columnFloat = 2;
 const columnText = 3;
 const columnNull = 5;
 
-/** The few raw exports read per column; called without the bindings' argument conversion. */
-interface ColumnExports {
+/**
+ * The raw exports a statement's run calls, without the bindings' per-call argument conversion
+ * and scoped allocation: called once a row and once a column, that wrapping was a good part of a
+ * page's time in the worker.
+ */
+interface RawExports {
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+  sqlite3_clear_bindings(statement: number): number;
+  sqlite3_get_autocommit(db: number): number;
+  sqlite3_txn_state(db: number, schema: number): number;
   sqlite3_column_count(statement: number): number;
   sqlite3_column_type(statement: number, column: number): number;
   sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_blob(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_int64(statement: number, index: number, value: bigint): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    length: number,
+    free: number,
+  ): number;
+  sqlite3_bind_blob(
+    statement: number,
+    index: number,
+    blob: number,
+    length: number,
+    free: number,
+  ): number;
 }
+
+const minInt64 = -(2n ** 63n);
+const maxInt64 = 2n ** 63n - 1n;
+
+/**
+ * Binds parameters as the binding's own `bind` does (whole numbers of 32 bits as int, other
+ * whole numbers as int64, the rest as double; texts and blobs copied into SQLite's heap and
+ * freed by it), without its per-value checks and wrapping. Its texts went through a
+ * TextEncoder: a page's lists of ids as JSON cost more to bind than to run.
+ */
+class ParamBinder {
+  private readonly exports: RawExports;
+  private readonly encoder = new TextEncoder();
+  private readonly free: number;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly fail: (rc: number) => void,
+  ) {
+    this.exports = sqlite3.wasm.exports as unknown as RawExports;
+    this.free = sqlite3.capi.SQLITE_WASM_DEALLOC;
+  }
+
+  bind(statement: number, index: number, value: SqlValue | undefined): void {
+    const rc = this.bindValue(statement, index, value);
+    if (rc !== 0) this.fail(rc);
+  }
+
+  private bindValue(statement: number, index: number, value: SqlValue | undefined): number {
+    if (value === null || value === undefined)
+      return this.exports.sqlite3_bind_null(statement, index);
+    switch (typeof value) {
+      case "number":
+        if ((value | 0) === value) return this.exports.sqlite3_bind_int(statement, index, value);
+        if (Number.isInteger(value) && value >= minInt64 && value <= maxInt64)
+          return this.exports.sqlite3_bind_int64(statement, index, BigInt(value));
+        return this.exports.sqlite3_bind_double(statement, index, value);
+      case "bigint":
+        if (value < minInt64 || value > maxInt64)
+          throw new RangeError(`${value} does not fit a 64-bit integer`);
+        return this.exports.sqlite3_bind_int64(statement, index, value);
+      case "string":
+        return this.bindText(statement, index, value);
+      default: {
+        const bytes = value;
+        const at = this.sqlite3.wasm.alloc(bytes.length || 1) as unknown as number;
+        this.sqlite3.wasm.heap8u().set(bytes, at);
+        return this.exports.sqlite3_bind_blob(statement, index, at, bytes.length, this.free);
+      }
+    }
+  }
+
+  private bindText(statement: number, index: number, text: string): number {
+    const length = text.length;
+    let ascii = true;
+    for (let i = 0; i < length; i++) {
+      if (text.charCodeAt(i) > 0x7f) {
+        ascii = false;
+        break;
+      }
+    }
+    const bytes = ascii ? null : this.encoder.encode(text);
+    const size = bytes === null ? length : bytes.length;
+    const at = this.sqlite3.wasm.alloc(size + 1) as unknown as number;
+    const heap = this.sqlite3.wasm.heap8u();
+    if (bytes === null) for (let i = 0; i < length; i++) heap[at + i] = text.charCodeAt(i);
+    else heap.set(bytes, at);
+    heap[at + size] = 0;
+    return this.exports.sqlite3_bind_text(statement, index, at, size, this.free);
+  }
+}
+
+/** Texts up to this many bytes are read by hand when they are ASCII. */
+const shortText = 64;
 
 /**
  * Reads the current row straight from SQLite. The binding's own row getter looks up every
- * column's name again and builds a BigInt for every integer, on every row: most of a page's time
- * in the worker. Values come out as the getter gives them: integers beyond 2^53 as BigInt, blobs
- * as copies.
+ * column's name again, builds a BigInt for every integer and hands every text, even an empty or
+ * a short ASCII one, to a TextDecoder: most of a page's time in the worker. Values come out as the
+ * getter gives them: integers beyond 2^53 as BigInt, blobs as copies.
  */
 class ColumnReader {
-  private readonly exports: ColumnExports;
+  private readonly exports: RawExports;
+  private readonly decoder = new TextDecoder();
 
   constructor(private readonly sqlite3: Sqlite3Static) {
-    this.exports = sqlite3.wasm.exports as ColumnExports;
+    this.exports = sqlite3.wasm.exports as unknown as RawExports;
   }
 
-  private value(statement: PreparedStatement, pointer: number, column: number): SqlValue {
+  private text(pointer: number, column: number): string {
+    const at = this.exports.sqlite3_column_text(pointer, column);
+    const length = this.exports.sqlite3_column_bytes(pointer, column);
+    if (length === 0) return "";
+    // Taken after the text call, which may have grown the heap.
+    const heap = this.sqlite3.wasm.heap8u();
+    const end = at + length;
+    if (length <= shortText) {
+      let ascii = true;
+      for (let i = at; i < end; i++) {
+        if ((heap[i] as number) > 0x7f) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) return String.fromCharCode.apply(null, heap.subarray(at, end) as never);
+    }
+    // A decoder takes no view of a shared memory.
+    return this.decoder.decode(heap.slice(at, end));
+  }
+
+  private value(pointer: number, column: number): SqlValue {
     switch (this.exports.sqlite3_column_type(pointer, column)) {
       case columnNull:
         return null;
       case columnInteger: {
         const value = this.exports.sqlite3_column_double(pointer, column);
-        return Number.isSafeInteger(value) ? value : (statement.get(column) as SqlValue);
+        return Number.isSafeInteger(value)
+          ? value
+          : this.sqlite3.capi.sqlite3_column_int64(pointer as never, column);
       }
       case columnFloat:
         return this.exports.sqlite3_column_double(pointer, column);
       case columnText:
-        return this.sqlite3.capi.sqlite3_column_text(pointer as never, column);
-      default:
-        return statement.get(column) as SqlValue;
+        return this.text(pointer, column);
+      default: {
+        const at = this.exports.sqlite3_column_blob(pointer, column);
+        const length = this.exports.sqlite3_column_bytes(pointer, column);
+        return this.sqlite3.wasm.heap8u().slice(at, at + length);
+      }
     }
   }
 
-  values(statement: PreparedStatement): SqlValue[] {
-    const pointer = statement.pointer as unknown as number;
+  values(pointer: number): SqlValue[] {
     const count = this.exports.sqlite3_column_count(pointer);
     const row = new Array<SqlValue>(count);
-    for (let i = 0; i < count; i++) row[i] = this.value(statement, pointer, i);
+    for (let i = 0; i < count; i++) row[i] = this.value(pointer, i);
     return row;
   }
 
-  row(statement: PreparedStatement, names: readonly string[]): SqlRow {
-    const pointer = statement.pointer as unknown as number;
+  row(pointer: number, names: readonly string[]): SqlRow {
     const row: SqlRow = {};
-    for (let i = 0; i < names.length; i++) row[names[i]!] = this.value(statement, pointer, i);
+    for (let i = 0; i < names.length; i++) row[names[i]!] = this.value(pointer, i);
     return row;
   }
 }
@@ -153,9 +288,15 @@ class ColumnReader {
 /** How long the database is left without writes before its WAL is folded in. */
 const checkpointIdleMs = 250;
 
-class WasmDatabase implements SqlDatabase {
+/** A connection over an open sqlite-wasm database; the driver opens it on OPFS, tests in memory. */
+export class WasmDatabase implements SqlDatabase {
   private checkpointTimer: ReturnType<typeof setTimeout> | undefined;
   readonly columns: ColumnReader;
+  readonly binder: ParamBinder;
+  private readonly exports: RawExports;
+  private readonly pointer: number;
+  /** BEGIN, COMMIT and ROLLBACK, prepared once: `exec` parses and compiles its text every time. */
+  private readonly control = new Map<string, number>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -163,6 +304,36 @@ class WasmDatabase implements SqlDatabase {
     readonly path: string,
   ) {
     this.columns = new ColumnReader(sqlite3);
+    this.binder = new ParamBinder(sqlite3, (rc) => sqlite3.oo1.DB.checkRc(db, rc));
+    this.exports = sqlite3.wasm.exports as unknown as RawExports;
+    this.pointer = db.pointer as unknown as number;
+  }
+
+  /** Steps a statement: true at a row, false when done; throws SQLite's error as the binding does. */
+  step(statement: number): boolean {
+    const rc = this.exports.sqlite3_step(statement);
+    if (rc === sqliteRow) return true;
+    if (rc !== sqliteDone) this.sqlite3.oo1.DB.checkRc(this.db, rc);
+    return false;
+  }
+
+  /** Readies a statement for its next run; a failed step has already thrown its error. */
+  reset(statement: number): void {
+    this.exports.sqlite3_clear_bindings(statement);
+    this.exports.sqlite3_reset(statement);
+  }
+
+  private runControl(sql: string): void {
+    let statement = this.control.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql).pointer as unknown as number;
+      this.control.set(sql, statement);
+    }
+    try {
+      this.step(statement);
+    } finally {
+      this.reset(statement);
+    }
   }
 
   /**
@@ -198,22 +369,22 @@ class WasmDatabase implements SqlDatabase {
   }
 
   get inTransaction(): boolean {
-    return this.db.isOpen() && this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+    return this.db.isOpen() && this.exports.sqlite3_get_autocommit(this.pointer) === 0;
   }
 
   transaction<T>(fn: () => T): T {
     if (this.inTransaction) return fn();
-    this.db.exec("BEGIN");
+    this.runControl("BEGIN");
     try {
       const result = fn();
       // A read-only transaction leaves nothing in the WAL to fold in.
-      const wrote = this.sqlite3.capi.sqlite3_txn_state(this.db, 0) === txnWrite;
-      this.db.exec("COMMIT");
+      const wrote = this.exports.sqlite3_txn_state(this.pointer, 0) === txnWrite;
+      this.runControl("COMMIT");
       if (wrote) this.scheduleCheckpoint();
       return result;
     } catch (error) {
       // A failed COMMIT may already have ended the transaction.
-      if (this.inTransaction) this.db.exec("ROLLBACK");
+      if (this.inTransaction) this.runControl("ROLLBACK");
       throw error;
     }
   }

@@ -16,6 +16,16 @@ interface Filter {
   readonly params: readonly SqlValue[];
 }
 
+/**
+ * A row limit written into the statement's text. SQLite plans with the value of a bound LIMIT,
+ * so it compiles such a statement again at every run: the compile cost more than the page's rows.
+ * One text per limit keeps the prepared statement; the few limits in use repeat.
+ */
+function limitClause(limit: number): string {
+  if (!Number.isSafeInteger(limit)) throw new StoreError(`not a row count: ${String(limit)}`);
+  return ` LIMIT ${limit}`;
+}
+
 export class Results<T extends StoreRecord> implements Iterable<T> {
   /** Internal: sessions create results through `objects`. */
   constructor(
@@ -118,8 +128,8 @@ export class Results<T extends StoreRecord> implements Iterable<T> {
     const { sql, params } = this.where();
     let text = `SELECT ${table.selectList("t0")} FROM ${table.sql} AS t0${sql}${this.orderBy()}`;
     if (limit !== null || offset > 0) {
-      text += " LIMIT ? OFFSET ?";
-      params.push(limit ?? -1, offset);
+      text += `${limitClause(limit ?? -1)} OFFSET ?`;
+      params.push(offset);
     }
     return this.run(text, params).map((row) => this.host.materialize(row) as T);
   }
@@ -156,10 +166,7 @@ export class Results<T extends StoreRecord> implements Iterable<T> {
         `ON ${alias}.${target.primaryKeySql} = t0.${quoteIdentifier(name)}`;
     }
     let text = `SELECT ${select} FROM ${from}${sql}${this.orderBy()}`;
-    if (limit !== undefined) {
-      text += " LIMIT ?";
-      params.push(Math.max(0, Math.floor(limit)));
-    }
+    if (limit !== undefined) text += limitClause(Math.max(0, Math.floor(limit)));
     const rows: unknown[][] = this.run(text, params);
     const converts = columns.map((c) => c.property.kind === "date" || c.property.kind === "bool");
     if (converts.includes(true))

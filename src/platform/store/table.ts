@@ -214,9 +214,16 @@ export class TableInfo {
     };
   }
 
+  private readonly selectLists = new Map<string, string>();
+
   /** The column list of a SELECT over alias `alias`, in column order. */
   selectList(alias: string): string {
-    return this.columns.map((p) => `${alias}.${quoteIdentifier(p.name)}`).join(", ");
+    let list = this.selectLists.get(alias);
+    if (list === undefined) {
+      list = this.columns.map((p) => `${alias}.${quoteIdentifier(p.name)}`).join(", ");
+      this.selectLists.set(alias, list);
+    }
+    return list;
   }
 
   /** What `PRAGMA table_info` must report for this table: name, declared type, not-null. */

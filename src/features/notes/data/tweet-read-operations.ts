@@ -68,10 +68,10 @@ function takeKept<T>(
 }
 
 /**
- * A page of a merged timeline: the first 75 notes and the first 75 renotes past the cursor,
- * sorted together in timeline order, cut strictly past the cursor row (compared as a tuple, so a
- * deleted cursor row loses nothing), the first 75 converted in one pass. A renote whose note is
- * gone never reaches the window.
+ * A page of a merged timeline: the first 75 notes past the cursor, and the first 75 renotes past
+ * it that are no older than the 75th of those notes, sorted together in timeline order, cut
+ * strictly past the cursor row (compared as a tuple, so a deleted cursor row loses nothing), the
+ * first 75 converted in one pass. A renote whose note is gone never reaches the window.
  */
 export function buildTimelinePage(
   db: ReadSession,
@@ -90,7 +90,18 @@ export function buildTimelinePage(
     note,
     renote: null,
   });
-  const renoteResults = db.objects(Retweet).filtered(queries.renote.text, ...queries.renote.args);
+  const noteResults = tweets(db, queries.note);
+  const noteRows = takeKept(
+    { take: (count) => noteResults.take(count).map(noteRow) },
+    tweetPageSize,
+    pastCursor,
+  );
+  // A renote older than the 75th note would come after it: the renote window stops there, so
+  // with renotes sparser than notes it reads (and loads the notes of) a few rows, not 75.
+  const lastNote = noteRows.length === tweetPageSize ? noteRows[tweetPageSize - 1] : undefined;
+  let renoteResults = db.objects(Retweet).filtered(queries.renote.text, ...queries.renote.args);
+  if (lastNote !== undefined)
+    renoteResults = renoteResults.filtered("createdAt >= $0", new Date(lastNote.at));
   // A renote's note is read with the renotes, in one statement, for the cut and the merge.
   const renoteRows = {
     take(count: number): Candidate[] {
@@ -106,15 +117,7 @@ export function buildTimelinePage(
       return rows;
     },
   };
-  const noteResults = tweets(db, queries.note);
-  const rows = [
-    ...takeKept(
-      { take: (count) => noteResults.take(count).map(noteRow) },
-      tweetPageSize,
-      pastCursor,
-    ),
-    ...takeKept(renoteRows, tweetPageSize, pastCursor),
-  ]
+  const rows = [...noteRows, ...takeKept(renoteRows, tweetPageSize, pastCursor)]
     .sort(compareTimelineKeys)
     .slice(0, tweetPageSize);
   const renotes = rows.flatMap((row) => (row.renote === null ? [] : [row.renote]));

@@ -10,6 +10,7 @@ import {
   placeholderUserEntity,
   toBriefUserEntity,
   toStoredUserEntity,
+  type UserEntity,
 } from "../../profiles/data/user-entity";
 import { findActiveUserRecord } from "../../profiles/data/user-records";
 import { MediaEntity } from "./media-entity";
@@ -19,6 +20,12 @@ export { placeholderUserEntity, toBriefUserEntity, toStoredUserEntity };
 
 /** Store dates are instants; the values take their own copy. */
 const localTime = (date: Date): Date => new Date(date.getTime());
+
+/**
+ * The empty list of every value that has none: a value keeps a list it is given frozen as it
+ * is, and copies any other, so a fresh empty array a field cost a copy and a freeze per note.
+ */
+const none: readonly never[] = Object.freeze([]);
 
 /** The active profile's record; `DatabaseOperationFailure` when no profile is active. */
 export function requireActiveUserRecord(db: ReadSession): User {
@@ -37,52 +44,77 @@ export function toMediaEntity(record: Media): MediaEntity {
 }
 
 /** The renote's value, or null when the renoting profile is gone. */
-export function toRetweetEntity(record: Retweet): RetweetEntity | null {
+export function toRetweetEntity(
+  record: Retweet,
+  profile: (user: User) => UserEntity = toStoredUserEntity,
+): RetweetEntity | null {
   const user = record.user;
   if (user === null) return null;
   return new RetweetEntity({
     id: record.id,
-    user: toStoredUserEntity(user),
+    user: profile(user),
     tweet: null,
     createdAt: localTime(record.createdAt),
   });
 }
 
-/** The fields every value of a note takes straight from its record. */
-function storedFields(record: Tweet) {
+/** What a value of a note takes from elsewhere than its own record. */
+interface NoteParts {
+  readonly user: UserEntity;
+  readonly mediaList: readonly MediaEntity[];
+  readonly quoteSourceTweet: TweetEntity | null;
+  readonly replyTo: TweetEntity | null;
+  readonly favorited: boolean;
+  readonly retweeted: boolean;
+  /** On a renote row: the renote's time, in place of the note's, and the renote. */
+  readonly renote: { readonly at: Date; readonly retweet: RetweetEntity | null } | null;
+}
+
+/**
+ * The value of a note: its record's fields and `parts`, given as one literal in field order. A
+ * spread of the record's fields into the rest made every note's fields a slow dictionary object.
+ */
+function noteValue(record: Tweet, parts: NoteParts): TweetEntity {
   const createdAt = localTime(record.createdAt);
-  return {
+  const renote = parts.renote;
+  return new TweetEntity({
     id: record.id,
+    user: parts.user,
     text: record.text,
-    likeList: [],
-    bookmarkList: [],
+    mediaList: parts.mediaList,
+    likeList: none,
+    bookmarkList: none,
     viewsCount: record.viewsCount,
     commnetCount: record.commnetCount,
     retweetCount: record.retweetCount,
     likesCount: record.likesCount,
     quoteTweetCount: record.quoteTweetCount,
     sourceLabel: record.sourceLabel,
+    quoteSourceTweet: parts.quoteSourceTweet,
+    replyTo: parts.replyTo,
     replyFlag: record.replyFlag,
     createdAt,
-    createdAtForSort: createdAt,
-    replyList: [],
-    retweetFlag: record.retweetFlag,
-    retweet: null,
+    createdAtForSort: renote === null ? createdAt : renote.at,
+    replyList: none,
+    favorited: parts.favorited,
+    retweeted: parts.retweeted,
+    retweetFlag: renote === null ? record.retweetFlag : true,
+    retweet: renote === null ? null : renote.retweet,
     pinnedFlag: record.pinnedFlag,
-  };
+  });
 }
 
 /** The replied-to note as a note carries it: one level deep, no media, no marks, no links. */
 function shallowReplyTo(record: Tweet): TweetEntity {
   const user = record.user;
-  return new TweetEntity({
-    ...storedFields(record),
+  return noteValue(record, {
     user: user === null ? placeholderUserEntity() : toBriefUserEntity(user),
-    mediaList: [],
+    mediaList: none,
     quoteSourceTweet: null,
     replyTo: null,
     favorited: false,
     retweeted: false,
+    renote: null,
   });
 }
 
@@ -105,6 +137,8 @@ export class TweetConversion {
   private readonly media = new Map<number, readonly MediaEntity[]>();
   private readonly liked = new Set<number>();
   private readonly renoted = new Set<number>();
+  /** The profiles' values, built once a page: a page of 75 notes has a handful of posters. */
+  private readonly posters = new Map<number, UserEntity>();
 
   constructor(
     private readonly db: ReadSession,
@@ -139,48 +173,61 @@ export class TweetConversion {
     db.loadLinks([...full, ...replied.values()], "user");
     if (renotes.length > 0) db.loadLinks(renotes, "user");
     for (const [id, media] of db.listsOf<Media>(full, "mediaList"))
-      this.media.set(id, media.map(toMediaEntity));
+      if (media.length > 0) this.media.set(id, Object.freeze(media.map(toMediaEntity)));
     const ids = [...this.full.keys()];
     const viewerId = this.viewer.id;
-    for (const note of db
+    // Ids only: the marked notes are loaded already, and a whole row each would be read again.
+    for (const [id] of db
       .objects(Tweet)
       .filtered("likeList.user.id == $0", viewerId)
-      .filteredIn("id", ids))
-      this.liked.add(note.id);
-    for (const renote of db
+      .filteredIn("id", ids)
+      .values(["id"]))
+      this.liked.add(id as number);
+    for (const [id] of db
       .objects(Retweet)
       .filtered("user.id == $0", viewerId)
-      .filteredIn("tweet", ids)) {
-      const note = renote.tweet;
-      if (note !== null) this.renoted.add(note.id);
-    }
+      .filteredIn("tweet", ids)
+      .values(["tweet.id"]))
+      if (id !== null) this.renoted.add(id as number);
     return this;
   }
 
   /** The value of a loaded note, with `depth` quote levels (no deeper than it was loaded). */
   entity(record: Tweet, depth = 1): TweetEntity {
-    if (!this.full.has(record.id))
-      throw new Error(`note ${record.id} was not loaded for conversion`);
+    return this.build(record, depth, null);
+  }
+
+  private build(record: Tweet, depth: number, renote: NoteParts["renote"]): TweetEntity {
+    const id = record.id;
+    if (!this.full.has(id)) throw new Error(`note ${id} was not loaded for conversion`);
     const quoted = depth > 0 ? record.quoteSourceTweet : null;
     const repliedTo = depth > 0 ? record.replyTo : null;
-    const user = record.user;
-    return new TweetEntity({
-      ...storedFields(record),
-      user: user === null ? placeholderUserEntity() : toStoredUserEntity(user),
-      mediaList: this.media.get(record.id) ?? [],
+    return noteValue(record, {
+      user: this.poster(record.user),
+      mediaList: this.media.get(id) ?? none,
       quoteSourceTweet: quoted === null ? null : this.entity(quoted, depth - 1),
       replyTo: repliedTo === null ? null : shallowReplyTo(repliedTo),
-      favorited: this.liked.has(record.id),
-      retweeted: this.renoted.has(record.id),
+      favorited: this.liked.has(id),
+      retweeted: this.renoted.has(id),
+      renote,
     });
+  }
+
+  private poster(user: User | null): UserEntity {
+    if (user === null) return placeholderUserEntity();
+    let entity = this.posters.get(user.id);
+    if (entity === undefined) {
+      entity = toStoredUserEntity(user);
+      this.posters.set(user.id, entity);
+    }
+    return entity;
   }
 
   /** A renote row: the renoted note (loaded at depth 1) at the renote's time, carrying the renote. */
   renoteRow(renote: Retweet, note: Tweet): TweetEntity {
-    return this.entity(note).copyWith({
-      createdAtForSort: localTime(renote.createdAt),
-      retweetFlag: true,
-      retweet: toRetweetEntity(renote),
+    return this.build(note, 1, {
+      at: localTime(renote.createdAt),
+      retweet: toRetweetEntity(renote, (user) => this.poster(user)),
     });
   }
 }

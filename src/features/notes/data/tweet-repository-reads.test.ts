@@ -151,6 +151,27 @@ describe("paging through ties", () => {
     expect(keys.at(-1)).toBe("1");
   });
 
+  it("merges renotes made between notes into every page, none lost at a page's end", async () => {
+    await k.close();
+    const base = seedDate(minute(1)).getTime();
+    const time = (m: number) => new Date(base + m * 60_000);
+    k = await openNotesTestDatabase((t) => {
+      const s = seed(t.store).profile("a", { active: true }).profile("b");
+      for (let i = 0; i < 200; i++) s.note(`n${i}`, { by: i % 2 ? "a" : "b", at: time(2 * i) });
+      // A renote a minute after every seventh note, so each page ends near some.
+      for (let i = 0; i < 200; i += 7)
+        s.renote(i % 3 ? "a" : "b", `n${i}`, { at: time(2 * i + 1) });
+      return s;
+    });
+    const rows = await allPages(
+      (cursor: TimelineCursor | null) => k.repo.fetchHomeTimeline(cursor, 0),
+      TimelineCursor.after,
+    );
+    const expected: number[] = [];
+    for (let m = 399; m >= 0; m--) if (m % 2 === 0 || ((m - 1) / 2) % 7 === 0) expected.push(m);
+    expect(rows.map((row) => (row.createdAtForSort.getTime() - base) / 60_000)).toEqual(expected);
+  });
+
   it("pages renotes of one millisecond by their notes, whatever order they were made in", async () => {
     await k.close();
     k = await openNotesTestDatabase((t) => {

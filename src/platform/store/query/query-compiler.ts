@@ -175,7 +175,10 @@ class Compiler {
       const value = operand.value;
       this.params.push({ value: typeof value === "boolean" ? (value ? 1 : 0) : value });
     } else this.fail("unexpected property");
-    return "?";
+    // A bare parameter compared with an integer column makes SQLite look at the bound value
+    // when it plans an ORDER BY, and then plan the statement again at every run: most of a
+    // page's time in the browser went to that. The no-op + hides the value and keeps the plan.
+    return "+?";
   }
 
   private resolve(segments: readonly string[]): Resolved {
