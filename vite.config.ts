@@ -105,22 +105,34 @@ function preloadApp(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const app = Object.values(context.bundle ?? {}).find(
+        const bundle = context.bundle ?? {};
+        const app = Object.values(bundle).find(
           (output) => output.type === "chunk" && output.facadeModuleId?.endsWith("/src/main.tsx"),
         );
-        if (app === undefined) return [];
-        return [
-          {
-            tag: "link",
-            attrs: {
-              rel: "modulepreload",
-              crossorigin: "",
-              href: `/${app.fileName}`,
-              fetchpriority: "low",
-            },
-            injectTo: "head",
+        if (app === undefined || app.type !== "chunk") return [];
+        // The chunks it imports too (the libraries' chunks, src/boot-renderer.ts and
+        // src/boot-styles.ts): a chunk found only once the app's own has arrived would cost
+        // another round trip.
+        const libraries = new Set<string>();
+        const visit = (names: readonly string[]) => {
+          for (const name of names) {
+            const chunk = bundle[name];
+            if (chunk?.type !== "chunk" || chunk.isEntry || libraries.has(name)) continue;
+            libraries.add(name);
+            visit(chunk.imports);
+          }
+        };
+        visit(app.imports);
+        return [app.fileName, ...libraries].map((fileName) => ({
+          tag: "link",
+          attrs: {
+            rel: "modulepreload",
+            crossorigin: "",
+            href: `/${fileName}`,
+            fetchpriority: "low",
           },
-        ];
+          injectTo: "head" as const,
+        }));
       },
     },
   };

@@ -43,7 +43,7 @@ function emojiFontOrigin() {
   }
 }
 
-export const staticFrameScriptHash = "sha256-mfs8XukBVb8nfPveSumlMX3wVP1QDzknbFrlFEY1xG4=";
+export const staticFrameScriptHash = "sha256-CEXAuF2RBPL7od6mvi8Ai9wQjFPpxbPrH2Vq2uBDjgI=";
 
 /**
  * The app's own scripts (and the frame's inline one), workers and WebAssembly (the SQLite build

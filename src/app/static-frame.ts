@@ -1,10 +1,12 @@
 /**
  * index.html paints a frame of the home screen (the page's colour, the bar's menu glyph, the
- * column's side lines) before any script of the app has loaded, in the colours of the theme the
- * app showed last: the root view keeps them in local storage, where the page's inline script
- * reads them. The frame stays under the app until the app's pages are drawn over it.
+ * column's side lines, the story strip's add cell) before any script of the app has loaded, in
+ * the colours of the theme the app showed last: the root view keeps them in local storage, where
+ * the page's inline script reads them. The frame stays under the app until the app's pages are
+ * drawn over it.
  */
 import type { Theme } from "@mui/material/styles";
+import { forgetFrameAvatar } from "../features/stories";
 import { cssColor } from "../ui/theme/theme-colors";
 
 export const staticFrameStorageKey = "pebblepost.frame";
@@ -49,5 +51,8 @@ export function staticFrameShown(): boolean {
 /** Removes the frame once the app's own pages cover it. */
 export function dismissStaticFrame(): void {
   if (typeof document === "undefined") return;
-  document.getElementById(staticFrameElementId)?.remove();
+  const frame = document.getElementById(staticFrameElementId);
+  if (frame === null) return;
+  frame.remove();
+  forgetFrameAvatar();
 }

@@ -7,3 +7,4 @@ export * from "./state/story-form-state";
 export * from "./state/story-form-controller";
 export * from "./state/story-indicator";
 export { StoryStrip } from "./ui/story-strip";
+export { forgetFrameAvatar } from "./ui/frame-avatar";

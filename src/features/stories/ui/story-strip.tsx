@@ -23,6 +23,7 @@ import {
 import { altTweetCardProvider } from "../../settings";
 import type { StoryEntity } from "../data/story-entity";
 import { storyListControllerProvider } from "../state/story-list-controller";
+import { useFrameAvatar } from "./frame-avatar";
 
 const ringBlue = "#1DA1F2";
 const stripHeight = 75;
@@ -40,8 +41,13 @@ function openRoute(router: ReturnType<typeof useRouter>, route: StoryRoute | Sto
 export function AddStoryCell() {
   const active = useWatch(activeUserProvider);
   const user = active.hasValue ? (active.value ?? null) : null;
+  const cell = useRef<HTMLSpanElement>(null);
+  // A profile whose picture is stored shows no default avatar, even while its file loads or
+  // when it turns out missing: the page's frame then paints nothing here rather than a wrong face.
+  useFrameAvatar(cell, user !== null && user.avatar === "");
   return (
     <span
+      ref={cell}
       data-testid="add-story"
       style={{ position: "relative", display: "block", margin: "2px 8px 0 14px", lineHeight: 0 }}
     >
@@ -74,7 +80,15 @@ function AddColumn() {
   return (
     <ButtonBase
       onClick={() => openRoute(router, new StoryFormRoute())}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}
+      // At the top of the strip with or without stories (the button would centre it), so the cell
+      // stays put when the first stories arrive.
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "flex-start",
+        flex: "none",
+      }}
     >
       <AddStoryCell />
       <span style={{ height: 8 }} />

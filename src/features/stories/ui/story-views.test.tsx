@@ -16,7 +16,7 @@ import { ProviderScope } from "../../../platform/state";
 import { kitHostStore } from "../../../ui/dialogs/kit-host-store";
 import { adsManagerProvider, type AdsManager } from "../../ads";
 import { MediaEntity } from "../../notes";
-import { placeholderUserEntity } from "../../profiles";
+import { activeUserProvider, placeholderUserEntity } from "../../profiles";
 import { StoryEntity } from "../data/story-entity";
 import { storyIndicatorIndexProvider } from "../state/story-indicator";
 import { storyMutationProvider, type StoryMutation } from "../state/story-mutation";
@@ -24,6 +24,7 @@ import { storyListControllerProvider } from "../state/story-list-controller";
 import { openStoriesTestContext, type StoriesTestContext } from "../testing/stories-test-context";
 import { storiesRoutes } from "./stories-routes";
 import { StoryStrip, stripUserId } from "./story-strip";
+import { frameAvatarStorageKey } from "./frame-avatar";
 
 const interstitials = { count: 0 };
 /** The interstitial gate counts its calls and runs the save at once. */
@@ -258,6 +259,51 @@ describe("StoryStrip", () => {
     const add = screen.getByTestId("add-story").querySelector("img");
     expect(add?.getAttribute("data-avatar-type")).toBe("circle");
     expect(stripUserId("@alice")).toBe("alice");
+  });
+});
+
+describe("the add cell's place for the page's frame", () => {
+  // Laid out as in a 412 px column: the strip under the 56 px bar, the cell 14 in and 2 down.
+  const boxes = new Map([
+    ["data-story-strip", { left: 0, top: 56, right: 412, bottom: 131, width: 412, height: 75 }],
+    ["data-testid", { left: 14, top: 58, right: 58, bottom: 102, width: 44, height: 44 }],
+  ]);
+  beforeEach(() => {
+    localStorage.removeItem(frameAvatarStorageKey);
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const key = [...boxes.keys()].find((name) => this.hasAttribute(name));
+      return { x: 0, y: 0, ...(key ? boxes.get(key) : {}) } as DOMRect;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const stored = () => localStorage.getItem(frameAvatarStorageKey);
+  const afterPaint = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+
+  it("is kept while the cell shows the default avatar, and dropped once the strip is gone", async () => {
+    k = await openStoriesTestContext();
+    await showRoot(() => <StoryStrip />);
+    await afterPaint();
+    expect(JSON.parse(stored()!)).toEqual({ x: 14, y: 2 });
+    cleanup();
+    expect(stored()).toBe('"none"');
+  });
+
+  it("is none for a profile with a picture of its own, even one whose file is missing", async () => {
+    k = await openStoriesTestContext();
+    k.t.store.write((db) => {
+      for (const user of db.objects(User)) user.avatar = "/media/missing.png";
+    });
+    k.container.invalidate(activeUserProvider);
+    await showRoot(() => <StoryStrip />);
+    await afterPaint();
+    expect(screen.getByTestId("add-story").querySelector("img[data-avatar-fallback]")).toBeTruthy();
+    expect(stored()).toBe('"none"');
   });
 });
 
