@@ -78,31 +78,15 @@ export interface EncodedCall {
   readonly args: EncodedValue;
 }
 
-/**
- * What the page posts to the database worker. `open` takes ownership of the database and opens
- * it, answering the database's status; repeated opens share one. `first`, a read the page will
- * make first, is read right after the open and kept for that call.
- */
-export type DatabaseRequest =
-  | ({ readonly id: number } & EncodedCall)
-  | { readonly id: number; readonly open: true; readonly first?: EncodedCall };
-
-/**
- * What the worker posts back: each request's outcome once, and before an open's outcome
- * `waiting` when another tab owns the database and this one waits for it to go.
- */
-export type DatabaseReply =
-  | { readonly id: number; readonly outcome: EncodedOutcome }
-  | { readonly id: number; readonly waiting: true };
-
-/** Either end of the worker's channel: the worker itself, its global scope, or a port in tests. */
-export interface MessageEndpoint {
-  postMessage(message: unknown): void;
-  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
-  /** A worker's script failed to load or threw at its top level: no reply will come. */
-  addEventListener(type: "error", listener: (event: Event) => void): void;
-  removeEventListener(type: "message", listener: (event: MessageEvent) => void): void;
-  start?(): void;
+/** What comlink exposes from the worker. Values inside the outcomes are encoded by rpc-codec. */
+export interface DatabaseEndpoint {
+  /**
+   * Takes ownership of the database and opens it; calls `onWaiting` once if another tab owns it
+   * and then waits for that tab to go. Answers the database's status; repeated calls share one open.
+   * `first`, a read the page will make first, is read right after the open and kept for that call.
+   */
+  open(onWaiting: () => void, first?: EncodedCall): Promise<EncodedOutcome>;
+  call(service: string, method: string, args: EncodedValue): Promise<EncodedOutcome>;
 }
 
 type Method = (...args: never[]) => unknown;

@@ -1,5 +1,6 @@
-// The worker's RPC end to end over a real MessageChannel: typed calls, entities and app errors
-// arriving as themselves, only services' own methods reachable, ownership waiting.
+// The worker's RPC end to end over a real MessageChannel with comlink: typed calls, entities and
+// app errors arriving as themselves, only services' own methods reachable, ownership waiting.
+import * as Comlink from "comlink";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppException, recordNotFoundFailure } from "../data/database/database-errors";
 import type { OwnershipLocks } from "./database-ownership";
@@ -7,7 +8,6 @@ import { acquireDatabaseOwnership } from "./database-ownership";
 import { DatabaseStatus } from "./database-status";
 import type { DatabaseWorkerHostOptions, OpenedDatabase } from "./database-worker-host";
 import { DatabaseWorkerHost } from "./database-worker-host";
-import type { MessageEndpoint } from "./database-api";
 import type { DatabaseConnection } from "./rpc";
 import { connectEndpoint } from "./rpc";
 import "./entity-codecs";
@@ -45,7 +45,7 @@ const open: DatabaseConnection[] = [];
 
 function connect(
   options: Partial<DatabaseWorkerHostOptions<TestServiceMap>> = {},
-  workerSide: (port: MessagePort) => MessageEndpoint = (port) => port,
+  workerSide: (port: MessagePort) => Comlink.Endpoint = (port) => port,
 ): {
   connection: DatabaseConnection;
   port: MessagePort;
@@ -59,8 +59,8 @@ function connect(
     ...options,
   });
   const channel = new MessageChannel();
-  // Node's MessagePort is an EventTarget; the RPC only needs postMessage and listeners.
-  host.serve(workerSide(channel.port1));
+  // Node's MessagePort is an EventTarget; comlink only needs postMessage and listeners.
+  Comlink.expose(host.endpoint, workerSide(channel.port1));
   const connection = connectEndpoint(channel.port2, () => {
     channel.port1.close();
     channel.port2.close();
@@ -166,18 +166,18 @@ describe("calls", () => {
     let refuse = 0;
     const { connection } = connect({}, (port) => ({
       addEventListener: (type, listener) => port.addEventListener(type, listener as never),
-      removeEventListener: (type, listener) => port.removeEventListener(type, listener),
+      removeEventListener: (type, listener) => port.removeEventListener(type, listener as never),
       start: () => port.start(),
-      postMessage: (message) => {
+      postMessage: (message, transfer) => {
         if (refuse-- > 0) throw new DOMException("could not be cloned", "DataCloneError");
-        port.postMessage(message);
+        port.postMessage(message, transfer ?? []);
       },
     }));
     await connection.open();
     refuse = 1;
-    await expect(remote(connection).notes.echo(1)).rejects.toMatchObject({
-      name: "DataCloneError",
-    });
+    const refused = remote(connection).notes.echo(1);
+    await expect(refused).rejects.toBeInstanceOf(Error);
+    await expect(refused).rejects.toThrow("Unserializable return value");
     expect(await remote(connection).notes.echo(2)).toBe(2);
   });
 

@@ -3,17 +3,10 @@
  * and runs each call on the named service, answering encoded values or errors. Only a service's
  * own methods can be called; nothing else of the worker is reachable by name.
  */
-import type {
-  DatabaseReply,
-  DatabaseRequest,
-  EncodedCall,
-  MessageEndpoint,
-  ServiceMap,
-} from "./database-api";
+import type { DatabaseEndpoint, EncodedCall, ServiceMap } from "./database-api";
 import type { DatabaseStatus } from "./database-status";
 import {
   decodeValue,
-  encodeError,
   encodeOutcome,
   type EncodedOutcome,
   type EncodedValue,
@@ -113,34 +106,17 @@ export class DatabaseWorkerHost<M extends ServiceMap> {
   constructor(private readonly options: DatabaseWorkerHostOptions<M>) {}
 
   /**
-   * Answers the requests that arrive at `endpoint`. Each reply is posted from the turn its answer
-   * settles in: no wrapper library, proxy or promise race between the service and the page.
+   * What comlink exposes. comlink answers every request once: a reply that cannot be posted
+   * arrives as an error of its own, so no call of the page waits for ever.
    */
-  serve(endpoint: MessageEndpoint): void {
-    endpoint.addEventListener("message", (event) => {
-      const request = event.data as DatabaseRequest | null;
-      if (typeof request !== "object" || request === null || typeof request.id !== "number") return;
-      const { id } = request;
-      const answered =
-        "open" in request
-          ? this.open(
-              () => endpoint.postMessage({ id, waiting: true } satisfies DatabaseReply),
-              request.first,
-            )
-          : this.answer(request);
-      // Every request gets its one reply, or the page's call would wait for ever.
-      const reply = (outcome: EncodedOutcome): void => {
-        try {
-          endpoint.postMessage({ id, outcome } satisfies DatabaseReply);
-        } catch (error) {
-          const failed: EncodedOutcome = { ok: false, error: encodeError(error) };
-          endpoint.postMessage({ id, outcome: failed } satisfies DatabaseReply);
-        }
-      };
-      answered.then(reply, (error: unknown) => reply({ ok: false, error: encodeError(error) }));
-    });
-    endpoint.start?.();
-  }
+  readonly endpoint: DatabaseEndpoint = {
+    open: (onWaiting, first) =>
+      this.open(() => {
+        // Through comlink the callback answers a promise; a page gone meanwhile is no failure here.
+        Promise.resolve(onWaiting() as unknown).catch(() => undefined);
+      }, first),
+    call: (service, method, args) => this.answer({ service, method, args }),
+  };
 
   private open(onWaiting: () => void, first: EncodedCall | undefined): Promise<EncodedOutcome> {
     return encodeOutcome(async () => {

@@ -2,6 +2,7 @@
  * Entry of the database worker: the one thread that owns the SQLite database and the data files.
  * It loads SQLite at once but opens the file only after taking the ownership lock.
  */
+import * as Comlink from "comlink";
 import { OpfsFileSystem } from "../platform/fs/opfs-fs";
 import { WasmSqlDriver } from "../platform/sql/wasm-sql";
 import { acquireDatabaseOwnership } from "./database-ownership";
@@ -18,4 +19,4 @@ const host = new DatabaseWorkerHost({
   open: async () => openWorkerDatabase(await driver, new OpfsFileSystem()),
 });
 
-host.serve(self);
+Comlink.expose(host.endpoint);

@@ -3,18 +3,17 @@
  * objects whose methods answer promises. Values arrive decoded (entities as instances) and errors
  * re-created (an `AppException` as its own class). A dead worker fails every call, never hangs it.
  */
+import * as Comlink from "comlink";
 import type {
-  DatabaseReply,
-  DatabaseRequest,
+  DatabaseEndpoint,
   DatabaseServices,
   FirstCall,
-  MessageEndpoint,
   RemoteServices,
   TestServices,
 } from "./database-api";
 import type { DatabaseStatus } from "./database-status";
 import "./entity-codecs";
-import { decodeOutcome, encodeValue } from "../core/rpc-codec";
+import { decodeOutcome, encodeValue, type EncodedOutcome } from "../core/rpc-codec";
 import { takeDatabaseWorker } from "./database-worker-start";
 
 export interface DatabaseConnection {
@@ -70,85 +69,39 @@ function servicesProxy<M>(
   ) as RemoteServices<M>;
 }
 
-interface Pending {
-  readonly resolve: (value: unknown) => void;
-  readonly reject: (error: unknown) => void;
-  readonly onWaiting?: () => void;
-}
-
 /** A connection over any message endpoint (a worker, or a MessagePort in tests). */
 export function connectEndpoint(
-  target: MessageEndpoint,
+  target: Comlink.Endpoint,
   onClose: () => void = () => {},
 ): DatabaseConnection {
-  const pending = new Map<number, Pending>();
-  let lastId = 0;
-  let failure: Error | null = null;
-
-  const fail = (error: Error): void => {
-    failure ??= error;
-    for (const waiting of pending.values()) waiting.reject(failure);
-    pending.clear();
-  };
-
-  // Decoded in the reply's own task, so the caller's await resumes with the value at once.
-  const onMessage = (event: MessageEvent): void => {
-    const reply = event.data as DatabaseReply | null;
-    if (typeof reply !== "object" || reply === null) return;
-    const waiting = pending.get(reply.id);
-    if (!waiting) return;
-    if ("waiting" in reply) {
-      waiting.onWaiting?.();
-      return;
-    }
-    pending.delete(reply.id);
-    try {
-      waiting.resolve(decodeOutcome(reply.outcome));
-    } catch (error) {
-      waiting.reject(error);
-    }
-  };
-  target.addEventListener("message", onMessage);
-  target.start?.();
+  // comlink leaves a call to a dead worker waiting for ever: each call races this instead.
+  let fail: (error: Error) => void = () => {};
+  const failed = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  failed.catch(() => undefined);
+  const endpoint = Comlink.wrap<DatabaseEndpoint>(target);
   target.addEventListener("error", (event) => {
     const detail = (event as { message?: unknown }).message;
     const message = typeof detail === "string" && detail ? `: ${detail}` : "";
     fail(new Error(`The database worker failed${message}`));
   });
 
-  const request = (message: DatabaseRequest, onWaiting?: () => void): Promise<unknown> => {
-    if (failure) return Promise.reject(failure);
-    return new Promise((resolve, reject) => {
-      pending.set(message.id, { resolve, reject, onWaiting });
-      try {
-        target.postMessage(message);
-      } catch (error) {
-        pending.delete(message.id);
-        throw error;
-      }
-    });
-  };
-  const call = (service: string, method: string, args: unknown[]): Promise<unknown> => {
-    // A value that cannot cross fails the call, as it always has, never the caller's turn.
-    try {
-      return request({ id: ++lastId, service, method, args: encodeValue(args) });
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  };
+  const settle = async (outcome: Promise<EncodedOutcome>): Promise<unknown> =>
+    decodeOutcome(await Promise.race([outcome, failed]));
+  // Async, so a value that cannot cross fails the call, never the caller's turn.
+  const call = async (service: string, method: string, args: unknown[]): Promise<unknown> =>
+    settle(endpoint.call(service, method, encodeValue(args)));
   return {
     open: async (onWaiting = () => {}, first) => {
       const ahead = first && { ...first, args: encodeValue(first.args) };
-      return (await request(
-        { id: ++lastId, open: true, first: ahead },
-        onWaiting,
-      )) as DatabaseStatus;
+      return (await settle(endpoint.open(Comlink.proxy(onWaiting), ahead))) as DatabaseStatus;
     },
     services: servicesProxy<DatabaseServices>(call),
     testServices: servicesProxy<TestServices>(call),
     close: () => {
       fail(new Error("The database worker was stopped"));
-      target.removeEventListener("message", onMessage);
+      endpoint[Comlink.releaseProxy]();
       onClose();
     },
   };
