@@ -55,7 +55,10 @@ function calendarNoteTime(k: number): Date {
   return new Date(2024, 5, date >= 15 ? date + 1 : date, spread % 24, spread % 60);
 }
 
-/** Writes the whole data set; throws, writing nothing, unless the database has no profile and no note. */
+/**
+ * Writes the whole data set; throws, writing nothing, unless the database has no profile and no
+ * note.
+ */
 export function seedNotesBenchData(db: WriteSession): void {
   if (!db.objects(User).isEmpty() || !db.objects(Tweet).isEmpty())
     throw new Error("The note bench data needs a database without profiles and notes");

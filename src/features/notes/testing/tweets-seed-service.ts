@@ -1,9 +1,9 @@
 /**
  * A service of builds with test pages only: browser tests and the browser benchmark seed notes in
  * the worker. A small timeline goes through the repositories' writes (profiles, follows, notes,
- * replies, likes, renotes, pins), as the app would write it; a bulk timeline of many thousand notes, or
- * the note bench data, goes straight through the store in one write. Never part of the app's own
- * build.
+ * replies, likes, renotes, pins), as the app would write it; a bulk timeline of many thousand
+ * notes, or the note bench data, goes straight through the store in one write. Never part of the
+ * app's own build.
  */
 import type { AppStoreDatabase } from "../../../data/database/app-database";
 import { Tweet, User, recordTypes } from "../../../data/database/records";
