@@ -230,15 +230,18 @@ function caseSpellings(probe: string): string[] {
  * test is a JavaScript function called for every row it meets (some 4 µs a row in the browser's
  * worker, a search's page scanning hundreds), but a row can only match if it holds a short piece
  * of the needle, made of ASCII characters other than i and k, in one of its case spellings: the
- * rows without any never reach the function. Arguments `$n` (the needle) onwards.
+ * rows without any never reach the function. A needle that is such a piece as a whole needs no
+ * function at all. Arguments `$n` onwards.
  */
 export function foldedContains(field: string, needle: string, n: number): TweetQuery {
-  const exact = `${field} CONTAINS[c] $${n}`;
   const probe = probeOf(needle);
-  if (probe === "") return { text: exact, args: [needle] };
+  if (probe === "") return { text: `${field} CONTAINS[c] $${n}`, args: [needle] };
   const spellings = caseSpellings(probe);
-  const checks = spellings.map((_, i) => `${field} CONTAINS $${n + 1 + i}`);
-  return { text: `(${checks.join(" OR ")}) AND ${exact}`, args: [needle, ...spellings] };
+  const whole = probe === needle;
+  const first = whole ? n : n + 1;
+  const checks = `(${spellings.map((_, i) => `${field} CONTAINS $${first + i}`).join(" OR ")})`;
+  if (whole) return { text: checks, args: spellings };
+  return { text: `${checks} AND ${field} CONTAINS[c] $${n}`, args: [needle, ...spellings] };
 }
 
 /** The search tabs; the top tab pages by offset and ignores the cursor. */
