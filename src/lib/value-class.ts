@@ -8,7 +8,8 @@
  *     export class MediaEntity extends valueClass("Media", mediaFields) {}
  *
  * A class extends the result and adds methods and getters only: an instance is frozen before the
- * generated constructor returns, so a field of the subclass's own could never be set.
+ * generated constructor returns, so a field of the subclass's own could never be set. A class
+ * built by the thousand also names its reads and stores (`NamedFields`).
  */
 import {
   briefText,
