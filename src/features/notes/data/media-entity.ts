@@ -14,6 +14,7 @@ const mediaFields = {
 
 export type MediaFields = FieldsOf<typeof mediaFields>;
 
+/** Built for every picture of every note read, on both sides of the worker. */
 const mediaByName: NamedFields<typeof mediaFields> = {
   values: (media) => [media.id, media.path, media.type, media.createdAt],
   store: (media, v) => {

@@ -49,10 +49,7 @@ const tweetFields = {
 
 export type TweetFields = FieldsOf<typeof tweetFields>;
 
-/**
- * A note. A changed copy keeps every field not named; `quoteSourceTweet`, `replyTo` and `retweet`
- * can be set to none with an explicit null.
- */
+/** A page builds its notes twice, in the worker and on the page: fields by name. */
 const tweetByName: NamedFields<typeof tweetFields> = {
   values: (tweet) => [
     tweet.id,
@@ -106,6 +103,10 @@ const tweetByName: NamedFields<typeof tweetFields> = {
   },
 };
 
+/**
+ * A note. A changed copy keeps every field not named; `quoteSourceTweet`, `replyTo` and `retweet`
+ * can be set to none with an explicit null.
+ */
 export class TweetEntity extends valueClass("Tweet", tweetFields, tweetByName) {}
 
 /** Construction, equality and text-form order. */

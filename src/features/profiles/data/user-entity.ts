@@ -45,6 +45,7 @@ const userFields = {
 /** The fields in the order of construction, equality and the text form. */
 export type UserFields = FieldsOf<typeof userFields>;
 
+/** Every note of a page carries its poster's value, built in the worker and on the page. */
 const userByName: NamedFields<typeof userFields> = {
   values: (user) => [
     user.id,
