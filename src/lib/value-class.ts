@@ -178,8 +178,8 @@ function fieldEquals(compare: Comparison, a: unknown, b: unknown): boolean {
  * profiles, media): `values` lists a constructor's argument's fields in table order,
  * `(tweet) => [tweet.id, tweet.user, …]`, and `store` sets them on the new value,
  * `tweet.id = v[0]; tweet.user = v[1]; …`. The generic constructor reads and stores by key, and a
- * read or store by key that meets two dozen names turns megamorphic: a note took fourteen times
- * as long to build. `valueClass` runs both once on marked values as it declares the class and
+ * read or store by key that meets two dozen names turns megamorphic: a note took four times as
+ * long to build, six times in a fresh thread. `valueClass` runs both once on marked values as it declares the class and
  * refuses them unless they take every field of the table, in its order, from its own place.
  */
 export interface NamedFields<S extends FieldTable> {
