@@ -179,8 +179,9 @@ function fieldEquals(compare: Comparison, a: unknown, b: unknown): boolean {
  * `(tweet) => [tweet.id, tweet.user, …]`, and `store` sets them on the new value,
  * `tweet.id = v[0]; tweet.user = v[1]; …`. The generic constructor reads and stores by key, and a
  * read or store by key that meets two dozen names turns megamorphic: a note took four times as
- * long to build, six times in a fresh thread. `valueClass` runs both once on marked values as it declares the class and
- * refuses them unless they take every field of the table, in its order, from its own place.
+ * long to build, six times in a fresh thread. `valueClass` runs both once on marked values as it
+ * declares the class and refuses them unless they take every field of the table, in its order,
+ * from its own place.
  */
 export interface NamedFields<S extends FieldTable> {
   /** A new list, which the constructor settles in place. */
