@@ -1,24 +1,29 @@
 /**
  * `npx tsx bench/notes.bench.ts`: the note repository against hand-written SQL of the same rows,
  * over 100,000 notes across 20 profiles (20,000 of them replies), 30,000 renotes, 50,000
- * likes, 50,000 bookmarks and a list of five profiles, seeded through the store in one write. Every case converts its rows to note values on
- * both sides. Prints one JSON object per case and line: case, ms, baselineMs, ratio.
+ * likes, 50,000 bookmarks and a list of five profiles, seeded through the store in one write
+ * (`seedNotesBenchData`, the browser bench's data too). Every case converts its rows to note
+ * values on both sides. Prints one JSON object per case and line: case, ms, baselineMs, ratio.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Tweet, User, recordSchemas } from "../src/data/database/records";
 import {
-  Bookmark,
-  Following,
-  Like,
-  ListGroupItem,
-  Media,
-  Retweet,
-  Tweet,
-  User,
-  recordSchemas,
-} from "../src/data/database/records";
-import { newUser } from "../src/data/database/testing/record-builders";
+  benchActiveId,
+  benchActiveUserId,
+  benchCalendarDay,
+  benchCalendarMonth,
+  benchClockStart,
+  benchListId,
+  benchListMembers,
+  benchNoteTime,
+  benchNotes,
+  busyNoteId,
+  calendarDayNotes,
+  calendarMonthNotes,
+  seedNotesBenchData,
+} from "../src/data/testing/notes-bench-data";
 import { MediaEntity } from "../src/features/notes/data/media-entity";
 import {
   compareTimelineKeys,
@@ -48,43 +53,20 @@ import type { SqlDatabase, SqlStatement, SqlValue } from "../src/platform/sql/sq
 import { recordIndexes } from "../src/data/database/record-indexes";
 import { openStore, type Store } from "../src/platform/store";
 
-const notes = 100_000;
-const profiles = 20;
-const renotes = 30_000;
-const likes = 50_000;
-const bookmarks = 50_000;
-/** The list whose timeline is measured, and its five members (none of them followed). */
-const listId = 1;
-const listMembers = [7, 8, 9, 10, 11];
+const notes = benchNotes;
+const listId = benchListId;
+const listMembers = benchListMembers;
 const pageSize = 75;
 /** Rows of each side a merged page reads: a page, and the cursor row the query returns too. */
 const window = pageSize + 1;
 /** The deep page of each timeline case. */
 const deepPage = 40;
 const repetitions = 25;
-const activeId = 1;
-const activeUserId = "@user1";
-/** The note with many replies: every 25th note answers it. */
-const busyNoteId = 10;
-
-const base = Date.UTC(2025, 0, 1);
-/** Three notes share each whole minute, so every sort meets ties. */
-const noteTime = (i: number) => base + Math.floor(i / 3) * 60_000;
-
-/**
- * The calendar's month, before every other note so that no timeline page meets it: 3,000 notes,
- * 500 of them on one day and the rest spread over the month's other days.
- */
-const calendarMonth = new Date(2024, 5, 1);
-const calendarDay = new Date(2024, 5, 15);
-const calendarMonthNotes = 3_000;
-const calendarDayNotes = 500;
-function calendarNoteTime(k: number): Date {
-  if (k < calendarDayNotes) return new Date(calendarDay.getTime() + Math.floor(k / 2) * 60_000);
-  const spread = k - calendarDayNotes;
-  const date = 1 + (spread % 29);
-  return new Date(2024, 5, date >= 15 ? date + 1 : date, spread % 24, spread % 60);
-}
+const activeId = benchActiveId;
+const activeUserId = benchActiveUserId;
+const noteTime = benchNoteTime;
+const calendarMonth = benchCalendarMonth();
+const calendarDay = benchCalendarDay();
 
 interface BenchResult {
   readonly case: string;
@@ -135,126 +117,6 @@ function median(values: number[]): number {
 }
 
 const round = (x: number) => Math.round(x * 1000) / 1000;
-
-// ---- Seeding -------------------------------------------------------------------------------------
-
-function seed(store: Store): void {
-  store.write((db) => {
-    const users: User[] = [];
-    for (let u = 1; u <= profiles; u++) {
-      const user = newUser(u, { activeFlag: u === activeId, createdAt: new Date(base) });
-      users.push(db.add(user));
-    }
-    for (let f = 2; f <= 6; f++) {
-      db.add(
-        new Following(f, new Date(base), new Date(base), {
-          user: users[0],
-          followedUser: users[f - 1],
-        }),
-      );
-    }
-    const byId: Tweet[] = [];
-    let mediaId = 0;
-    for (let i = 1; i <= notes; i++) {
-      const at = new Date(noteTime(i));
-      let replyTo: Tweet | null = null;
-      if (i % 5 === 0 && i > busyNoteId)
-        replyTo = i % 25 === 0 ? (byId[busyNoteId] ?? null) : (byId[i - 1] ?? null);
-      const note = db.add(
-        new Tweet(
-          i,
-          (i % 7 === 0 ? `note ${i} about a cat` : `note ${i}`) +
-            // 2,000 notes name the active profile, for the mentions tab.
-            (i % 50 === 1 ? ` for ${activeUserId}` : ""),
-          0,
-          0,
-          0,
-          0,
-          0,
-          "",
-          replyTo !== null,
-          at,
-          at,
-          false,
-          false,
-          false,
-          false,
-          {
-            // Shifted by one profile every 20 notes, so every profile has notes and replies.
-            user: users[(i + Math.floor(i / profiles)) % profiles],
-            replyTo,
-            quoteSourceTweet: i % 11 === 0 ? (byId[i - 3] ?? null) : null,
-          },
-        ),
-      );
-      if (i % 10 === 3)
-        note.mediaList.push(
-          db.add(new Media(++mediaId, `/media/${mediaId}.webp`, "image", at, at)),
-        );
-      byId[i] = note;
-    }
-    for (let k = 0; k < calendarMonthNotes; k++) {
-      const at = calendarNoteTime(k);
-      db.add(
-        new Tweet(
-          notes + 1 + k,
-          `calendar ${k}`,
-          0,
-          0,
-          0,
-          0,
-          0,
-          "",
-          false,
-          at,
-          at,
-          false,
-          false,
-          false,
-          false,
-          {
-            user: users[k % profiles],
-          },
-        ),
-      );
-    }
-    for (let r = 1; r <= renotes; r++) {
-      const note = byId[((r * 7919) % notes) + 1] as Tweet;
-      const at = new Date(noteTime(Math.floor((r * notes) / renotes)) + 60_000);
-      db.add(new Retweet(r, at, at, { user: users[r % profiles], tweet: note }));
-    }
-    for (let l = 1; l <= likes; l++) {
-      const note = byId[((l * 104_729) % notes) + 1] as Tweet;
-      const like = db.add(
-        new Like(l, new Date(base), new Date(base), note.id, { user: users[l % profiles] }),
-      );
-      note.likeList.push(like);
-    }
-    // Two bookmarks share each second, so bookmark pages meet ties too.
-    for (let b = 1; b <= bookmarks; b++) {
-      const at = new Date(base + 400 * 86_400_000 + Math.floor(b / 2) * 1000);
-      db.add(new Bookmark(b, at, at, ((b * 31_337) % notes) + 1, { user: users[b % profiles] }));
-    }
-    const list = db.add(
-      new ListGroupItem(
-        listId,
-        "five",
-        false,
-        "",
-        "",
-        "",
-        listId,
-        false,
-        new Date(base),
-        new Date(base),
-        {
-          user: users[0],
-        },
-      ),
-    );
-    list.userList.push(...[...listMembers].reverse().map((id) => users[id - 1] as User));
-  });
-}
 
 // ---- The hand-written side -------------------------------------------------------------------
 
@@ -645,7 +507,7 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
     read: async (fn) => store.read(fn),
     write: async (fn) => store.write(fn),
   };
-  let clock = base + 10 * 365 * 86_400_000;
+  let clock = benchClockStart;
   const repo = new TweetRepository(database, () => new Date((clock += 1000)));
   // The same condition form as the store's (bound values), so both sides get the same plan.
   const followed = [2, 3, 4, 5, 6, 1];
@@ -1133,7 +995,7 @@ async function main(): Promise<void> {
     // without them.
     const indexes = compared ? [] : recordIndexes;
     const seeded = openStore(nodeSqlDriver.open(path), recordSchemas(), { indexes });
-    seed(seeded);
+    seeded.write(seedNotesBenchData);
     seeded.close();
     const db = nodeSqlDriver.open(path);
     const opening = performance.now();

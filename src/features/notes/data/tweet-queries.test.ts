@@ -12,6 +12,7 @@ import {
   profileTabQueries,
   rangeQuery,
   repliesQuery,
+  foldedContains,
   searchQuery,
   userIdsCondition,
 } from "./tweet-queries";
@@ -115,7 +116,7 @@ describe("the query texts", () => {
     ],
     [
       "search top: the sort ends with a tie-break on id",
-      searchQuery(TweetType.top, "cat", dateId).text,
+      searchQuery(TweetType.top, "日本", dateId).text,
       "text CONTAINS[c] $0 SORT(retweetCount DESC, likesCount DESC, commnetCount DESC, id DESC)",
     ],
     [
@@ -125,13 +126,13 @@ describe("the query texts", () => {
     ],
     [
       "search photo with a cursor and a keyword",
-      searchQuery(TweetType.photo, "cat", dateId).text,
-      "mediaList.@count > 0 AND createdAt <= $0 AND (createdAt < $0 OR id < $1) AND text CONTAINS[c] $2 SORT(createdAt DESC)",
+      searchQuery(TweetType.photo, "#1", dateId).text,
+      "mediaList.@count > 0 AND createdAt <= $0 AND (createdAt < $0 OR id < $1) AND (text CONTAINS $2) SORT(createdAt DESC)",
     ],
     [
       "mentions with a cursor",
       mentionsQuery(1, "@a", dateId).text,
-      "(replyTo.user.id == $0 OR text CONTAINS[c] $1) AND createdAt <= $2 AND (createdAt < $2 OR id < $3) SORT(createdAt DESC)",
+      "(replyTo.user.id == $0 OR (text CONTAINS $1 OR text CONTAINS $2)) AND createdAt <= $3 AND (createdAt < $3 OR id < $4) SORT(createdAt DESC)",
     ],
     [
       "calendar day, first page: the day's end is the next day's start",
@@ -149,8 +150,8 @@ describe("the query texts", () => {
 
   it("binds the cursor's date and id after the filter's own arguments", () => {
     expect(homeTimelineQueries(1, 4, [], timeline).note.args).toEqual([4, at, 7]);
-    expect(searchQuery(TweetType.latest, "cat", dateId).args).toEqual([at, 7, "cat"]);
-    expect(mentionsQuery(1, "@a", null).args).toEqual([1, "@a"]);
+    expect(searchQuery(TweetType.latest, "日本", dateId).args).toEqual([at, 7, "日本"]);
+    expect(mentionsQuery(1, "@a", dateId).args).toEqual([1, "@a", "@A", at, 7]);
   });
 
   it("refuses to write anything but record ids into a query text", () => {
@@ -167,5 +168,32 @@ describe("calendar ranges", () => {
   it("runs over a whole month, also across a year's end", () => {
     const { start, end } = localMonthRange(new Date(2026, 11, 31, 12));
     expect([start, end]).toEqual([new Date(2026, 11, 1), new Date(2027, 0, 1)]);
+  });
+});
+
+describe("foldedContains", () => {
+  it.each([
+    [
+      "a short needle by its spellings alone",
+      "cat",
+      ["cat", "caT", "cAt", "cAT", "Cat", "CaT", "CAt", "CAT"],
+      false,
+    ],
+    ["the first three characters", "@user1", ["@us", "@uS", "@Us", "@US"], true],
+    ["no i or k: other characters fold into them", "kiwi", ["w", "W"], true],
+    ["the longest run", "ká.b", [".b", ".B"], true],
+    ["nothing to look for", "日本", [], true],
+  ])("probes %s", (_case, needle, spellings, folds) => {
+    const { text, args } = foldedContains("text", needle, 4);
+    const first = folds ? 5 : 4;
+    const checks = `(${spellings.map((_, i) => `text CONTAINS $${first + i}`).join(" OR ")})`;
+    if (!folds) {
+      expect({ text, args }).toEqual({ text: checks, args: spellings });
+    } else {
+      expect(args).toEqual([needle, ...spellings]);
+      expect(text).toBe(
+        spellings.length === 0 ? "text CONTAINS[c] $4" : `${checks} AND text CONTAINS[c] $4`,
+      );
+    }
   });
 });

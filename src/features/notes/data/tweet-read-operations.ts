@@ -265,8 +265,11 @@ export function readReplies(
     [...replies, ...[...chains.values()].flat()].map((note) => ({ note, depth: 1 })),
   );
   return replies.map((reply) => {
+    const chain = chains.get(reply.id) ?? [];
+    // Most replies have none: their value is already the one to send, and a copy costs a build.
+    if (chain.length === 0) return conversion.entity(reply);
     let replyList: TweetEntity[] = [];
-    for (const note of [...(chains.get(reply.id) ?? [])].reverse())
+    for (const note of [...chain].reverse())
       replyList = [conversion.entity(note).copyWith({ replyList })];
     return conversion.entity(reply).copyWith({ replyList });
   });

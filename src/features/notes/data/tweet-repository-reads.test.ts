@@ -402,6 +402,19 @@ describe("search", () => {
     expect(texts(await k.repo.searchTweets(tab, "cat", null, null))).toEqual(expected);
   });
 
+  it("finds every note whose folded text holds the folded keyword, whatever folds into ASCII", async () => {
+    // The Kelvin sign folds to "k" and "İ" to "i" and a dot: a keyword's quick checks must not
+    // lean on those letters.
+    const tricky = ["\u212Aat nap", "İstanbul", "ICE", "Ｃat", "KATZE", "a #Tag", "@Us", "straße"];
+    tricky.forEach((text, i) => k.s.note(`t${i}`, { by: "b", text, at: minute(40 + i) }));
+    const all = texts(await k.repo.searchTweets(TweetType.latest, "", null, null));
+    for (const keyword of ["kat", "i", "İst", "ice", "CAT", "#TAG", "@us", "SS", "ße"]) {
+      const found = texts(await k.repo.searchTweets(TweetType.latest, keyword, null, null));
+      const folded = keyword.toLowerCase();
+      expect(found, keyword).toEqual(all.filter((text) => text.toLowerCase().includes(folded)));
+    }
+  });
+
   it("pages the top tab by offset", async () => {
     expect(texts(await k.repo.searchTweets(TweetType.top, "cat", null, 2))).toEqual([
       "no cats here?",

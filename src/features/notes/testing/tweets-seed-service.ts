@@ -1,14 +1,18 @@
 /**
  * A service of builds with test pages only: browser tests and the browser benchmark seed notes in
  * the worker. A small timeline goes through the repositories' writes (profiles, follows, notes,
- * replies, likes, renotes, pins), as the app would write it; a bulk timeline of many thousand notes goes
- * straight through the store in one write. Never part of the app's own build.
+ * replies, likes, renotes, pins), as the app would write it; a bulk timeline of many thousand
+ * notes, or the note bench data, goes straight through the store in one write. Never part of the
+ * app's own build.
  */
 import type { AppStoreDatabase } from "../../../data/database/app-database";
-import { Tweet, User } from "../../../data/database/records";
+import { Tweet, User, recordTypes } from "../../../data/database/records";
+import { seedNotesBenchData } from "../../../data/testing/notes-bench-data";
+import { BookmarkRepository } from "../../discovery/data/bookmark-repository";
 import { UserRepository } from "../../profiles/data/user-repository";
 import { TweetRepository } from "../data/tweet-repository";
 import { createTweetRecord } from "../data/tweet-write-operations";
+import { pageBenchCases, type PageBenchCases } from "./page-bench-cases";
 
 export interface SeedProfile {
   readonly name: string;
@@ -63,6 +67,13 @@ export interface NotesSeedService {
    * one a minute going back; written in one store write.
    */
   seedBulk(count: number, profiles: number, newestAt: number): Promise<SeededIds>;
+  /**
+   * Replaces everything stored (a first start's default profile included) by the Node note
+   * bench's data set (`seedNotesBenchData`), whose ids are fixed.
+   */
+  seedPageBench(): Promise<void>;
+  /** The page calls the browser bench times over that data. */
+  pageBenchCases(): Promise<PageBenchCases>;
 }
 
 function at(value: string | number): Date {
@@ -187,5 +198,14 @@ export function createNotesSeedService(database: AppStoreDatabase): NotesSeedSer
       });
       return { profiles, notes };
     },
+
+    async seedPageBench() {
+      await database.write((db) => {
+        for (const type of recordTypes) db.delete(db.objects(type).toArray());
+        seedNotesBenchData(db);
+      });
+    },
+
+    pageBenchCases: () => pageBenchCases(tweets, new BookmarkRepository(database)),
   };
 }
