@@ -204,6 +204,10 @@ class Encoder {
       this.object(value);
       return;
     }
+    if (prototype === Date.prototype) {
+      this.date(value as Date);
+      return;
+    }
     const codec = codecsByPrototype.get(prototype);
     if (codec !== undefined) this.entity(value, codec);
     else this.builtIn(value, prototype);
@@ -211,8 +215,7 @@ class Encoder {
 
   private builtIn(value: object, prototype: unknown): void {
     if (value instanceof Date) {
-      const time = value.getTime();
-      this.op(opDate, Number.isNaN(time) ? null : time);
+      this.date(value);
     } else if (isCloneableAsIs(value)) {
       this.op(opCloned, this.objects.length);
       this.objects.push(value);
@@ -236,6 +239,11 @@ class Encoder {
       }
       this.entity(value, codec);
     }
+  }
+
+  private date(value: Date): void {
+    const time = value.getTime();
+    this.op(opDate, Number.isNaN(time) ? null : time);
   }
 
   private primitive(value: unknown): void {
@@ -294,10 +302,35 @@ class Encoder {
       return;
     }
     this.op(opEntity, this.indexOf(codec));
-    for (let i = 0; i < values.length; i++) this.value(values[i]);
+    this.fields(values);
     const index = this.entities.size;
     this.entities.set(value, index);
     this.remember(fields, { values, index });
+  }
+
+  /**
+   * Writes an entity's field values: most of a reply's values, and most of them plain, which
+   * go in here without the walk's calls (a fresh worker runs this code unoptimised for a while).
+   */
+  private fields(values: readonly unknown[]): void {
+    const vals = this.vals;
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      const type = typeof value;
+      if (
+        type === "string" ||
+        type === "boolean" ||
+        value === null ||
+        (type === "number" && Number.isFinite(value) && !Object.is(value, -0))
+      ) {
+        if (this.run < 0) {
+          this.run = this.ops.length;
+          this.runFrom = vals.length;
+          this.ops.push(0);
+        }
+        vals.push(value);
+      } else this.value(value);
+    }
   }
 
   private indexOf(codec: EntityCodec): number {

@@ -223,6 +223,12 @@ const shortText = 64;
 class ColumnReader {
   private readonly exports: RawExports;
   private readonly decoder = new TextDecoder();
+  /**
+   * A view of the heap, taken again only when a text lies past its end: after the memory grew
+   * (a grown memory's old buffer reads as empty, or as the old size when shared). The binding's
+   * getter asks the memory for its buffer at every call.
+   */
+  private heap: Uint8Array = new Uint8Array(0);
 
   constructor(private readonly sqlite3: Sqlite3Static) {
     this.exports = sqlite3.wasm.exports as unknown as RawExports;
@@ -232,9 +238,10 @@ class ColumnReader {
     const at = this.exports.sqlite3_column_text(pointer, column);
     const length = this.exports.sqlite3_column_bytes(pointer, column);
     if (length === 0) return "";
-    // Taken after the text call, which may have grown the heap.
-    const heap = this.sqlite3.wasm.heap8u();
     const end = at + length;
+    // Checked after the text call, which may have grown the heap.
+    let heap = this.heap;
+    if (end > heap.length) heap = this.heap = this.sqlite3.wasm.heap8u();
     if (length <= shortText) {
       let ascii = true;
       for (let i = at; i < end; i++) {
