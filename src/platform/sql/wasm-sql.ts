@@ -213,6 +213,8 @@ class ParamBinder {
 
 /** Texts up to this many bytes are read by hand when they are ASCII. */
 const shortText = 64;
+/** A character that stands for a byte outside ASCII. */
+const beyondAscii = /[\x80-\xff]/;
 
 /**
  * Reads the current row straight from SQLite. The binding's own row getter looks up every
@@ -243,14 +245,11 @@ class ColumnReader {
     let heap = this.heap;
     if (end > heap.length) heap = this.heap = this.sqlite3.wasm.heap8u();
     if (length <= shortText) {
-      let ascii = true;
-      for (let i = at; i < end; i++) {
-        if ((heap[i] as number) > 0x7f) {
-          ascii = false;
-          break;
-        }
-      }
-      if (ascii) return String.fromCharCode.apply(null, heap.subarray(at, end) as never);
+      // The bytes as character codes are the text when all of them are ASCII. The check is a
+      // regular expression, native code, where a loop over the bytes runs unoptimised in a fresh
+      // worker for its first few dozen pages.
+      const text = String.fromCharCode.apply(null, heap.subarray(at, end) as never);
+      if (!beyondAscii.test(text)) return text;
     }
     // A decoder takes no view of a shared memory.
     return this.decoder.decode(heap.slice(at, end));
