@@ -25,6 +25,7 @@ const names = {
   home: { en: "Home", ja: "ホーム" },
   image: { en: "Image", ja: "画像" },
   line: { en: "Line", ja: "直線" },
+  loading: { en: "Loading", ja: "読み込み中" },
   messageThread: { en: "Message Thread", ja: "メッセージ" },
   more: { en: "More", ja: "その他" },
   pen: { en: "Pen", ja: "ペン" },

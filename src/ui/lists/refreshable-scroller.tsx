@@ -8,6 +8,7 @@ import Paper from "@mui/material/Paper";
 import { useCallback, useRef, useState } from "react";
 import type { ReactNode, TouchEvent } from "react";
 import { appLogger } from "../../core/logger";
+import { accessibleName } from "../../l10n/accessible-names";
 
 /** How far the disc travels down before a release triggers the refresh. */
 const triggerDistance = 40;
@@ -75,6 +76,7 @@ export function RefreshableScroller(props: {
           }}
         >
           <CircularProgress
+            aria-label={accessibleName("loading")}
             size={20}
             thickness={5.5}
             variant={refreshing ? "indeterminate" : "determinate"}

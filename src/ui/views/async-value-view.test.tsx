@@ -51,8 +51,9 @@ describe("buildAsyncValueView", () => {
   it("shows the error view for an error without data, and the indicator while loading", () => {
     show(buildAsyncValueView(AsyncValue.error<string>(databaseOperationFailure), builder));
     expect(screen.getByRole("alert").textContent).toBe("データベースの操作に失敗しました");
-    const loading = show(buildAsyncValueView(AsyncValue.loading<string>(), builder));
-    expect(loading.querySelector("[role='progressbar']")).not.toBeNull();
+    show(buildAsyncValueView(AsyncValue.loading<string>(), builder));
+    // A spinner without a name is announced as a bare "progress bar".
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
   });
 });
 

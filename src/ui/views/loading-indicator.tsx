@@ -3,6 +3,7 @@
  * row of paged lists.
  */
 import CircularProgress from "@mui/material/CircularProgress";
+import { accessibleName } from "../../l10n/accessible-names";
 
 export function LoadingIndicator() {
   return (
@@ -16,7 +17,7 @@ export function LoadingIndicator() {
         height: "100%",
       }}
     >
-      <CircularProgress />
+      <CircularProgress aria-label={accessibleName("loading")} />
     </div>
   );
 }

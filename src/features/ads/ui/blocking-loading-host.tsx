@@ -5,6 +5,7 @@
 import Backdrop from "@mui/material/Backdrop";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useSyncExternalStore } from "react";
+import { accessibleName } from "../../../l10n/accessible-names";
 import { blockingLoadingStore } from "../state/blocking-loading";
 
 export function BlockingLoadingHost() {
@@ -23,7 +24,7 @@ export function BlockingLoadingHost() {
           data-blocking-loading
           style={{ zIndex: 2500, backgroundColor: "rgba(0, 0, 0, 0.5)", color: "#fff" }}
         >
-          <CircularProgress color="inherit" aria-label="Loading" />
+          <CircularProgress color="inherit" aria-label={accessibleName("loading")} />
         </Backdrop>
       ))}
     </>
