@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
-import { field, list, valueClass, type FieldsOf } from "./value-class";
+import { field, list, valueClass, type FieldsOf, type NamedFields } from "./value-class";
 import { hashFields, valueHash } from "./value-equality";
 
 /** A file handle: no value equality, as a browser `File` has none. */
@@ -161,5 +161,152 @@ describe("a value class built from its field table", () => {
       { ratio?: number } | undefined
     >();
     expect(new Settings().ratio).toBe(1);
+  });
+});
+
+/** Reads and stores of `noteFields` by name, as the classes built by the thousand declare them. */
+const noteByName: NamedFields<typeof noteFields> = {
+  values: (note) => [
+    note.id,
+    note.text,
+    note.mediaList,
+    note.createdAt,
+    note.replyTo,
+    note.image,
+    note.attachments,
+    note.onTap,
+  ],
+  store: (note, v) => {
+    note.id = v[0];
+    note.text = v[1];
+    note.mediaList = v[2];
+    note.createdAt = v[3];
+    note.replyTo = v[4];
+    note.image = v[5];
+    note.attachments = v[6];
+    note.onTap = v[7];
+  },
+};
+
+class NamedNote extends valueClass("Note", noteFields, noteByName) {}
+
+describe("a value class with reads and stores by name", () => {
+  const media = ["/media/a.webp"];
+  const frozen = Object.freeze([handle]);
+
+  it.each([
+    ["generic", Note],
+    ["by name", NamedNote],
+  ] as const)("builds from an object as the generic class does (%s)", (_label, type) => {
+    const note = new type({ id: 2, mediaList: media, createdAt: at, attachments: frozen });
+    expect(note.fields()).toEqual({
+      id: 2,
+      text: "",
+      mediaList: media,
+      createdAt: at,
+      replyTo: null,
+      image: null,
+      attachments: [handle],
+      onTap: null,
+    });
+    expect(note.mediaList).not.toBe(media);
+    expect(Object.isFrozen(note.mediaList)).toBe(true);
+    expect(note.attachments).toBe(frozen);
+    expect(Object.keys(note)).toEqual(Note.fieldNames);
+    expect(Object.isFrozen(note)).toBe(true);
+    expect(String(note)).toBe(String(new Note(note.fields())));
+    const again = new type(note.fields());
+    expect(note.equals(again) && note.hashCode() === again.hashCode()).toBe(true);
+    expect(note.copyWith({ replyTo: base }).copyWith({ replyTo: null, text: null! })).toEqual(note);
+  });
+
+  it.each([
+    ["generic", Note],
+    ["by name", NamedNote],
+  ] as const)("builds by position, freezing the lists it is handed (%s)", (_label, type) => {
+    const lists = [["/media/a.webp"], [handle]];
+    const values = [3, null, lists[0], at, undefined, handle, lists[1], undefined];
+    const given = [...values];
+    const note = type.fromFieldValues(values);
+    expect(note).toBeInstanceOf(type);
+    expect(note.fields()).toEqual({
+      id: 3,
+      text: "",
+      mediaList: ["/media/a.webp"],
+      createdAt: at,
+      replyTo: null,
+      image: handle,
+      attachments: [handle],
+      onTap: null,
+    });
+    expect(note.mediaList).toBe(lists[0]);
+    expect(note.attachments).toBe(lists[1]);
+    expect(lists.every((list) => Object.isFrozen(list))).toBe(true);
+    // The fallbacks go into a copy: the caller's list keeps its values.
+    expect(values).toEqual(given);
+    expect(Object.keys(note)).toEqual(Note.fieldNames);
+    expect(Object.isFrozen(note)).toBe(true);
+  });
+
+  it("compares equal to the generic class's value only when of the same class", () => {
+    const init = { id: 4, mediaList: media, createdAt: at, attachments: [] };
+    expect(new NamedNote(init).equals(new NamedNote(init))).toBe(true);
+    expect(new NamedNote(init).equals(new Note(init))).toBe(false);
+  });
+
+  const table = { id: field<number>(), text: field<string>(), at: field<Date>() };
+  type Stores = NamedFields<typeof table>["store"];
+  type Values = NamedFields<typeof table>["values"];
+  const values: Values = (v) => [v.id, v.text, v.at];
+  const store: Stores = (t, v) => {
+    t.id = v[0];
+    t.text = v[1];
+    t.at = v[2];
+  };
+
+  it.each<[string, Values, Stores, RegExp]>([
+    ["a field the reads leave out", (v) => [v.id, v.text], store, /values must read id, text, at/],
+    ["reads out of order", (v) => [v.id, v.at, v.text], store, /values must read/],
+    ["a field read twice", (v) => [v.id, v.id, v.at], store, /values must read/],
+    [
+      "a field the stores leave out",
+      values,
+      (t, v) => {
+        t.id = v[0];
+        t.text = v[1];
+      },
+      /stores must set id, text, at, in this order.*; they set id, text$/,
+    ],
+    [
+      "stores out of order",
+      values,
+      (t, v) => {
+        t.id = v[0];
+        t.at = v[2];
+        t.text = v[1];
+      },
+      /they set id, at, text$/,
+    ],
+    [
+      "a field stored from another's position",
+      values,
+      (t, v) => {
+        t.id = v[0];
+        t.text = v[2];
+        t.at = v[1];
+      },
+      /each from its own position/,
+    ],
+  ])("refuses %s as it declares the class", (_label, badValues, badStore, message) => {
+    expect(() => valueClass("Broken", table, { values: badValues, store: badStore })).toThrow(
+      message,
+    );
+  });
+
+  it("refuses reads and stores that miss a field added to the table", () => {
+    const grown = { ...table, pinned: field<boolean>() };
+    expect(() =>
+      valueClass("Grown", grown, { values, store } as unknown as NamedFields<typeof grown>),
+    ).toThrow(/values must read id, text, at, pinned/);
   });
 });

@@ -8,7 +8,8 @@
  *     export class MediaEntity extends valueClass("Media", mediaFields) {}
  *
  * A class extends the result and adds methods and getters only: an instance is frozen before the
- * generated constructor returns, so a field of the subclass's own could never be set.
+ * generated constructor returns, so a field of the subclass's own could never be set. A class
+ * built by the thousand also names its reads and stores (`NamedFields`).
  */
 import {
   briefText,
@@ -172,10 +173,66 @@ function fieldEquals(compare: Comparison, a: unknown, b: unknown): boolean {
   }
 }
 
-/** The base class of a value class over `table`; `options` as a text is the text form's name. */
+/**
+ * Reads and stores each field by name for a class built by the thousand on every page (notes,
+ * profiles, media): `values` lists a constructor's argument's fields in table order,
+ * `(tweet) => [tweet.id, tweet.user, …]`, and `store` sets them on the new value,
+ * `tweet.id = v[0]; tweet.user = v[1]; …`. The generic constructor reads and stores by key, and a
+ * read or store by key that meets two dozen names turns megamorphic: a note took four times as
+ * long to build, six times in a fresh thread. `valueClass` runs both once on marked values as it
+ * declares the class and refuses them unless they take every field of the table, in its order,
+ * from its own place.
+ */
+export interface NamedFields<S extends FieldTable> {
+  /** A new list, which the constructor settles in place. */
+  readonly values: (init: InitOf<S>) => unknown[];
+  readonly store: (
+    value: { -readonly [K in keyof S]: unknown },
+    values: readonly unknown[],
+  ) => void;
+}
+
+interface FieldAccess {
+  readonly values: (init: Readonly<Record<string, unknown>>) => unknown[];
+  readonly store: (value: Record<string, unknown>, values: readonly unknown[]) => void;
+}
+
+function accessByKey(names: readonly string[]): FieldAccess {
+  return {
+    values: (init) => names.map((key) => init[key]),
+    store: (value, values) => {
+      for (let i = 0; i < names.length; i++) value[names[i]!] = values[i];
+    },
+  };
+}
+
+function checkedAccess(name: string, names: readonly string[], access: FieldAccess): FieldAccess {
+  const marks = names.map((key) => ({ key }));
+  const areMarks = (values: readonly unknown[]) =>
+    values.length === marks.length && values.every((value, i) => value === marks[i]);
+  const list = names.join(", ");
+  if (!areMarks(access.values(Object.fromEntries(names.map((key, i) => [key, marks[i]]))))) {
+    throw new Error(`${name}: the named field values must read ${list}, in this order`);
+  }
+  const probe: Record<string, unknown> = {};
+  access.store(probe, marks);
+  const stored = Object.keys(probe);
+  if (stored.some((key, i) => key !== names[i]) || !areMarks(Object.values(probe))) {
+    throw new Error(
+      `${name}: the named field stores must set ${list}, in this order, each from its own position; they set ${stored.join(", ")}`,
+    );
+  }
+  return access;
+}
+
+/**
+ * The base class of a value class over `table`; `options` as a text is the text form's name.
+ * `named` takes the place of the generic reads and stores in the class's constructor.
+ */
 export function valueClass<S extends FieldTable>(
   options: string | ValueClassOptions,
   table: S,
+  named?: NamedFields<S>,
 ): ValueClass<S> {
   const { name, text = "value" } = typeof options === "string" ? { name: options } : options;
   const entries = Object.entries(table);
@@ -186,6 +243,15 @@ export function valueClass<S extends FieldTable>(
   const compared = entries.filter(([, rule]) => rule.compare !== "ignored");
   const comparedNames = compared.map(([key]) => key);
   const emptiable = entries.filter(([, rule]) => rule.isEmptiable).map(([key]) => key);
+  // Only optional and list fields change what they are given.
+  const settled = entries.flatMap(([, rule], index) =>
+    rule.optional || rule.list ? [{ index, rule }] : [],
+  );
+  const access =
+    named === undefined
+      ? accessByKey(names)
+      : checkedAccess(name, names, named as unknown as FieldAccess);
+  const { values: valuesOf, store } = access;
 
   type Fields = Record<string, unknown>;
   const own = (value: object) => value as Fields;
@@ -199,19 +265,28 @@ export function valueClass<S extends FieldTable>(
 
     constructor(init?: Fields) {
       // Taken by position, the decoder's form: no object of keys is built just to be read back.
-      const byIndex = init instanceof FieldValueList ? init.values : undefined;
-      const given = init ?? {};
-      for (let i = 0; i < entries.length; i++) {
-        const [key, rule] = entries[i]!;
-        let value = byIndex ? byIndex[i] : given[key];
+      const byIndex = init instanceof FieldValueList;
+      let values = byIndex ? init.values : valuesOf(init ?? {});
+      // The decoder's list is copied only when a fallback changes it, which its values rarely need.
+      let ownValues = !byIndex;
+      for (let s = 0; s < settled.length; s++) {
+        const { index, rule } = settled[s]!;
+        const given = values[index];
+        let value = given;
         if (rule.optional) value ??= rule.fallback;
         if (rule.list && value !== null && value !== undefined) {
           value = byIndex
             ? Object.freeze(value as readonly unknown[])
             : frozenList(value as readonly unknown[]);
         }
-        own(this)[key] = value;
+        if (value === given) continue;
+        if (!ownValues) {
+          values = values.slice();
+          ownValues = true;
+        }
+        (values as unknown[])[index] = value;
       }
+      store(own(this), values);
       Object.freeze(this);
     }
 

@@ -4,7 +4,7 @@
  * read; nothing here reads the store.
  */
 import type { Bookmark, Like } from "../../../data/database/records";
-import { field, list, valueClass, type FieldsOf } from "../../../lib/value-class";
+import { field, list, valueClass, type FieldsOf, type NamedFields } from "../../../lib/value-class";
 import type { UserEntity } from "../../profiles/data/user-entity";
 import type { MediaEntity } from "./media-entity";
 
@@ -49,11 +49,65 @@ const tweetFields = {
 
 export type TweetFields = FieldsOf<typeof tweetFields>;
 
+/** A page builds its notes twice, in the worker and on the page: fields by name. */
+const tweetByName: NamedFields<typeof tweetFields> = {
+  values: (tweet) => [
+    tweet.id,
+    tweet.user,
+    tweet.text,
+    tweet.mediaList,
+    tweet.likeList,
+    tweet.bookmarkList,
+    tweet.viewsCount,
+    tweet.commnetCount,
+    tweet.retweetCount,
+    tweet.likesCount,
+    tweet.quoteTweetCount,
+    tweet.sourceLabel,
+    tweet.quoteSourceTweet,
+    tweet.replyTo,
+    tweet.replyFlag,
+    tweet.createdAt,
+    tweet.createdAtForSort,
+    tweet.replyList,
+    tweet.favorited,
+    tweet.retweeted,
+    tweet.retweetFlag,
+    tweet.retweet,
+    tweet.pinnedFlag,
+  ],
+  store: (tweet, v) => {
+    tweet.id = v[0];
+    tweet.user = v[1];
+    tweet.text = v[2];
+    tweet.mediaList = v[3];
+    tweet.likeList = v[4];
+    tweet.bookmarkList = v[5];
+    tweet.viewsCount = v[6];
+    tweet.commnetCount = v[7];
+    tweet.retweetCount = v[8];
+    tweet.likesCount = v[9];
+    tweet.quoteTweetCount = v[10];
+    tweet.sourceLabel = v[11];
+    tweet.quoteSourceTweet = v[12];
+    tweet.replyTo = v[13];
+    tweet.replyFlag = v[14];
+    tweet.createdAt = v[15];
+    tweet.createdAtForSort = v[16];
+    tweet.replyList = v[17];
+    tweet.favorited = v[18];
+    tweet.retweeted = v[19];
+    tweet.retweetFlag = v[20];
+    tweet.retweet = v[21];
+    tweet.pinnedFlag = v[22];
+  },
+};
+
 /**
  * A note. A changed copy keeps every field not named; `quoteSourceTweet`, `replyTo` and `retweet`
  * can be set to none with an explicit null.
  */
-export class TweetEntity extends valueClass("Tweet", tweetFields) {}
+export class TweetEntity extends valueClass("Tweet", tweetFields, tweetByName) {}
 
 /** Construction, equality and text-form order. */
 export const tweetFieldOrder: readonly (keyof TweetFields)[] = TweetEntity.fieldNames;
@@ -70,7 +124,17 @@ const retweetFields = {
 
 export type RetweetFields = FieldsOf<typeof retweetFields>;
 
-export class RetweetEntity extends valueClass("Retweet", retweetFields) {}
+const retweetByName: NamedFields<typeof retweetFields> = {
+  values: (retweet) => [retweet.id, retweet.user, retweet.tweet, retweet.createdAt],
+  store: (retweet, v) => {
+    retweet.id = v[0];
+    retweet.user = v[1];
+    retweet.tweet = v[2];
+    retweet.createdAt = v[3];
+  },
+};
+
+export class RetweetEntity extends valueClass("Retweet", retweetFields, retweetByName) {}
 
 export type TweetTypeName =
   "userTimeline" | "tweetsAndReply" | "media" | "likes" | "top" | "latest" | "photo";

@@ -5,7 +5,7 @@
  */
 
 import type { Following } from "../../../data/database/records";
-import { field, list, valueClass, type FieldsOf } from "../../../lib/value-class";
+import { field, list, valueClass, type FieldsOf, type NamedFields } from "../../../lib/value-class";
 
 const userFields = {
   id: field<number>(),
@@ -45,7 +45,61 @@ const userFields = {
 /** The fields in the order of construction, equality and the text form. */
 export type UserFields = FieldsOf<typeof userFields>;
 
-export class UserEntity extends valueClass("User", userFields) {}
+/** Every note of a page carries its poster's value, built in the worker and on the page. */
+const userByName: NamedFields<typeof userFields> = {
+  values: (user) => [
+    user.id,
+    user.name,
+    user.userId,
+    user.banner,
+    user.avatar,
+    user.avatarType,
+    user.descriptionExt,
+    user.location,
+    user.webSite,
+    user.birthday,
+    user.followCount,
+    user.followersCount,
+    user.followingList,
+    user.officialFlag,
+    user.officialType,
+    user.activeFlag,
+    user.lockFlag,
+    user.registerDateText,
+    user.sortValue,
+    user.proCategory,
+    user.createdAt,
+    user.followFlag,
+    user.followerFlag,
+  ],
+  store: (user, v) => {
+    user.id = v[0];
+    user.name = v[1];
+    user.userId = v[2];
+    user.banner = v[3];
+    user.avatar = v[4];
+    user.avatarType = v[5];
+    user.descriptionExt = v[6];
+    user.location = v[7];
+    user.webSite = v[8];
+    user.birthday = v[9];
+    user.followCount = v[10];
+    user.followersCount = v[11];
+    user.followingList = v[12];
+    user.officialFlag = v[13];
+    user.officialType = v[14];
+    user.activeFlag = v[15];
+    user.lockFlag = v[16];
+    user.registerDateText = v[17];
+    user.sortValue = v[18];
+    user.proCategory = v[19];
+    user.createdAt = v[20];
+    user.followFlag = v[21];
+    user.followerFlag = v[22];
+  },
+};
+
+export class UserEntity extends valueClass("User", userFields, userByName) {}
 
 /** Every text empty, every number 0, every flag false: the base of the brief values below. */
 function emptyUserFields(createdAt: Date): UserFields {
