@@ -17,6 +17,8 @@ interface FieldCodec {
   readonly names: readonly string[];
   readonly check: (value: never) => void;
   readonly make: (values: unknown[]) => unknown;
+  /** Its values are known to hold exactly its fields, in their order. */
+  inFieldOrder: boolean;
 }
 
 /** What a value class (`lib/value-class.ts`) has beside its constructor. */
@@ -27,6 +29,27 @@ interface FieldClassStatics {
 
 const codecsByType = new Map<unknown, EntityCodec>();
 const codecsByName = new Map<string, EntityCodec>();
+/**
+ * The codecs of classes that are none of the built-in kinds the walk tells apart first (dates,
+ * buffers, maps …), by their instances' prototype: the walk finds an entity's codec with one
+ * lookup instead of testing it against every built-in kind first.
+ */
+const codecsByPrototype = new Map<unknown, EntityCodec>();
+
+/** Classes whose instances the walk takes as a built-in kind before it looks for a codec. */
+function builtInKinds(): (abstract new (...args: never[]) => object)[] {
+  const kinds: (abstract new (...args: never[]) => object)[] = [
+    Date,
+    ArrayBuffer,
+    DataView,
+    Object.getPrototypeOf(Uint8Array) as abstract new (...args: never[]) => object,
+    RegExp,
+    Map,
+    Set,
+  ];
+  if (typeof Blob !== "undefined") kinds.push(Blob);
+  return kinds;
+}
 
 /**
  * Registers the codec of one entity class, on both sides of the worker (the registration module
@@ -55,6 +78,7 @@ export function registerFieldCodec<T extends object>(
     names: type.fieldNames,
     check,
     make: (values) => type.fromFieldValues(values),
+    inFieldOrder: false,
   };
   const unused = (): never => {
     throw new Error(`${name} crosses by its fields`);
@@ -69,6 +93,9 @@ function register(codec: EntityCodec, type: abstract new (...args: never[]) => o
   }
   codecsByType.set(type, codec);
   codecsByName.set(codec.name, codec);
+  const prototype: unknown = type.prototype;
+  if (!builtInKinds().some((kind) => prototype instanceof kind))
+    codecsByPrototype.set(prototype, codec);
 }
 
 /**
@@ -121,21 +148,18 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
   return true;
 }
 
-/** Codecs whose values are known to hold exactly their fields, in their order. */
-const inFieldOrder = new WeakSet<FieldCodec>();
-
 /**
  * A value's fields in its codec's order. A value class holds exactly its fields, in table order,
  * so `Object.values` reads them in one step, where a read by name costs a lookup per field.
  */
 function fieldValuesOf(codec: FieldCodec, value: object): readonly unknown[] {
-  if (!inFieldOrder.has(codec)) {
+  if (!codec.inFieldOrder) {
     const keys = Object.keys(value);
     if (keys.length === codec.names.length && keys.every((key, i) => key === codec.names[i])) {
-      inFieldOrder.add(codec);
+      codec.inFieldOrder = true;
     }
   }
-  if (inFieldOrder.has(codec)) {
+  if (codec.inFieldOrder) {
     const values = Object.values(value);
     if (values.length === codec.names.length) return values;
   }
@@ -158,18 +182,40 @@ class Encoder {
   private readonly entities = new Map<object, number>();
   /** Values of field codecs written so far, by the value of their first field. */
   private readonly written = new Map<FieldCodec, Map<unknown, Written[]>>();
-  /** Where in `ops` the count of the values being written as they are sits, or -1. */
+  /**
+   * Where in `ops` the count of the values being written as they are sits, or -1, and where in
+   * `vals` they start: the count is written once the run ends (`endRun`).
+   */
   private run = -1;
+  private runFrom = 0;
 
   value(value: unknown): void {
     if (value === null || typeof value !== "object") {
       this.primitive(value);
-    } else if (Array.isArray(value)) {
+      return;
+    }
+    if (Array.isArray(value)) {
       this.op(opArray, value.length);
       for (let i = 0; i < value.length; i++) this.value(value[i]);
-    } else if (value instanceof Date) {
-      const time = value.getTime();
-      this.op(opDate, Number.isNaN(time) ? null : time);
+      return;
+    }
+    const prototype: unknown = Object.getPrototypeOf(value);
+    if (prototype === Object.prototype || prototype === null) {
+      this.object(value);
+      return;
+    }
+    if (prototype === Date.prototype) {
+      this.date(value as Date);
+      return;
+    }
+    const codec = codecsByPrototype.get(prototype);
+    if (codec !== undefined) this.entity(value, codec);
+    else this.builtIn(value, prototype);
+  }
+
+  private builtIn(value: object, prototype: unknown): void {
+    if (value instanceof Date) {
+      this.date(value);
     } else if (isCloneableAsIs(value)) {
       this.op(opCloned, this.objects.length);
       this.objects.push(value);
@@ -183,10 +229,21 @@ class Encoder {
       this.op(opSet, value.size);
       for (const v of value) this.value(v);
     } else {
-      const prototype: unknown = Object.getPrototypeOf(value);
-      if (prototype === Object.prototype || prototype === null) this.object(value);
-      else this.entity(value, prototype);
+      const type = (prototype as { constructor?: unknown }).constructor;
+      const codec = codecsByType.get(type);
+      if (!codec) {
+        const name = typeof type === "function" ? type.name : "an unnamed class";
+        throw new Error(
+          `No entity codec is registered for ${name}; register one with registerEntityCodec`,
+        );
+      }
+      this.entity(value, codec);
     }
+  }
+
+  private date(value: Date): void {
+    const time = value.getTime();
+    this.op(opDate, Number.isNaN(time) ? null : time);
   }
 
   private primitive(value: unknown): void {
@@ -217,25 +274,17 @@ class Encoder {
     const keys = Object.keys(value);
     this.op(opObject, keys.length);
     for (const key of keys) {
+      this.endRun();
       this.vals.push(key);
-      this.run = -1;
       this.value((value as Record<string, unknown>)[key]);
     }
   }
 
-  private entity(value: object, prototype: unknown): void {
+  private entity(value: object, codec: EntityCodec): void {
     const seen = this.entities.get(value);
     if (seen !== undefined) {
       this.op(opSame, seen);
       return;
-    }
-    const type = (prototype as { constructor?: unknown }).constructor;
-    const codec = codecsByType.get(type);
-    if (!codec) {
-      const name = typeof type === "function" ? type.name : "an unnamed class";
-      throw new Error(
-        `No entity codec is registered for ${name}; register one with registerEntityCodec`,
-      );
     }
     const fields = codec.fields;
     if (!fields) {
@@ -253,10 +302,35 @@ class Encoder {
       return;
     }
     this.op(opEntity, this.indexOf(codec));
-    for (let i = 0; i < values.length; i++) this.value(values[i]);
+    this.fields(values);
     const index = this.entities.size;
     this.entities.set(value, index);
     this.remember(fields, { values, index });
+  }
+
+  /**
+   * Writes an entity's field values: most of a reply's values, and most of them plain, which
+   * go in here without the walk's calls (a fresh worker runs this code unoptimised for a while).
+   */
+  private fields(values: readonly unknown[]): void {
+    const vals = this.vals;
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      const type = typeof value;
+      if (
+        type === "string" ||
+        type === "boolean" ||
+        value === null ||
+        (type === "number" && Number.isFinite(value) && !Object.is(value, -0))
+      ) {
+        if (this.run < 0) {
+          this.run = this.ops.length;
+          this.runFrom = vals.length;
+          this.ops.push(0);
+        }
+        vals.push(value);
+      } else this.value(value);
+    }
   }
 
   private indexOf(codec: EntityCodec): number {
@@ -297,17 +371,24 @@ class Encoder {
   }
 
   private asIs(value: unknown): void {
-    if (this.run >= 0) this.ops[this.run]! += 1;
-    else {
+    if (this.run < 0) {
       this.run = this.ops.length;
-      this.ops.push(1);
+      this.runFrom = this.vals.length;
+      this.ops.push(0);
     }
     this.vals.push(value);
   }
 
   private op(code: number, parameter: number | string | null): void {
+    this.endRun();
     this.ops.push(code);
     this.vals.push(parameter);
+  }
+
+  /** Writes the count of the values written as they are since the last code. */
+  endRun(): void {
+    if (this.run < 0) return;
+    this.ops[this.run] = this.vals.length - this.runFrom;
     this.run = -1;
   }
 }
@@ -315,6 +396,7 @@ class Encoder {
 export function encodeValue(value: unknown): EncodedValue {
   const encoder = new Encoder();
   encoder.value(value);
+  encoder.endRun();
   const { ops, names, vals, objects } = encoder;
   return { text: JSON.stringify([ops, names, vals]), objects };
 }

@@ -47,6 +47,22 @@ describe("the browser SQLite driver", () => {
     db.close();
   });
 
+  it("reads texts right before and after the heap grows", () => {
+    const db = open();
+    const insert = db.prepare("INSERT INTO t (id, v) VALUES (?, ?)");
+    const select = db.prepare("SELECT v FROM t WHERE id = ?");
+    insert.run([1, "short"]);
+    expect(select.values([1])).toEqual([["short"]]);
+    const memory = sqlite3.wasm.heap8u().length;
+    // Larger than the whole heap was: binding and reading it grow the memory.
+    const huge = "y".repeat(memory + 1024);
+    insert.run([2, huge]);
+    expect(sqlite3.wasm.heap8u().length).toBeGreaterThan(memory);
+    expect(select.values([2])).toEqual([[huge]]);
+    expect(select.values([1])).toEqual([["short"]]);
+    db.close();
+  });
+
   it("refuses a 64-bit overflow and a parameter past the statement's own", () => {
     const db = open();
     const insert = db.prepare("INSERT INTO t (id, v) VALUES (?, ?)");

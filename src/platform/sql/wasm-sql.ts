@@ -213,6 +213,8 @@ class ParamBinder {
 
 /** Texts up to this many bytes are read by hand when they are ASCII. */
 const shortText = 64;
+/** A character that stands for a byte outside ASCII. */
+const beyondAscii = /[\x80-\xff]/;
 
 /**
  * Reads the current row straight from SQLite. The binding's own row getter looks up every
@@ -223,6 +225,12 @@ const shortText = 64;
 class ColumnReader {
   private readonly exports: RawExports;
   private readonly decoder = new TextDecoder();
+  /**
+   * A view of the heap, taken again only when a text lies past its end: after the memory grew
+   * (a grown memory's old buffer reads as empty, or as the old size when shared). The binding's
+   * getter asks the memory for its buffer at every call.
+   */
+  private heap: Uint8Array = new Uint8Array(0);
 
   constructor(private readonly sqlite3: Sqlite3Static) {
     this.exports = sqlite3.wasm.exports as unknown as RawExports;
@@ -232,18 +240,16 @@ class ColumnReader {
     const at = this.exports.sqlite3_column_text(pointer, column);
     const length = this.exports.sqlite3_column_bytes(pointer, column);
     if (length === 0) return "";
-    // Taken after the text call, which may have grown the heap.
-    const heap = this.sqlite3.wasm.heap8u();
     const end = at + length;
+    // Checked after the text call, which may have grown the heap.
+    let heap = this.heap;
+    if (end > heap.length) heap = this.heap = this.sqlite3.wasm.heap8u();
     if (length <= shortText) {
-      let ascii = true;
-      for (let i = at; i < end; i++) {
-        if ((heap[i] as number) > 0x7f) {
-          ascii = false;
-          break;
-        }
-      }
-      if (ascii) return String.fromCharCode.apply(null, heap.subarray(at, end) as never);
+      // The bytes as character codes are the text when all of them are ASCII. The check is a
+      // regular expression, native code, where a loop over the bytes runs unoptimised in a fresh
+      // worker for its first few dozen pages.
+      const text = String.fromCharCode.apply(null, heap.subarray(at, end) as never);
+      if (!beyondAscii.test(text)) return text;
     }
     // A decoder takes no view of a shared memory.
     return this.decoder.decode(heap.slice(at, end));

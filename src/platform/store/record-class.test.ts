@@ -9,6 +9,7 @@ import {
   StoreError,
   type RecordList,
   type RecordOptions,
+  type WriteSession,
 } from ".";
 
 // A small schema of its own, declared by field tables: a writer, and notes that link to a
@@ -35,6 +36,18 @@ const noteFields = [
 type NoteOptions = RecordOptions<typeof noteFields>;
 
 class Note extends recordClass("Note", noteFields) {}
+
+/** Another class of the same record type, its properties in another order. */
+class OtherNote extends recordClass("Note", [
+  prop.primaryKey(),
+  prop.string("text"),
+  prop.date("createdAt"),
+  prop.int("likes"),
+  prop.link("author").to<Writer>("Writer"),
+  prop.list("readers").of<Writer>("Writer"),
+  prop.date("pinnedAt", { optional: "option" }),
+  prop.link("replyTo").to<Note>("Note"),
+] as const) {}
 
 const types = recordSet([Writer, Note]);
 const at = new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6));
@@ -209,6 +222,75 @@ describe("a record class built from its field table", () => {
       expect(note.readers.toArray().map((w) => w.name)).toEqual(["Ann"]);
       expect(db.objects(Note).filtered("author.name == $0", "Bob").length).toBe(1);
     });
+    store.close();
+  });
+
+  it("reads a stored record's fields only while the record is current and its read open", () => {
+    const store = openTestStore();
+    store.write((db) => {
+      const ann = db.add(new Writer(1, "Ann", 41));
+      db.add(new Note(1, "first", 3, at, { author: ann, readers: [ann], pinnedAt: at }));
+      db.add(new Note(2, "second", 0, at));
+    });
+    const note = (db: WriteSession, id: number) => db.objectForPrimaryKey(Note, id) as Note;
+    const cases: [string, (db: WriteSession) => unknown, unknown][] = [
+      [
+        "every kind of property",
+        (db) => {
+          const n = note(db, 1);
+          return [n.id, n.author?.name, n.author?.age, n.text, n.readers.length, n.likes];
+        },
+        [1, "Ann", 41, "first", 1, 3],
+      ],
+      ["absent values", (db) => [note(db, 2).author, note(db, 2).pinnedAt], [null, null]],
+      [
+        "dates, each read a copy of its own",
+        (db) => note(db, 1).createdAt !== note(db, 1).createdAt,
+        true,
+      ],
+      [
+        "a link whose target was deleted after the record was read, its id then reused",
+        (db) => {
+          const n = note(db, 1);
+          expect(n.author?.id).toBe(1);
+          db.delete(db.objectForPrimaryKey(Writer, 1) as Writer);
+          // A new record under the old id must not revive the link the row held before.
+          db.add(new Writer(1, "Carol"));
+          return n.author;
+        },
+        null,
+      ],
+      [
+        "a record of another class of the same name, its columns laid out differently",
+        (db) => {
+          const other = db.add(new OtherNote(3, "other", at, 5));
+          return [other.id, other.text, other.createdAt, other.likes, other.author];
+        },
+        [3, "other", at, 5, null],
+      ],
+    ];
+    // Each case runs in a write that is rolled back, so every one starts from the same rows.
+    const undo = new Error("undo");
+    for (const [label, read, expected] of cases) {
+      let value: unknown;
+      expect(() =>
+        store.write((db) => {
+          value = read(db);
+          throw undo;
+        }),
+      ).toThrow(undo);
+      expect(value, label).toEqual(expected);
+    }
+    expect(() =>
+      store.write((db) => {
+        const n = note(db, 2);
+        db.delete(n);
+        return n.text;
+      }),
+    ).toThrow(/deleted/);
+    const ended = store.read((db) => note(db as WriteSession, 1));
+    expect(() => ended.text).toThrow(/ended/);
+    expect(() => ended.author).toThrow(/ended/);
     store.close();
   });
 

@@ -22,7 +22,13 @@ import { decodeRecordMap, type RecordTargets } from "./extended-json";
 import type { RecordList } from "./record-list";
 import { defineObjectSchema, property, type ObjectSchema, type PropertySchema } from "./schema";
 import { StoreError } from "./store-errors";
-import { detachedListOf, emptyRecord, StoreRecord, type RecordType } from "./store-record";
+import {
+  detachedListOf,
+  emptyRecord,
+  recordState,
+  StoreRecord,
+  type RecordType,
+} from "./store-record";
 
 /**
  * Where a property comes from at construction: a required positional value, an optional
@@ -265,13 +271,26 @@ export function recordClass<const F extends readonly RecordField[]>(
     }
   }
 
+  // A stored record's field read names its column, which spares a name lookup on every read: a
+  // page of notes reads a couple of thousand fields.
+  let column = 0;
   for (const f of fields) {
-    Object.defineProperty(GeneratedRecord.prototype, f.name, {
-      get(this: StoreRecord) {
-        return this.get(f.name);
-      },
+    const name = f.name;
+    const at = f.property.kind === "list" ? -1 : column++;
+    Object.defineProperty(GeneratedRecord.prototype, name, {
+      get:
+        at < 0
+          ? function (this: StoreRecord) {
+              return this.get(name);
+            }
+          : function (this: StoreRecord) {
+              const state = this[recordState];
+              return state.kind === "stored"
+                ? state.host.readColumn(this, at, name)
+                : this.get(name);
+            },
       set(this: StoreRecord, value: unknown) {
-        this.set(f.name, value);
+        this.set(name, value);
       },
       configurable: true,
     });

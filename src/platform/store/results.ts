@@ -96,11 +96,16 @@ export class Results<T extends StoreRecord> implements Iterable<T> {
   }
 
   private where(): { sql: string; params: SqlValue[] } {
-    const parts = this.filters.map((f) => f.query.where).filter((w) => w !== "1");
-    return {
-      sql: parts.length === 0 ? "" : ` WHERE ${parts.join(" AND ")}`,
-      params: this.filters.flatMap((f) => (f.query.where === "1" ? [] : f.params)),
-    };
+    // Plain loops: every read of a page builds these, and a fresh worker runs them unoptimised.
+    let sql = "";
+    const params: SqlValue[] = [];
+    for (const filter of this.filters) {
+      const where = filter.query.where;
+      if (where === "1") continue;
+      sql += sql === "" ? ` WHERE ${where}` : ` AND ${where}`;
+      for (const param of filter.params) params.push(param);
+    }
+    return { sql, params };
   }
 
   /**

@@ -22,6 +22,7 @@ import {
 import { StoredList } from "./stored-list";
 import type { CompiledQuery } from "./query/query-compiler";
 import {
+  ColumnRead,
   isZeroColumn,
   quoteIdentifier,
   type LinkColumn,
@@ -380,6 +381,7 @@ export class TableSession implements RecordHost {
   private readonly inserts = new Map<number, ZeroInsert>();
   /** Raised when SQL changed rows of this type behind their cached copies. */
   epoch = 0;
+  private linkHosts: (TableSession | undefined)[] | null = null;
   readonly schema: ObjectSchema;
 
   constructor(
@@ -548,6 +550,46 @@ export class TableSession implements RecordHost {
     if (value === null) return null;
     const link = this.table.links.get(name) as LinkColumn;
     return this.session.host(link.target).lookup(value as number);
+  }
+
+  readColumn(record: StoreRecord, column: number, name: string): unknown {
+    const state = record[recordState] as StoredState;
+    const table = this.table;
+    // `live`'s checks inline: the session open, the record not deleted, its row current; and the
+    // column the one of that name (a record of another class of the same name may lay out its
+    // columns differently).
+    if (
+      !this.session.active ||
+      state.deleted ||
+      state.epoch !== this.epoch ||
+      table.columnNames[column] !== name
+    )
+      return this.read(record, name);
+    const value = (state.row as SqlValue[])[column] as SqlValue;
+    if (value === null) return null;
+    switch (table.columnReads[column]) {
+      case ColumnRead.Int:
+        return typeof value === "bigint" ? Number(value) : value;
+      case ColumnRead.Bool:
+        return value === 1;
+      case ColumnRead.Date:
+        return new Date(Number(value));
+      case ColumnRead.Link:
+        return this.linkHost(column).lookup(value as number);
+      default:
+        return value;
+    }
+  }
+
+  /** The table session of the target of the link in `column`, kept for the session. */
+  private linkHost(column: number): TableSession {
+    const hosts = (this.linkHosts ??= []);
+    let host = hosts[column];
+    if (host === undefined) {
+      host = this.session.host((this.table.linkOfColumn[column] as LinkColumn).target);
+      hosts[column] = host;
+    }
+    return host;
   }
 
   write(record: StoreRecord, name: string, value: unknown): void {

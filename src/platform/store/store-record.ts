@@ -17,6 +17,12 @@ export interface RecordType<T extends StoreRecord> {
 export interface RecordHost {
   readonly schema: ObjectSchema;
   read(record: StoreRecord, name: string): unknown;
+  /**
+   * The same as `read` for the column at `column` of the record's table, which holds the property
+   * `name` when the record's class lays its columns out as the table does; any other case, and
+   * every record that `read` would refresh or refuse, takes `read`'s way.
+   */
+  readColumn(record: StoreRecord, column: number, name: string): unknown;
   write(record: StoreRecord, name: string, value: unknown): void;
   isValid(record: StoreRecord): boolean;
   describe(record: StoreRecord): string;

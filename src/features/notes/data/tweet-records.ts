@@ -75,7 +75,8 @@ interface NoteParts {
  * spread of the record's fields into the rest made every note's fields a slow dictionary object.
  */
 function noteValue(record: Tweet, parts: NoteParts): TweetEntity {
-  const createdAt = localTime(record.createdAt);
+  // A stored record hands out a Date of its own at every read: the value keeps it as it is.
+  const createdAt = record.createdAt;
   const renote = parts.renote;
   return new TweetEntity({
     id: record.id,
@@ -226,7 +227,7 @@ export class TweetConversion {
   /** A renote row: the renoted note (loaded at depth 1) at the renote's time, carrying the renote. */
   renoteRow(renote: Retweet, note: Tweet): TweetEntity {
     return this.build(note, 1, {
-      at: localTime(renote.createdAt),
+      at: renote.createdAt,
       retweet: toRetweetEntity(renote, (user) => this.poster(user)),
     });
   }
