@@ -15,6 +15,10 @@ export const recordIndexes: readonly StoreIndex[] = [
   { type: "Tweet", properties: ["user", "createdAt"] },
   // A note's replies by date (bench/notes.bench.ts --indexes=B,C).
   { type: "Tweet", properties: ["replyTo", "createdAt"] },
+  // The search's top tab by its counters: read backwards it gives the tab's order (the id, the
+  // rows' own key, ends every entry), so a page stops after its matches instead of sorting every
+  // note that holds the keyword.
+  { type: "Tweet", properties: ["retweetCount", "likesCount", "commnetCount"] },
   // Bookmark pages run over the bookmarks by date, of every profile or of the active one: without
   // these each page sorts every bookmark (50,000 in bench/notes.bench.ts: every profile's first
   // page 17.6 → 3.6 ms in Node, 34 → 3.3 ms as a worker round trip; the active one's 5.7 → 3.5 ms).
