@@ -26,13 +26,6 @@ function limitClause(limit: number): string {
   return ` LIMIT ${limit}`;
 }
 
-/** Written into the text like the limit: a bound OFFSET made SQLite compile the statement again. */
-function offsetClause(offset: number): string {
-  if (!Number.isSafeInteger(offset) || offset < 0)
-    throw new StoreError(`not a row offset: ${String(offset)}`);
-  return ` OFFSET ${offset}`;
-}
-
 export class Results<T extends StoreRecord> implements Iterable<T> {
   /** Internal: sessions create results through `objects`. */
   constructor(
@@ -140,7 +133,8 @@ export class Results<T extends StoreRecord> implements Iterable<T> {
     const { sql, params } = this.where();
     let text = `SELECT ${table.selectList("t0")} FROM ${table.sql} AS t0${sql}${this.orderBy()}`;
     if (limit !== null || offset > 0) {
-      text += `${limitClause(limit ?? -1)}${offsetClause(offset)}`;
+      text += `${limitClause(limit ?? -1)} OFFSET ?`;
+      params.push(offset);
     }
     return this.run(text, params).map((row) => this.host.materialize(row) as T);
   }
@@ -215,7 +209,7 @@ export class Results<T extends StoreRecord> implements Iterable<T> {
 
   /** The match at `index`, or undefined. For pages use `take` or `slice`. */
   at(index: number): T | undefined {
-    if (!Number.isSafeInteger(index) || index < 0) return undefined;
+    if (!Number.isInteger(index) || index < 0) return undefined;
     return this.rows(1, index)[0];
   }
 
