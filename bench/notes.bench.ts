@@ -25,14 +25,18 @@ import {
   seedNotesBenchData,
 } from "../src/data/testing/notes-bench-data";
 import { MediaEntity } from "../src/features/notes/data/media-entity";
+import type { TimelineCursor } from "../src/features/notes/data/tweet-cursors";
 import {
   compareTimelineKeys,
   cursorKeyOf,
   DateIdCursor,
-  TimelineCursor,
   type TimelineKey,
 } from "../src/features/notes/data/tweet-cursors";
 import { RetweetEntity, TweetEntity, TweetType } from "../src/features/notes/data/tweet-entity";
+import {
+  pageCursorAfter,
+  timelineCursorAfter,
+} from "../src/features/notes/testing/page-bench-cases";
 import { TweetRepository } from "../src/features/notes/data/tweet-repository";
 import {
   BookmarkRepository,
@@ -487,21 +491,6 @@ async function measure(
   }
 }
 
-/** The cursor after `pages` pages of a timeline. */
-async function deepCursor(
-  fetch: (c: TimelineCursor | null) => Promise<TweetEntity[]>,
-  pages: number,
-) {
-  let cursor: TimelineCursor | null = null;
-  for (let p = 0; p < pages; p++) {
-    const rows = await fetch(cursor);
-    const last = rows.at(-1);
-    if (last === undefined) break;
-    cursor = TimelineCursor.after(last);
-  }
-  return cursor;
-}
-
 async function run(db: SqlDatabase, store: Store, label: string, report: (r: BenchResult) => void) {
   const database: RecordDatabase = {
     read: async (fn) => store.read(fn),
@@ -533,7 +522,7 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
       report,
       () => floor(null),
     );
-    const deep = await deepCursor(fetch, deepPage);
+    const deep = await timelineCursorAfter(fetch, deepPage);
     await measure(
       `home filter ${filter}, page ${deepPage + 1}${label}`,
       () => fetch(deep),
@@ -570,7 +559,7 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
     report,
     () => listTimeline.floor(null),
   );
-  const deepList = await deepCursor(fetchList, deepPage);
+  const deepList = await timelineCursorAfter(fetchList, deepPage);
   await measure(
     `a five-member list's timeline, page ${deepPage + 1}${label}`,
     () => fetchList(deepList),
@@ -626,10 +615,7 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
       () => handBookmarks(null),
       report,
     );
-    let cursor: DateIdCursor | null = null;
-    for (let p = 0; p < 20; p++)
-      cursor = (await bookmarkRepo.fetchBookmarkedTweets(cursor, filter)).nextCursor;
-    const deep = cursor;
+    const deep = await pageCursorAfter((c) => bookmarkRepo.fetchBookmarkedTweets(c, filter), 20);
     await measure(
       `bookmarks filter ${filter}, page 21${label}`,
       () => bookmarkRepo.fetchBookmarkedTweets(deep, filter),
@@ -777,9 +763,7 @@ async function run(db: SqlDatabase, store: Store, label: string, report: (r: Ben
     () => handMentions(null),
     report,
   );
-  let mentionCursor: DateIdCursor | null = null;
-  for (let p = 0; p < 20; p++) mentionCursor = (await repo.fetchMentions(mentionCursor)).nextCursor;
-  const deepMentions = mentionCursor;
+  const deepMentions = await pageCursorAfter((c) => repo.fetchMentions(c), 20);
   await measure(
     `mentions, page 21${label}`,
     () => repo.fetchMentions(deepMentions),

@@ -16,7 +16,7 @@ import {
   Tweet,
   User,
 } from "../database/records";
-import { newUser } from "../database/testing/record-builders";
+import { newTweet, newUser } from "../database/testing/record-builders";
 import type { WriteSession } from "../../platform/store";
 
 export const benchNotes = 100_000;
@@ -83,31 +83,17 @@ export function seedNotesBenchData(db: WriteSession): void {
     if (i % 5 === 0 && i > busyNoteId)
       replyTo = i % 25 === 0 ? (byId[busyNoteId] ?? null) : (byId[i - 1] ?? null);
     const note = db.add(
-      new Tweet(
-        i,
-        (i % 7 === 0 ? `note ${i} about a cat` : `note ${i}`) +
+      newTweet(i, {
+        text:
+          (i % 7 === 0 ? `note ${i} about a cat` : `note ${i}`) +
           // 2,000 notes name the active profile, for the mentions tab.
           (i % 50 === 1 ? ` for ${benchActiveUserId}` : ""),
-        0,
-        0,
-        0,
-        0,
-        0,
-        "",
-        replyTo !== null,
-        at,
-        at,
-        false,
-        false,
-        false,
-        false,
-        {
-          // Shifted by one profile every 20 notes, so every profile has notes and replies.
-          user: users[(i + Math.floor(i / benchProfiles)) % benchProfiles],
-          replyTo,
-          quoteSourceTweet: i % 11 === 0 ? (byId[i - 3] ?? null) : null,
-        },
-      ),
+        createdAt: at,
+        // Shifted by one profile every 20 notes, so every profile has notes and replies.
+        user: users[(i + Math.floor(i / benchProfiles)) % benchProfiles],
+        replyTo,
+        quoteSourceTweet: i % 11 === 0 ? (byId[i - 3] ?? null) : null,
+      }),
     );
     if (i % 10 === 3)
       note.mediaList.push(db.add(new Media(++mediaId, `/media/${mediaId}.webp`, "image", at, at)));
@@ -116,24 +102,11 @@ export function seedNotesBenchData(db: WriteSession): void {
   for (let k = 0; k < calendarMonthNotes; k++) {
     const at = calendarNoteTime(k);
     db.add(
-      new Tweet(
-        benchNotes + 1 + k,
-        `calendar ${k}`,
-        0,
-        0,
-        0,
-        0,
-        0,
-        "",
-        false,
-        at,
-        at,
-        false,
-        false,
-        false,
-        false,
-        { user: users[k % benchProfiles] },
-      ),
+      newTweet(benchNotes + 1 + k, {
+        text: `calendar ${k}`,
+        createdAt: at,
+        user: users[k % benchProfiles],
+      }),
     );
   }
   for (let r = 1; r <= benchRenotes; r++) {

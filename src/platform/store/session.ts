@@ -22,7 +22,6 @@ import {
 import { StoredList } from "./stored-list";
 import type { CompiledQuery } from "./query/query-compiler";
 import {
-  ColumnRead,
   isZeroColumn,
   quoteIdentifier,
   type LinkColumn,
@@ -554,7 +553,7 @@ export class TableSession implements RecordHost {
 
   readColumn(record: StoreRecord, column: number, name: string): unknown {
     const state = record[recordState] as StoredState;
-    const table = this.table;
+    const p = this.table.columns[column];
     // `live`'s checks inline: the session open, the record not deleted, its row current; and the
     // column the one of that name (a record of another class of the same name may lay out its
     // columns differently).
@@ -562,23 +561,13 @@ export class TableSession implements RecordHost {
       !this.session.active ||
       state.deleted ||
       state.epoch !== this.epoch ||
-      table.columnNames[column] !== name
+      p === undefined ||
+      p.name !== name
     )
       return this.read(record, name);
     const value = (state.row as SqlValue[])[column] as SqlValue;
-    if (value === null) return null;
-    switch (table.columnReads[column]) {
-      case ColumnRead.Int:
-        return typeof value === "bigint" ? Number(value) : value;
-      case ColumnRead.Bool:
-        return value === 1;
-      case ColumnRead.Date:
-        return new Date(Number(value));
-      case ColumnRead.Link:
-        return this.linkHost(column).lookup(value as number);
-      default:
-        return value;
-    }
+    if (p.kind !== "link") return fromColumnValue(p, value);
+    return value === null ? null : this.linkHost(column).lookup(value as number);
   }
 
   /** The table session of the target of the link in `column`, kept for the session. */

@@ -35,33 +35,6 @@ function zeroLiteral(value: SqlValue): string {
   return value === "" ? "''" : "0";
 }
 
-/**
- * How a column's stored value (not null) becomes the value a record hands out, as a small number
- * the hot read switches on: as it is, an int (a big one made a number), a bool, a date, a link.
- */
-export enum ColumnRead {
-  AsIs,
-  Int,
-  Bool,
-  Date,
-  Link,
-}
-
-function columnReadOf(p: PropertySchema): ColumnRead {
-  switch (p.kind) {
-    case "int":
-      return ColumnRead.Int;
-    case "bool":
-      return ColumnRead.Bool;
-    case "date":
-      return ColumnRead.Date;
-    case "link":
-      return ColumnRead.Link;
-    default:
-      return ColumnRead.AsIs;
-  }
-}
-
 export interface LinkColumn {
   readonly table: TableInfo;
   readonly property: PropertySchema;
@@ -148,10 +121,6 @@ export class TableInfo {
   /** The stored properties that are columns (all but lists), in schema order. */
   readonly columns: readonly PropertySchema[];
   readonly columnIndex: ReadonlyMap<string, number>;
-  /** The property name of each column. */
-  readonly columnNames: readonly string[];
-  /** How a record hands out each column's stored value (`ColumnRead`). */
-  readonly columnReads: readonly ColumnRead[];
   readonly lists: ReadonlyMap<string, ListTable>;
   /** The same list tables in schema order. */
   readonly listTables: readonly ListTable[];
@@ -172,8 +141,6 @@ export class TableInfo {
     this.sql = quoteIdentifier(schema.name);
     this.columns = schema.properties.filter((p) => p.kind !== "list");
     this.columnIndex = new Map(this.columns.map((p, i) => [p.name, i]));
-    this.columnNames = this.columns.map((p) => p.name);
-    this.columnReads = this.columns.map(columnReadOf);
     this.lists = new Map(
       schema.properties
         .filter((p) => p.kind === "list")

@@ -41,7 +41,8 @@ export interface PageBenchCases {
 /** The deep page of each timeline case. */
 const deepPage = 40;
 
-async function timelineCursorAfter(
+/** The cursor after `pages` pages of a timeline. */
+export async function timelineCursorAfter(
   fetch: (cursor: TimelineCursor | null) => Promise<TweetEntity[]>,
   pages: number,
 ): Promise<TimelineCursor | null> {
@@ -54,7 +55,8 @@ async function timelineCursorAfter(
   return cursor;
 }
 
-async function pageCursorAfter(
+/** The cursor after `pages` pages of a list paged by date and id. */
+export async function pageCursorAfter(
   fetch: (cursor: DateIdCursor | null) => Promise<TweetPage>,
   pages: number,
 ): Promise<DateIdCursor | null> {
