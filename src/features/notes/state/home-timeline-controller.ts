@@ -160,12 +160,13 @@ export const homeTimelineControllerProvider = asyncNotifierProvider(
 );
 
 /**
- * Resolves once the home timeline has no reload on its way: at once when it is not loading or
- * holds no state, else when its reload has landed or failed. Listening holds the timeline, so it
- * cannot be disposed (and never settle) meanwhile.
+ * Resolves once the home timeline has no reload on its way: at once when it holds no state or is
+ * not loading (a timeline nobody watches reloads only when next shown, and is not made to now),
+ * else when its reload has landed or failed. Listening holds the timeline, so it cannot be
+ * disposed (and never settle) meanwhile.
  */
 export function homeTimelineSettled(container: ProviderContainer): Promise<void> {
-  if (!container.exists(homeTimelineControllerProvider)) return Promise.resolve();
+  if (container.peek(homeTimelineControllerProvider)?.isLoading !== true) return Promise.resolve();
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {

@@ -201,22 +201,24 @@ describe("saving a new note", () => {
   });
 });
 
-describe("saving while the home timeline is open", () => {
-  /** The open home timeline, whose reloads wait until `release` is called. */
+describe("saving beside the home timeline", () => {
+  /** The loaded home timeline, whose reloads wait until `release` is called. */
   async function openHeldTimeline() {
-    k.container.listen(homeTimelineControllerProvider, () => {});
+    const watching = k.container.listen(homeTimelineControllerProvider, () => {});
     await k.container.read(homeTimelineControllerProvider.future);
     const repository = k.container.read(tweetRepositoryProvider);
     const fetch = repository.fetchHomeTimeline.bind(repository);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let fetches = 0;
     repository.fetchHomeTimeline = async (...args) => {
+      fetches++;
       await held;
       return fetch(...args);
     };
     const texts = () =>
       k.container.read(homeTimelineControllerProvider).value?.paginated.items.map((n) => n.text);
-    return { release, texts };
+    return { release, texts, watching, fetches: () => fetches };
   }
 
   it("yields true only once the timeline's reload holds the note, and stays saving until then", async () => {
@@ -241,6 +243,16 @@ describe("saving while the home timeline is open", () => {
     expect(timeline.texts()).toContain("on the timeline");
     expect(notesByText("on the timeline")).toHaveLength(1);
     expect(form.state.isSaving).toBe(false);
+  });
+
+  it("neither waits for nor reloads a timeline that nobody watches", async () => {
+    const timeline = await openHeldTimeline();
+    // Off screen, but still held for a few seconds after its build.
+    timeline.watching.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(k.container.exists(homeTimelineControllerProvider)).toBe(true);
+    expect(await openForm().controller.saveNew(values({ text: "unseen" }), noLinks)).toBe(true);
+    expect(timeline.fetches()).toBe(0);
   });
 
   it("does not wait for the timeline when the save failed", async () => {
