@@ -6,8 +6,11 @@ import type { StoreIndex } from "../../platform/store";
 
 export const recordIndexes: readonly StoreIndex[] = [
   // Every timeline page sorts notes by date; without it a page scans all notes (about 80 ms
-  // over 100,000 notes in Node, against 1.5 ms with it: bench/store.bench.ts).
-  { type: "Tweet", properties: ["createdAt"] },
+  // over 100,000 notes in Node, against 1.5 ms with it: bench/store.bench.ts). The replied-to
+  // note and the text ride along for the pages that test them on every note they pass (mentions,
+  // the latest search): SQLite tests the entry and reads the row of a match only (mentions in
+  // the browser's worker 5.3 → 2.4 ms a page).
+  { type: "Tweet", properties: ["createdAt", "id", "replyTo", "text"] },
   // The renote window of the merged timelines sorts renotes by date, then by their note.
   { type: "Retweet", properties: ["createdAt", "tweet"] },
   // A profile's tabs and the one-profile home filter (Notes tab 16 → 8 ms, home filter 24 →
@@ -15,10 +18,11 @@ export const recordIndexes: readonly StoreIndex[] = [
   { type: "Tweet", properties: ["user", "createdAt"] },
   // A note's replies by date (bench/notes.bench.ts --indexes=B,C).
   { type: "Tweet", properties: ["replyTo", "createdAt"] },
-  // The search's top tab by its counters: read backwards it gives the tab's order (the id, the
-  // rows' own key, ends every entry), so a page stops after its matches instead of sorting every
-  // note that holds the keyword.
-  { type: "Tweet", properties: ["retweetCount", "likesCount", "commnetCount"] },
+  // The search's top tab by its counters: read backwards it gives the tab's order, so a page
+  // stops after its matches instead of sorting every note that holds the keyword. The text rides
+  // along so that the notes passed over are tested in the index alone (offset 750 in the
+  // browser's worker 8.4 → 3.0 ms).
+  { type: "Tweet", properties: ["retweetCount", "likesCount", "commnetCount", "id", "text"] },
   // Bookmark pages run over the bookmarks by date, of every profile or of the active one: without
   // these each page sorts every bookmark (50,000 in bench/notes.bench.ts: every profile's first
   // page 17.6 → 3.6 ms in Node, 34 → 3.3 ms as a worker round trip; the active one's 5.7 → 3.5 ms).

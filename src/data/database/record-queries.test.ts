@@ -117,6 +117,12 @@ describe("query texts", () => {
     ["CONTAINS[c] beyond ASCII", Tweet, "text CONTAINS[c] $0", ["école ET CAFÉ"], [2]],
     ["CONTAINS[c] on Japanese", Tweet, "text CONTAINS[c] $0", ["タワー"], [3]],
     ["CONTAINS is case-sensitive", Tweet, "text CONTAINS $0", ["école"], []],
+    ["CONTAINS[a] folds ASCII letters", Tweet, "text CONTAINS[a] $0", ["hello @EMILE"], [1]],
+    ["CONTAINS[a] folds no other letter", Tweet, "text CONTAINS[a] $0", ["école"], []],
+    ["CONTAINS[a] on Japanese", Tweet, "text CONTAINS[a] $0", ["タワー"], [3]],
+    ["CONTAINS[a]: % and _ are themselves", Tweet, "text CONTAINS[a] $0", ["0% _S"], [5]],
+    ["CONTAINS[a]: % and _ are no wildcards", Tweet, "text CONTAINS[a] $0", ["0%_s"], []],
+    ["CONTAINS[a]: \\ is no escape", Tweet, "text CONTAINS[a] $0", ["\\%"], []],
     ["BEGINSWITH[c]", Tweet, "text BEGINSWITH[c] $0", ["hello"], [1]],
     ["BEGINSWITH", Tweet, "text BEGINSWITH $0", ["東京"], [3]],
     ["ENDSWITH", Tweet, "text ENDSWITH $0", ["$1"], [5]],
@@ -206,6 +212,7 @@ describe("query texts", () => {
     ["a bare list", "likeList == 1"],
     ["nil with <", "user < nil"],
     ["an unknown modifier", "text CONTAINS[x] 'a'"],
+    ["[a] beyond CONTAINS", "text BEGINSWITH[a] 'a'"],
   ])("refuses %s", (_, query) => {
     expect(() => ids(Tweet, query, [])).toThrow(QuerySyntaxError);
   });

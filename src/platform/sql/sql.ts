@@ -59,12 +59,16 @@ export interface SqlFunctionOptions {
  * lock is taken before WAL is chosen, so the WAL index lives in the connection's memory and no
  * `-shm` file is made. On OPFS a commit in WAL appends to one file with one flush, where the
  * rollback journal wrote and flushed two files. FULL flushes the WAL at every commit: a write
- * that was acknowledged survives a crash of the machine, not only of the app.
+ * that was acknowledged survives a crash of the machine, not only of the app. The page cache is
+ * 16 MiB, not SQLite's 2: under the exclusive lock it stays valid across transactions, and with
+ * 100,000 notes the indexes and rows a page meets no longer fit in 2 MiB, so every page read
+ * went back to the file (a page of notes up to a millisecond slower in the browser's worker).
  */
 export const connectionPragmas: readonly string[] = [
   "locking_mode = EXCLUSIVE",
   "journal_mode = WAL",
   "synchronous = FULL",
+  "cache_size = -16384",
 ];
 
 /**

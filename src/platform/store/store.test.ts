@@ -498,6 +498,23 @@ describe("further indexes", () => {
     expect(plan).toContain("Post.by.likes");
   });
 
+  it("drops an index of its own that it no longer declares, and no other", () => {
+    const path = join(dir, "test.db");
+    const likes = { type: "Post", properties: ["likes"] };
+    openStore(nodeSqlDriver.open(path), schemas(), { indexes: [likes] }).close();
+    const sql = nodeSqlDriver.open(path);
+    sql.exec('CREATE INDEX "Post.likes.by.hand" ON "Post" ("likes")');
+    const store = openStore(sql, schemas(), { indexes: [{ type: "Post", properties: ["text"] }] });
+    const names = sql
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+      .all()
+      .map((row) => row.name);
+    store.close();
+    expect(names).toContain("Post.by.text");
+    expect(names).toContain("Post.likes.by.hand");
+    expect(names).not.toContain("Post.by.likes");
+  });
+
   it.each([
     [{ type: "Nobody", properties: ["likes"] }],
     [{ type: "Post", properties: ["missing"] }],

@@ -36,6 +36,9 @@ export interface Store {
   close(): void;
 }
 
+/** The store's own name of a further index: "<type>.by.<property>.<property>…". */
+const indexName = (index: StoreIndex): string => `${index.type}.by.${index.properties.join(".")}`;
+
 /** Bounds of the caches of query texts and of the prepared statements they produce. */
 const queryCacheSize = 500;
 const statementCacheSize = 300;
@@ -124,11 +127,28 @@ class SqlStore implements Store, StoreCore {
         for (const sql of table.ddl()) db.exec(sql);
       }
       for (const index of indexes) db.exec(this.indexDdl(index));
+      this.dropUndeclaredIndexes(indexes);
     });
     // Refreshes the query planner's statistics of tables that grew or shrank a lot since they
     // were last gathered (the statistics live in the file): without them SQLite picks the
     // per-profile index for "notes of these profiles, newest first" and sorts every match.
     db.exec("PRAGMA optimize=0x10002");
+  }
+
+  /**
+   * An index this store made once and no longer declares would still be kept up to date by every
+   * write and still weigh in the query planner's choices.
+   */
+  private dropUndeclaredIndexes(indexes: readonly StoreIndex[]): void {
+    const declared = new Set(indexes.map(indexName));
+    const existing = this.db
+      .prepare("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+      .all();
+    for (const { name, tbl_name: table } of existing) {
+      const own = typeof name === "string" && name.startsWith(`${String(table)}.by.`);
+      if (own && this.tables.has(String(table)) && !declared.has(name))
+        this.db.exec(`DROP INDEX ${quoteIdentifier(name)}`);
+    }
   }
 
   private indexDdl(index: StoreIndex): string {
@@ -138,7 +158,7 @@ class SqlStore implements Store, StoreCore {
     if (!table || index.properties.length === 0 || unknown.length > 0) {
       throw new Error(`cannot index ${index.type}(${index.properties.join(", ")})`);
     }
-    const name = quoteIdentifier(`${index.type}.by.${index.properties.join(".")}`);
+    const name = quoteIdentifier(indexName(index));
     const columns = index.properties.map((p) => quoteIdentifier(p)).join(", ");
     return `CREATE INDEX IF NOT EXISTS ${name} ON ${table.sql} (${columns})`;
   }

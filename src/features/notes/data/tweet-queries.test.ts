@@ -127,12 +127,12 @@ describe("the query texts", () => {
     [
       "search photo with a cursor and a keyword",
       searchQuery(TweetType.photo, "#1", dateId).text,
-      "mediaList.@count > 0 AND createdAt <= $0 AND (createdAt < $0 OR id < $1) AND (text CONTAINS $2) SORT(createdAt DESC)",
+      "mediaList.@count > 0 AND createdAt <= $0 AND (createdAt < $0 OR id < $1) AND text CONTAINS[a] $2 SORT(createdAt DESC)",
     ],
     [
       "mentions with a cursor",
       mentionsQuery(1, "@a", dateId).text,
-      "(replyTo.user.id == $0 OR (text CONTAINS $1 OR text CONTAINS $2)) AND createdAt <= $3 AND (createdAt < $3 OR id < $4) SORT(createdAt DESC)",
+      "(replyTo.user.id == $0 OR text CONTAINS[a] $1) AND createdAt <= $2 AND (createdAt < $2 OR id < $3) SORT(createdAt DESC)",
     ],
     [
       "calendar day, first page: the day's end is the next day's start",
@@ -151,7 +151,7 @@ describe("the query texts", () => {
   it("binds the cursor's date and id after the filter's own arguments", () => {
     expect(homeTimelineQueries(1, 4, [], timeline).note.args).toEqual([4, at, 7]);
     expect(searchQuery(TweetType.latest, "日本", dateId).args).toEqual([at, 7, "日本"]);
-    expect(mentionsQuery(1, "@a", dateId).args).toEqual([1, "@a", "@A", at, 7]);
+    expect(mentionsQuery(1, "@a", dateId).args).toEqual([1, "@a", at, 7]);
   });
 
   it("refuses to write anything but record ids into a query text", () => {
@@ -173,27 +173,22 @@ describe("calendar ranges", () => {
 
 describe("foldedContains", () => {
   it.each([
-    [
-      "a short needle by its spellings alone",
-      "cat",
-      ["cat", "caT", "cAt", "cAT", "Cat", "CaT", "CAt", "CAT"],
-      false,
-    ],
-    ["the first three characters", "@user1", ["@us", "@uS", "@Us", "@US"], true],
-    ["no i or k: other characters fold into them", "kiwi", ["w", "W"], true],
-    ["the longest run", "ká.b", [".b", ".B"], true],
-    ["nothing to look for", "日本", [], true],
-  ])("probes %s", (_case, needle, spellings, folds) => {
+    ["a needle of ASCII letters by LIKE alone", "cat", null],
+    ["a needle with a mark on a word", "@user1", null],
+    ["no i or k: other characters fold into them", "kiwi", "w"],
+    ["the longest run", "ká.b", ".b"],
+    ["the first of two runs as long", "ab ká cd", "ab "],
+    ["nothing to look for", "日本", ""],
+  ])("probes %s", (_case, needle, probe) => {
     const { text, args } = foldedContains("text", needle, 4);
-    const first = folds ? 5 : 4;
-    const checks = `(${spellings.map((_, i) => `text CONTAINS $${first + i}`).join(" OR ")})`;
-    if (!folds) {
-      expect({ text, args }).toEqual({ text: checks, args: spellings });
-    } else {
-      expect(args).toEqual([needle, ...spellings]);
-      expect(text).toBe(
-        spellings.length === 0 ? "text CONTAINS[c] $4" : `${checks} AND text CONTAINS[c] $4`,
-      );
-    }
+    if (probe === null)
+      expect({ text, args }).toEqual({ text: "text CONTAINS[a] $4", args: [needle] });
+    else if (probe === "")
+      expect({ text, args }).toEqual({ text: "text CONTAINS[c] $4", args: [needle] });
+    else
+      expect({ text, args }).toEqual({
+        text: "text CONTAINS[a] $5 AND text CONTAINS[c] $4",
+        args: [needle, probe],
+      });
   });
 });

@@ -193,8 +193,6 @@ export function repliesQuery(
   };
 }
 
-/** The longest piece of a needle that a case-sensitive check may look for in its case spellings. */
-const probeLength = 3;
 /**
  * ASCII characters (NUL aside) fold only from themselves or their other case, except "i" and "k",
  * which also come from "İ" and the Kelvin sign; nothing else folds into ASCII.
@@ -203,45 +201,33 @@ const foldsFromElsewhere = /[iIkK]/;
 const isProbeCharacter = (c: string): boolean =>
   c.length === 1 && c > "\0" && c < "\x80" && !foldsFromElsewhere.test(c);
 
-/** The first longest run of probe characters of `needle`, at most `probeLength` long. */
+/** The first longest run of probe characters of `needle`. */
 function probeOf(needle: string): string {
   let best = "";
   let run = "";
   for (const c of needle) {
     run = isProbeCharacter(c) ? run + c : "";
-    if (run.length > best.length) best = run.slice(-probeLength);
-    if (best.length === probeLength) break;
+    if (run.length > best.length) best = run;
   }
   return best;
 }
 
-/** Every spelling of `probe` with its letters in either case. */
-function caseSpellings(probe: string): string[] {
-  let spellings = [""];
-  for (const c of probe) {
-    const cases = [...new Set([c.toLowerCase(), c.toUpperCase()])];
-    spellings = spellings.flatMap((s) => cases.map((x) => s + x));
-  }
-  return spellings;
-}
-
 /**
- * `field CONTAINS[c] $n`, with case-sensitive checks in front that SQLite runs by itself. The [c]
- * test is a JavaScript function called for every row it meets (some 4 µs a row in the browser's
- * worker, a search's page scanning hundreds), but a row can only match if it holds a short piece
- * of the needle, made of ASCII characters other than i and k, in one of its case spellings: the
- * rows without any never reach the function. A needle that is such a piece as a whole needs no
- * function at all. Arguments `$n` onwards.
+ * `field CONTAINS[c] $n`, with a check in front that SQLite runs by itself. The [c] test is a
+ * JavaScript function called for every row it meets (some 4 µs a row in the browser's worker, a
+ * search's page scanning thousands), but a row can only match if it holds the needle's longest
+ * piece of ASCII characters other than i and k, in any case of its letters: SQLite's LIKE, which
+ * folds ASCII letters only, finds that piece, and the rows without it never reach the function.
+ * A needle that is such a piece as a whole needs no function at all. Arguments `$n` onwards.
  */
 export function foldedContains(field: string, needle: string, n: number): TweetQuery {
   const probe = probeOf(needle);
   if (probe === "") return { text: `${field} CONTAINS[c] $${n}`, args: [needle] };
-  const spellings = caseSpellings(probe);
-  const whole = probe === needle;
-  const first = whole ? n : n + 1;
-  const checks = `(${spellings.map((_, i) => `${field} CONTAINS $${first + i}`).join(" OR ")})`;
-  if (whole) return { text: checks, args: spellings };
-  return { text: `${checks} AND ${field} CONTAINS[c] $${n}`, args: [needle, ...spellings] };
+  if (probe === needle) return { text: `${field} CONTAINS[a] $${n}`, args: [needle] };
+  return {
+    text: `${field} CONTAINS[a] $${n + 1} AND ${field} CONTAINS[c] $${n}`,
+    args: [needle, probe],
+  };
 }
 
 /** The search tabs; the top tab pages by offset and ignores the cursor. */

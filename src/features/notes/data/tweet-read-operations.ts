@@ -330,6 +330,9 @@ export function readMentions(db: ReadSession, cursor: DateIdCursor | null): Twee
     candidates.length >= tweetPageSize && last !== undefined
       ? new DateIdCursor(last.createdAt, last.id)
       : null;
+  // The replies among the candidates are kept by their replied-to note's poster: one read of
+  // those notes, not one per reply.
+  db.loadLinks(candidates, "replyTo");
   const kept = candidates.filter((note) => keepsMention(note, active));
   return new TweetPage(toTweetEntities(db, kept, active), nextCursor);
 }

@@ -405,10 +405,34 @@ describe("search", () => {
   it("finds every note whose folded text holds the folded keyword, whatever folds into ASCII", async () => {
     // The Kelvin sign folds to "k" and "İ" to "i" and a dot: a keyword's quick checks must not
     // lean on those letters.
-    const tricky = ["\u212Aat nap", "İstanbul", "ICE", "Ｃat", "KATZE", "a #Tag", "@Us", "straße"];
+    const tricky = [
+      "\u212Aat nap",
+      "İstanbul",
+      "ICE",
+      "Ｃat",
+      "KATZE",
+      "a #Tag",
+      "@Us",
+      "straße",
+      "50% OFF_sale \\ now",
+    ];
     tricky.forEach((text, i) => k.s.note(`t${i}`, { by: "b", text, at: minute(40 + i) }));
     const all = texts(await k.repo.searchTweets(TweetType.latest, "", null, null));
-    for (const keyword of ["kat", "i", "İst", "ice", "CAT", "#TAG", "@us", "SS", "ße"]) {
+    const keywords = [
+      "kat",
+      "i",
+      "İst",
+      "ice",
+      "CAT",
+      "#TAG",
+      "@us",
+      "SS",
+      "ße",
+      "% off_S",
+      "%_",
+      "\\",
+    ];
+    for (const keyword of keywords) {
       const found = texts(await k.repo.searchTweets(TweetType.latest, keyword, null, null));
       const folded = keyword.toLowerCase();
       expect(found, keyword).toEqual(all.filter((text) => text.toLowerCase().includes(folded)));

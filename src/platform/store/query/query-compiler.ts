@@ -7,7 +7,7 @@ import { findProperty, type PropertySchema } from "../schema";
 import type { SqlValue } from "../../sql/sql";
 import { QuerySyntaxError } from "../store-errors";
 import { quoteIdentifier, type TableInfo } from "../table";
-import type { CompareOp, Operand, ParsedQuery, Predicate } from "./query-parser";
+import type { CaseFolding, CompareOp, Operand, ParsedQuery, Predicate } from "./query-parser";
 
 /** Where a bound parameter's value comes from: a positional argument or a literal of the text. */
 export type ParamSlot = { readonly arg: number } | { readonly value: SqlValue };
@@ -33,6 +33,10 @@ export const textFunctions = {
   beginsWith: "store_begins_ci",
   endsWith: "store_ends_ci",
 } as const;
+
+/** "%needle%" with the needle's own %, _ and \ escaped: LIKE as a plain "contains". */
+const likePattern = (needle: string): string =>
+  `('%' || replace(replace(replace(${needle}, '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%')`;
 
 interface Resolved {
   readonly sql: string;
@@ -101,11 +105,16 @@ class Compiler {
         // Two-valued logic: a comparison with an absent value is false, so its negation is true.
         return `(${this.predicate(p.operand)}) IS NOT 1`;
       case "compare":
-        return this.compare(p.op, p.left, p.right, p.caseInsensitive);
+        return this.compare(p.op, p.left, p.right, p.caseFolding);
     }
   }
 
-  private compare(op: CompareOp, left: Operand, right: Operand, ci: boolean): string {
+  private compare(
+    op: CompareOp,
+    left: Operand,
+    right: Operand,
+    folding: CaseFolding | null,
+  ): string {
     if (left.type !== "path" && right.type === "path") {
       const flip = flipped[op];
       if (flip === undefined) this.fail(`${op.toUpperCase()} needs the property on its left`);
@@ -116,7 +125,7 @@ class Compiler {
     const r = right.type === "path" ? this.resolve(right.segments) : null;
     if (l.scope !== null && r?.scope) this.fail("only one side of a comparison may be a list path");
     const scope = l.scope ?? r?.scope ?? null;
-    const cmp = this.comparison(op, l.sql, right, r, ci);
+    const cmp = this.comparison(op, l.sql, right, r, folding);
     if (scope === null) return cmp;
     return `EXISTS (SELECT 1 FROM ${scope.from.join(", ")} WHERE ${scope.where.join(" AND ")} AND ${cmp})`;
   }
@@ -126,8 +135,9 @@ class Compiler {
     l: string,
     right: Operand,
     r: Resolved | null,
-    ci: boolean,
+    folding: CaseFolding | null,
   ): string {
+    const ci = folding === "c";
     if (right.type === "literal" && right.value === null) {
       if (op === "==") return `${l} IS NULL`;
       if (op === "!=") return `${l} IS NOT NULL`;
@@ -155,6 +165,7 @@ class Compiler {
         if (ci) this.fail(`[c] does not apply to ${op}`);
         return `${l} ${op} ${v()}`;
       case "contains":
+        if (folding === "a") return `${l} LIKE ${likePattern(v())} ESCAPE '\\'`;
         return ci ? `${fn(textFunctions.contains)}(${l}, ${v()})` : `instr(${l}, ${v()}) > 0`;
       case "beginswith":
         return ci

@@ -22,8 +22,14 @@ export type Predicate =
       readonly op: CompareOp;
       readonly left: Operand;
       readonly right: Operand;
-      readonly caseInsensitive: boolean;
+      /**
+       * "c": case-insensitive for any script; "a": for ASCII letters only, by SQLite's own LIKE,
+       * which needs no call into JavaScript per row (CONTAINS only).
+       */
+      readonly caseFolding: CaseFolding | null;
     };
+
+export type CaseFolding = "c" | "a";
 
 export interface SortKey {
   readonly segments: readonly string[];
@@ -264,9 +270,12 @@ class Parser {
     if (t.kind === "symbol") op = compareSymbols[t.text];
     else if (t.kind === "word") op = compareWords[t.text.toUpperCase()];
     if (op === undefined) this.fail("expected a comparison operator", t);
-    let caseInsensitive = false;
+    let caseFolding: CaseFolding | null = null;
     if (this.isSymbol("[c]")) {
-      caseInsensitive = true;
+      caseFolding = "c";
+      this.next();
+    } else if (this.isSymbol("[a]") && op === "contains") {
+      caseFolding = "a";
       this.next();
     } else {
       const m = this.peek();
@@ -274,7 +283,7 @@ class Parser {
         this.fail(`unsupported modifier ${m.text}`);
     }
     const right = this.parseOperand();
-    return { type: "compare", op: op as CompareOp, left, right, caseInsensitive };
+    return { type: "compare", op: op as CompareOp, left, right, caseFolding };
   }
 
   private parseOperand(): Operand {
