@@ -179,6 +179,7 @@ describe("foldedContains", () => {
     ["the longest run", "ká.b", ".b"],
     ["the first of two runs as long", "ab ká cd", "ab "],
     ["nothing to look for", "日本", ""],
+    ["no more than a thousand characters", "a".repeat(1001), "a".repeat(1000)],
   ])("probes %s", (_case, needle, probe) => {
     const { text, args } = foldedContains("text", needle, 4);
     if (probe === null)

@@ -201,13 +201,17 @@ const foldsFromElsewhere = /[iIkK]/;
 const isProbeCharacter = (c: string): boolean =>
   c.length === 1 && c > "\0" && c < "\x80" && !foldsFromElsewhere.test(c);
 
-/** The first longest run of probe characters of `needle`. */
+/** SQLite refuses a LIKE pattern past 50,000 bytes; a piece of the probe serves as well. */
+const maxProbeLength = 1000;
+
+/** The first longest run of probe characters of `needle`, at most `maxProbeLength` long. */
 function probeOf(needle: string): string {
   let best = "";
   let run = "";
   for (const c of needle) {
     run = isProbeCharacter(c) ? run + c : "";
     if (run.length > best.length) best = run;
+    if (best.length === maxProbeLength) break;
   }
   return best;
 }

@@ -446,6 +446,15 @@ describe("search", () => {
     ]);
   });
 
+  it("finds a keyword longer than SQLite takes as a LIKE pattern", async () => {
+    const long = `${"word ".repeat(12_000)}end`;
+    k.s.note("long", { by: "b", text: `${long} and more`, at: minute(55) });
+    for (const tab of [TweetType.latest, TweetType.top])
+      expect(texts(await k.repo.searchTweets(tab, long.toUpperCase(), null, null))).toEqual([
+        `${long} and more`,
+      ]);
+  });
+
   it("lists every note, replies included, for an empty keyword", async () => {
     expect(await k.repo.searchTweets(TweetType.latest, "", null, null)).toHaveLength(16);
   });
