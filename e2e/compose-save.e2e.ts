@@ -4,6 +4,12 @@
 import { expect, test } from "@playwright/test";
 import type { Page } from "@playwright/test";
 
+declare global {
+  interface Window {
+    __pebblepostUncovered?: { card: boolean; cover: boolean };
+  }
+}
+
 async function openApp(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.locator("#root")).toHaveAttribute("data-database", "open");
@@ -105,6 +111,42 @@ test("a note with two images, counters and a past date is saved, kept and edited
   await expect(page.getByText("The Note has been updated.")).toBeVisible();
   await expect(card(page, "dated and edited").locator('[aria-label^="Media "]')).toHaveCount(2);
   expect(await mediaFiles(page)).toHaveLength(2);
+});
+
+test("the compose screen goes over a timeline that already shows the note, uncovered", async ({
+  page,
+}) => {
+  await openApp(page);
+  // A timeline with rows already drawn: a first row only comes once the list has measured itself.
+  await openCompose(page);
+  await composeText(page).fill("the one before");
+  await saveAndLeave(page);
+  await expect(card(page, "the one before")).toBeVisible();
+  await openCompose(page);
+  await composeText(page).fill("there as the screen goes");
+  // What the home timeline holds at the moment the compose screen starts to leave.
+  await page.evaluate(() => {
+    const timeline = () => document.querySelector("[data-home-timeline]")!;
+    const leaving = () =>
+      document.querySelector('[data-route="TweetRoute"]:not([aria-hidden="true"])') === null;
+    const observer = new MutationObserver(() => {
+      if (!leaving()) return;
+      observer.disconnect();
+      window.__pebblepostUncovered = {
+        card: [...timeline().querySelectorAll('[role="article"]')].some((article) =>
+          article.textContent?.includes("there as the screen goes"),
+        ),
+        cover: timeline().querySelector('[data-kit="loading-overlay"]') !== null,
+      };
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await saveAndLeave(page);
+  expect(await page.evaluate(() => window.__pebblepostUncovered)).toEqual({
+    card: true,
+    cover: false,
+  });
+  await expect(card(page, "there as the screen goes")).toBeVisible();
 });
 
 test("a reply opens without a quote and raises the comment count by one", async ({ page }) => {

@@ -256,6 +256,7 @@ export function AppRoot(props: AppRootProps) {
                   history={history ?? undefined}
                   pageTransitions={props.pageTransitions ?? false}
                   pageBackground={theme.palette.background.default}
+                  direction={direction}
                 />
               ) : (
                 // Clear, so that the page's static frame shows through until the first page.

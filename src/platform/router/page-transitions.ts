@@ -30,8 +30,8 @@ export const slideDurationMs = 400;
 
 let nextSlideId = 1;
 
-/** Where a page stood when its slide was cut short, for the slide that takes over. */
-const cutShortAt = new WeakMap<HTMLElement, string>();
+/** Where a page stood (its offset in percent of its width) when its slide was cut short. */
+const cutShortAt = new WeakMap<HTMLElement, number>();
 
 export class StackTransitions {
   private shown: StackDisplay;
@@ -109,69 +109,55 @@ export function runSlide(
   done: () => void,
 ): () => void {
   const side = rtl ? -1 : 1;
-  const off = `translateX(${side * 100}%)`;
-  const drift = `translateX(${side * -33}%)`;
-  const home = "translateX(0)";
+  const off = side * 100;
+  const drift = side * -33;
   const push = slide.kind === "push";
   const options: KeyframeAnimationOptions = {
     duration: slideDurationMs,
     easing: push ? pushEasing : popEasing,
   };
   const shadow = `${side * -6}px 0 16px rgba(0, 0, 0, 0.18)`;
-  const animations: Animation[] = [];
-  const moved: HTMLElement[] = [];
-  const play = (element: HTMLElement | null, keyframes: Keyframe[]) => {
+  const running: { element: HTMLElement; animation: Animation; from: number; to: number }[] = [];
+  const play = (element: HTMLElement | null, from: number, to: number, boxShadow?: string) => {
     if (element && typeof element.animate === "function") {
       // A page caught in a slide that was cut short goes on from where it stood.
-      const from = cutShortAt.get(element);
+      const start = cutShortAt.get(element) ?? from;
       cutShortAt.delete(element);
-      const [first, ...rest] = keyframes;
-      const start = from === undefined ? first : { ...first, transform: from };
-      const animation = element.animate(start ? [start, ...rest] : keyframes, options);
+      const frame = (offset: number): Keyframe =>
+        boxShadow === undefined
+          ? { transform: `translateX(${offset}%)` }
+          : { transform: `translateX(${offset}%)`, boxShadow };
+      const animation = element.animate([frame(start), frame(to)], options);
       // A slide cut short rejects `finished`; that is no error.
       animation.finished.catch(() => {});
-      animations.push(animation);
-      moved.push(element);
+      running.push({ element, animation, from: start, to });
     }
   };
-  play(
-    moving,
-    push
-      ? [
-          { transform: off, boxShadow: shadow },
-          { transform: home, boxShadow: shadow },
-        ]
-      : [
-          { transform: home, boxShadow: shadow },
-          { transform: off, boxShadow: shadow },
-        ],
-  );
-  play(
-    under,
-    push
-      ? [{ transform: home }, { transform: drift }]
-      : [{ transform: drift }, { transform: home }],
-  );
+  play(moving, push ? off : 0, push ? 0 : off, shadow);
+  play(under, push ? 0 : drift, push ? drift : 0);
   let finished = false;
   const finish = () => {
     if (finished) return;
     finished = true;
     done();
   };
-  const first = animations[0];
-  if (first) void first.finished.then(finish, finish);
+  const first = running[0];
+  if (first) void first.animation.finished.then(finish, finish);
   else finish();
   return () => {
     if (!finished) {
-      for (const element of moved) {
-        const transform = getComputedStyle(element).transform;
-        if (transform === "none") continue;
-        cutShortAt.set(element, transform);
+      for (const { element, animation, from, to } of running) {
+        // Where the page stands follows from the animation's own eased progress: reading its
+        // computed transform would restyle the whole document in the middle of the commit
+        // that cuts the slide short.
+        const progress = animation.effect?.getComputedTiming().progress;
+        if (progress === null || progress === undefined) continue;
+        cutShortAt.set(element, from + (to - from) * progress);
         // Only a slide that starts in the same turn takes over from there.
         setTimeout(() => cutShortAt.delete(element), 0);
       }
     }
-    for (const animation of animations) animation.cancel();
+    for (const { animation } of running) animation.cancel();
     finish();
   };
 }

@@ -228,4 +228,38 @@ describe("router views", () => {
     await endSlides();
     expect(document.querySelector('[data-route="CountRoute"]')).toBeNull();
   });
+
+  describe("which way pages slide", () => {
+    const transformsOf = (route: string) =>
+      slot(route)
+        .getAnimations()
+        .map((animation) =>
+          (animation.effect as KeyframeEffect).getKeyframes().map((frame) => frame.transform),
+        );
+
+    it.each([
+      { direction: "ltr" as const, pushed: ["translateX(100%)", "translateX(0%)"] },
+      { direction: "rtl" as const, pushed: ["translateX(-100%)", "translateX(0%)"] },
+    ])("comes in from the trailing edge when the pages run $direction", ({ direction, pushed }) => {
+      const router = appRouter();
+      render(<RootRouterView router={router} pageTransitions direction={direction} />);
+      act(() => void router.push(new RouteValue("CountRoute", new CountArgs(5))));
+      expect(transformsOf("CountRoute")).toEqual([pushed]);
+    });
+
+    it("sends a page closed half-way in back from where its own slide had taken it", () => {
+      const router = appRouter();
+      render(<RootRouterView router={router} pageTransitions direction="rtl" />);
+      act(() => void router.push(new RouteValue("CountRoute", new CountArgs(5))));
+      // The eased progress a browser reports three quarters of the way in.
+      const animations = ["CountRoute", "MainRoute"].flatMap((name) => slot(name).getAnimations());
+      for (const { effect } of animations) {
+        const timing = effect!.getComputedTiming();
+        effect!.getComputedTiming = () => ({ ...timing, progress: 0.75 });
+      }
+      act(() => router.pop());
+      expect(transformsOf("CountRoute")).toEqual([["translateX(-25%)", "translateX(-100%)"]]);
+      expect(transformsOf("MainRoute")).toEqual([["translateX(24.75%)", "translateX(0%)"]]);
+    });
+  });
 });

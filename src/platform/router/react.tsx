@@ -29,10 +29,16 @@ import { TabsRouter } from "./tabs-router";
 const RootContext = createContext<RootRouter | null>(null);
 const PageContext = createContext<RoutePage | null>(null);
 const TabsContext = createContext<TabsRouter | null>(null);
-/** Whether pages slide, and what stands behind a page's own content while one does. */
-const TransitionsContext = createContext<{ on: boolean; background: string }>({
+/**
+ * Whether pages slide, what stands behind a page's own content while one does, and which way
+ * they go. The direction is handed down rather than read from the page: reading a computed style
+ * right after the commit that starts a slide would make the browser restyle the whole document
+ * there and then, in the same task as the commit.
+ */
+const TransitionsContext = createContext<{ on: boolean; background: string; rtl: boolean }>({
   on: false,
   background: "transparent",
+  rtl: false,
 });
 
 // A router clips its pages to its bounds; every page fills it, one above the other.
@@ -79,7 +85,7 @@ function Slot(props: { page: RoutePage; hidden: boolean; covered?: boolean; leav
 
 function StackView(props: { router: StackRouter }) {
   const { router } = props;
-  const animate = useContext(TransitionsContext).on;
+  const { on: animate, rtl } = useContext(TransitionsContext);
   const [transitions] = useState(() => new StackTransitions(router.pages));
   const frame = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -98,10 +104,11 @@ function StackView(props: { router: StackRouter }) {
     if (slide === null || root === null) return;
     const slot = (page: RoutePage) =>
       root.querySelector<HTMLElement>(`:scope > [data-page-key="${page.key}"]`);
-    const rtl = getComputedStyle(root).direction === "rtl";
     return runSlide(slide, slot(slide.moving), slot(slide.under), rtl, () =>
       transitions.settle(slide.id),
     );
+    // A change of direction alone starts no slide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slide, transitions]);
   const top = display.pages[display.pages.length - 1];
   // One keyed list, so that a popped page keeps its mounted view while it slides out.
@@ -134,11 +141,20 @@ export function RootRouterView(props: {
   pageTransitions?: boolean;
   /** The colour behind every page, so that a sliding page hides the one it covers. */
   pageBackground?: string;
+  /** The writing direction of the pages: a pushed page comes in from the trailing edge. */
+  direction?: "ltr" | "rtl";
 }) {
-  const { router, history, pageTransitions = false, pageBackground = "transparent" } = props;
+  const {
+    router,
+    history,
+    pageTransitions = false,
+    pageBackground = "transparent",
+    direction = "ltr",
+  } = props;
+  const rtl = direction === "rtl";
   const transitions = useMemo(
-    () => ({ on: pageTransitions, background: pageBackground }),
-    [pageTransitions, pageBackground],
+    () => ({ on: pageTransitions, background: pageBackground, rtl }),
+    [pageTransitions, pageBackground, rtl],
   );
   useEffect(() => (history ? bindHistory(router, history) : undefined), [router, history]);
   return (

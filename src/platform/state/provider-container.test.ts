@@ -158,6 +158,21 @@ describe("auto-dispose and keep-alive", () => {
     expect(container.read(p)).toBe(2);
   });
 
+  it("peeks at a state without building or rebuilding it", async () => {
+    let builds = 0;
+    const p = provider(() => ++builds);
+    container = new ProviderContainer();
+    expect(container.peek(p)).toBeUndefined();
+    expect(container.exists(p)).toBe(false);
+    expect(container.read(p)).toBe(1);
+    // Nobody watches it: the rebuild waits for its next read, and a peek is none.
+    container.invalidate(p);
+    await settle();
+    expect(container.peek(p)).toBe(1);
+    expect(builds).toBe(1);
+    expect(container.read(p)).toBe(2);
+  });
+
   it("keeps a provider that nobody listens to until its keep-alive link is closed", async () => {
     let link: { close(): void } | undefined;
     const p = provider(

@@ -533,6 +533,16 @@ export class ProviderContainer {
     return this.read(provider);
   }
 
+  /**
+   * The provider's state as it stands, without building it or running a rebuild it is marked
+   * for (one that nobody watches waits for its next read); undefined while it holds none.
+   */
+  peek<V>(provider: ProviderBase<V>): V | undefined {
+    const element = this.findElement(provider);
+    if (!element?.built || !element.outcome.ok) return undefined;
+    return element.outcome.value as V;
+  }
+
   /** Whether the provider currently holds state in this container. */
   exists(provider: AnyProvider): boolean {
     return this.findElement(provider) !== undefined;

@@ -10,6 +10,7 @@ import {
   AsyncNotifier,
   AsyncValue,
   asyncNotifierProvider,
+  type ProviderContainer,
   type Ref,
 } from "../../../platform/state";
 import { FilterOption, showFilterDialog } from "../../../ui/dialogs/dialogs";
@@ -157,6 +158,33 @@ export const homeTimelineControllerProvider = asyncNotifierProvider(
   () => new HomeTimelineController(),
   { name: "homeTimelineControllerProvider", autoDispose: true },
 );
+
+/**
+ * Resolves once the home timeline has no reload on its way: at once when it holds no state or is
+ * not loading (a timeline nobody watches reloads only when next shown, and is not made to now),
+ * else when its reload has landed or failed. Listening holds the timeline, so it cannot be
+ * disposed (and never settle) meanwhile.
+ */
+export function homeTimelineSettled(container: ProviderContainer): Promise<void> {
+  if (container.peek(homeTimelineControllerProvider)?.isLoading !== true) return Promise.resolve();
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      subscription.close();
+      resolve();
+    };
+    const subscription = container.listen(
+      homeTimelineControllerProvider,
+      (_previous, next) => {
+        if (!next.isLoading) finish();
+      },
+      { onError: finish },
+    );
+    if (!subscription.read().isLoading) finish();
+  });
+}
 
 /** The home tab's "Filter" choice: shows the three filters and applies the one chosen. */
 export async function homeTimelineFilterSheet(

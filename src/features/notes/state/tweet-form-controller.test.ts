@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { errorProvider } from "../../../core/error-provider";
 import {
   databaseOperationFailure,
@@ -19,6 +19,8 @@ import { openNotesTestDatabase } from "../testing/tweets-test-kit";
 import { openNotesTestContext, type NotesTestContext } from "../testing/tweets-test-container";
 import type { TweetEntity } from "../data/tweet-entity";
 import { TweetMutation, tweetMutationProvider } from "./tweet-mutations";
+import { homeTimelineControllerProvider } from "./home-timeline-controller";
+import { tweetRepositoryProvider } from "./tweet-repository-provider";
 import {
   skippedImageReporterProvider,
   tweetFormControllerProvider,
@@ -196,6 +198,70 @@ describe("saving a new note", () => {
       name: "tweet_create",
       parameters: { is_reply: "true", is_quote: "false" },
     });
+  });
+});
+
+describe("saving beside the home timeline", () => {
+  /** The loaded home timeline, whose reloads wait until `release` is called. */
+  async function openHeldTimeline() {
+    const watching = k.container.listen(homeTimelineControllerProvider, () => {});
+    await k.container.read(homeTimelineControllerProvider.future);
+    const repository = k.container.read(tweetRepositoryProvider);
+    const fetch = repository.fetchHomeTimeline.bind(repository);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let fetches = 0;
+    repository.fetchHomeTimeline = async (...args) => {
+      fetches++;
+      await held;
+      return fetch(...args);
+    };
+    const texts = () =>
+      k.container.read(homeTimelineControllerProvider).value?.paginated.items.map((n) => n.text);
+    return { release, texts, watching, fetches: () => fetches };
+  }
+
+  it("yields true only once the timeline's reload holds the note, and stays saving until then", async () => {
+    const timeline = await openHeldTimeline();
+    const form = openForm();
+    let saved: boolean | undefined;
+    const saving = form.controller.saveNew(values({ text: "on the timeline" }), noLinks);
+    void saving.then((result) => (saved = result));
+    await vi.waitFor(() => expect(notesByText("on the timeline")).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(k.container.read(homeTimelineControllerProvider).isLoading).toBe(true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(saved).toBeUndefined();
+    expect(form.state.isSaving).toBe(true);
+    // A second tap meanwhile writes nothing.
+    expect(await form.controller.saveNew(values({ text: "on the timeline" }), noLinks)).toBe(false);
+
+    timeline.release();
+    expect(await saving).toBe(true);
+    expect(k.container.read(homeTimelineControllerProvider).isLoading).toBe(false);
+    expect(timeline.texts()).toContain("on the timeline");
+    expect(notesByText("on the timeline")).toHaveLength(1);
+    expect(form.state.isSaving).toBe(false);
+  });
+
+  it("neither waits for nor reloads a timeline that nobody watches", async () => {
+    const timeline = await openHeldTimeline();
+    // Off screen, but still held for a few seconds after its build.
+    timeline.watching.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(k.container.exists(homeTimelineControllerProvider)).toBe(true);
+    expect(await openForm().controller.saveNew(values({ text: "unseen" }), noLinks)).toBe(true);
+    expect(timeline.fetches()).toBe(0);
+  });
+
+  it("does not wait for the timeline when the save failed", async () => {
+    const timeline = await openHeldTimeline();
+    const form = openForm();
+    failures = 1;
+    expect(await form.controller.saveNew(values({ text: "failed" }), noLinks)).toBe(false);
+    expect(form.state.isSaving).toBe(false);
+    expect(timeline.texts()).not.toContain("failed");
   });
 });
 

@@ -22,6 +22,7 @@ import { storeMediaFilesThen } from "../../media";
 import { provider } from "../../../platform/state";
 import type { TweetEntity } from "../data/tweet-entity";
 import { tweetMutationProvider } from "./tweet-mutations";
+import { homeTimelineSettled } from "./home-timeline-controller";
 import {
   mediaTypeText,
   noMediaType,
@@ -262,6 +263,11 @@ export class TweetFormController extends Notifier<TweetFormState, TweetEntity | 
         await action(state);
         return true;
       });
+      // The save reloaded the home timeline. The screen goes once that reload has landed, in
+      // the same turn: the timeline it uncovers already holds the note, and neither a pass with
+      // the loading cover nor a second pass for the new rows comes after the slide has begun.
+      // Still saving meanwhile, so a second tap cannot write the note twice.
+      if (result === true) await homeTimelineSettled(this.ref.container);
       return result ?? false;
     } finally {
       if (this.mounted) this.state = this.state.copyWith({ isSaving: false });

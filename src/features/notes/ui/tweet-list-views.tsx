@@ -4,7 +4,7 @@
  * row) and `ProfileTweetListView` (a profile tab's cards, no ads). They only draw: loading more and
  * refreshing are their callers' callbacks. Rows are built lazily; ad rows come from the index.
  */
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { NativeAdSlot, adUnitsProvider } from "../../ads";
@@ -39,7 +39,11 @@ export interface TweetListViewProps {
   readonly scrollParent: HTMLElement | null;
 }
 
-export function TweetListView(props: TweetListViewProps) {
+/**
+ * Drawn again only for new props: a list that starts reloading keeps its rows (under the loading
+ * cover), and drawing every card of them again would hold up the reloaded page behind it.
+ */
+export const TweetListView = memo(function TweetListView(props: TweetListViewProps) {
   const { paginated, onLoadMore, isBookmarkList = false, scrollParent } = props;
   const display = useNoteDisplay();
   const adsHidden = useAdsHidden();
@@ -65,7 +69,7 @@ export function TweetListView(props: TweetListViewProps) {
       scrollParent={scrollParent}
     />
   );
-}
+});
 
 /** Calls `onLoadMore` after the frame it was drawn in; draws nothing. */
 function TrailingRow(props: { onLoadMore: () => void }) {
