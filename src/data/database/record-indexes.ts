@@ -8,8 +8,8 @@ export const recordIndexes: readonly StoreIndex[] = [
   // Every timeline page sorts notes by date; without it a page scans all notes (about 80 ms
   // over 100,000 notes in Node, against 1.5 ms with it: bench/store.bench.ts). The replied-to
   // note and the text ride along for the pages that test them on every note they pass (mentions,
-  // the latest search): SQLite tests the entry and reads the row of a match only (mentions in
-  // the browser's worker 5.3 → 2.4 ms a page).
+  // the latest search): SQLite tests the entry and reads the row of a match only (the query of
+  // a mentions page in sqlite-wasm 2.3 → 1.2 ms).
   { type: "Tweet", properties: ["createdAt", "id", "replyTo", "text"] },
   // The renote window of the merged timelines sorts renotes by date, then by their note.
   { type: "Retweet", properties: ["createdAt", "tweet"] },
@@ -20,8 +20,8 @@ export const recordIndexes: readonly StoreIndex[] = [
   { type: "Tweet", properties: ["replyTo", "createdAt"] },
   // The search's top tab by its counters: read backwards it gives the tab's order, so a page
   // stops after its matches instead of sorting every note that holds the keyword. The text rides
-  // along so that the notes passed over are tested in the index alone (offset 750 in the
-  // browser's worker 8.4 → 3.0 ms).
+  // along so that the notes passed over are tested in the index alone (the query at offset 750
+  // in sqlite-wasm 5.8 → 2.2 ms).
   { type: "Tweet", properties: ["retweetCount", "likesCount", "commnetCount", "id", "text"] },
   // Bookmark pages run over the bookmarks by date, of every profile or of the active one: without
   // these each page sorts every bookmark (50,000 in bench/notes.bench.ts: every profile's first
